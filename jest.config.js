@@ -1,0 +1,27 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const shared = {
+  ...expoPreset,
+  // Our fetch keeper must run before the preset's own setup replaces fetch.
+  setupFiles: ['<rootDir>/jest.keep-fetch.js', ...(expoPreset.setupFiles ?? [])],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@invertase|react-native-.*))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};
+
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'app', testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/server/**/__tests__/**/*.test.ts'], testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'] },
+    {
+      ...require('jest-expo/web/jest-preset'),
+      displayName: 'web',
+      setupFiles: ['<rootDir>/jest.keep-fetch.js', ...(require('jest-expo/web/jest-preset').setupFiles ?? [])],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
+    },
+  ],
+};

@@ -1,0 +1,9 @@
+import { join } from 'node:path';
+import { startServer } from './app';
+
+const port = Number(process.env.PORT ?? 8787);
+const webDir = process.env.WEB_DIR ?? join(__dirname, '..', 'dist');
+
+startServer({ port, webDir, host: process.env.HOST ?? '127.0.0.1' }).then((s) => {
+  console.log(`Mavelon local back end and web app: ${s.url}`);
+});

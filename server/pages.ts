@@ -1,0 +1,13 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+// Stand-ins for outside web pages that flows open (payment, address lookup, ...).
+// Returns true when it answered the request.
+export function standInPages(req: IncomingMessage, res: ServerResponse): boolean {
+  const { pathname } = new URL(req.url ?? '/', 'http://x');
+  if (pathname === '/test-booking') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><title>Provbokning</title><h1>Provbokning</h1>');
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,34 @@
+import * as Sentry from '@sentry/react-native';
+
+export type Breadcrumb = { category?: string; message?: string; data?: Record<string, unknown>; [key: string]: unknown };
+export type ErrorReportingOptions = {
+  dsn: string;
+  enabled: boolean;
+  enableOutOfMemoryTracking: boolean;
+  sampleRate: number;
+  tracesSampleRate: number;
+  beforeBreadcrumb: (breadcrumb: Breadcrumb) => Breadcrumb | null;
+  beforeSend?: (event: Record<string, unknown>) => Record<string, unknown> | null;
+};
+
+export function startErrorReporting(options: ErrorReportingOptions): void {
+  Sentry.init(options as unknown as Sentry.ReactNativeOptions);
+}
+
+export function setReportedUser(id: string | null): void {
+  Sentry.setUser(id ? { id } : null);
+}
+
+export function addBreadcrumb(breadcrumb: Breadcrumb): void {
+  Sentry.addBreadcrumb(breadcrumb);
+}
+
+export function reportError(error: unknown): void {
+  Sentry.captureException(error);
+}
+
+export const navigationIntegration = Sentry.reactNavigationIntegration();
+/** Hands the navigation container to the tracing instrumentation. */
+export function registerNavigationContainer(ref: unknown): void {
+  navigationIntegration.registerNavigationContainer(ref);
+}

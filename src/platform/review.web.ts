@@ -1,0 +1,5 @@
+export const reviewAvailable = (): boolean => false;
+
+export async function requestReview(): Promise<boolean> {
+  return false;
+}
