@@ -1,0 +1,7 @@
+import type { TranslationTable } from './types';
+
+const ar: TranslationTable = {
+  ok: 'OK',
+};
+
+export default ar;

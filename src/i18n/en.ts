@@ -1,0 +1,7 @@
+import type { TranslationTable } from './types';
+
+const en: TranslationTable = {
+  ok: 'OK',
+};
+
+export default en;

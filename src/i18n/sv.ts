@@ -1,0 +1,7 @@
+import type { TranslationTable } from './types';
+
+const sv: TranslationTable = {
+  ok: 'OK',
+};
+
+export default sv;
