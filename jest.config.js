@@ -1,4 +1,7 @@
-const expoPreset = require('jest-expo/jest-preset');
+// Project configs may not carry watch plugins; those belong to the top level.
+const strip = ({ watchPlugins: _w, ...preset }) => preset;
+const expoPreset = strip(require('jest-expo/jest-preset'));
+const webPreset = strip(require('jest-expo/web/jest-preset'));
 
 const shared = {
   ...expoPreset,
@@ -17,9 +20,9 @@ module.exports = {
   projects: [
     { ...shared, displayName: 'app', testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/server/**/__tests__/**/*.test.ts'], testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'] },
     {
-      ...require('jest-expo/web/jest-preset'),
+      ...webPreset,
       displayName: 'web',
-      setupFiles: ['<rootDir>/jest.keep-fetch.js', ...(require('jest-expo/web/jest-preset').setupFiles ?? [])],
+      setupFiles: ['<rootDir>/jest.keep-fetch.js', ...(webPreset.setupFiles ?? [])],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
     },

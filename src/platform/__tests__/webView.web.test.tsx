@@ -1,0 +1,55 @@
+import React from 'react';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { WebView } from '../webView.web';
+import { logScreenView } from '../analytics.web';
+import { hapticsAvailable } from '../haptics.web';
+import { reviewAvailable, requestReview } from '../review.web';
+
+// Rendered into the real DOM: the web layer draws an iframe.
+function render(element: React.ReactElement) {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  act(() => createRoot(host).render(element));
+}
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+function post(source: MessageEventSource | null, origin: string, data: string) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+  });
+}
+
+describe('web platform layers', () => {
+  it('delivers page messages only from the framed page and its origin', () => {
+    const onMessage = jest.fn();
+    render(<WebView source={{ uri: 'https://pay.example.se/app-checkout/1' }} onMessage={onMessage} />);
+    const frame = document.querySelector('iframe') as HTMLIFrameElement;
+    const framed = frame.contentWindow;
+
+    post(framed, 'https://pay.example.se', 'paid');
+    post(framed, 'https://evil.example.com', 'paid');
+    post(window, 'https://pay.example.se', 'paid');
+
+    expect(onMessage.mock.calls).toEqual([['paid']]);
+  });
+
+  it('gives inline pages a bridge that posts to the app', () => {
+    render(<WebView source={{ html: '<p>page</p>' }} />);
+    const frame = document.querySelector('iframe') as HTMLIFrameElement;
+    expect(frame.getAttribute('srcdoc')).toContain('window.ReactNativeWebView');
+  });
+
+  it('keeps screen views on the page and reports haptics and review as not available', async () => {
+    await logScreenView('DrivingMain');
+    expect(window.__analytics).toEqual([{ name: 'screen_view', params: { screen_name: 'DrivingMain' } }]);
+    expect(hapticsAvailable()).toBe(false);
+    expect(reviewAvailable()).toBe(false);
+    await expect(requestReview()).resolves.toBe(false);
+  });
+});
