@@ -1,0 +1,59 @@
+import React, { forwardRef } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { useThemeContext } from '../theme/ThemeContext';
+import { fontFaces } from '../theme/fontFaces';
+import { FieldError } from './Input';
+
+// An icon set of @expo/vector-icons and a glyph name in it, e.g. [Fontisto, 'email'].
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type IconSetComponent = React.ComponentType<any>;
+export type IconSpec = [IconSetComponent, string];
+
+export type IconInputProps = TextInputProps & {
+  icon: IconSpec;
+  error?: string | null;
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Accepted for the forms' convenience; the field does not use it. */
+  touched?: boolean;
+};
+
+/** Underlined field with a leading glyph, kept left to right in every language. */
+export const IconInput = forwardRef<TextInput, IconInputProps>(function IconInput(
+  { icon, error, containerStyle, touched: _touched, style, ...fieldProps },
+  ref,
+) {
+  const { colors } = useThemeContext().theme;
+  const [IconSet, glyph] = icon;
+  const hasError = typeof error === 'string' && error !== '';
+
+  return (
+    <View style={containerStyle}>
+      <View style={[styles.row, { borderBottomColor: hasError ? colors.danger : colors.background2 }]}>
+        <IconSet name={glyph} size={15} color={colors.green} />
+        <TextInput
+          selectionColor={colors.green}
+          placeholderTextColor={colors.primary}
+          underlineColorAndroid="transparent"
+          {...fieldProps}
+          ref={ref}
+          style={[styles.field, { color: colors.primary }, style]}
+        />
+      </View>
+      <FieldError error={error} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, paddingBottom: 5 },
+  field: {
+    flex: 1,
+    fontFamily: fontFaces.bold,
+    fontSize: 14,
+    borderWidth: 0,
+    height: 25,
+    includeFontPadding: false,
+    textAlignVertical: 'center',
+    marginLeft: 8,
+  },
+});

@@ -1,0 +1,100 @@
+import React, { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { Fontisto } from '@expo/vector-icons';
+import { useThemeContext } from '../theme/ThemeContext';
+import { fontFaces } from '../theme/fontFaces';
+import { BodyText, SmallText } from '../text/Texts';
+
+export type InputProps = TextInputProps & {
+  label?: string;
+  error?: string | null;
+  disabled?: boolean;
+  labelStyle?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** The error line under a field; it reads from the left edge in both directions. */
+export function FieldError({ error }: { error?: string | null }) {
+  const { colors } = useThemeContext().theme;
+  if (typeof error !== 'string' || error === '') return null;
+  return (
+    <SmallText color={colors.danger} style={styles.error}>
+      {error}
+    </SmallText>
+  );
+}
+
+/** Labelled text field; with `secureTextEntry` an eye shows and hides the text. */
+export const Input = forwardRef<TextInput, InputProps>(function Input(
+  { label, error, disabled = false, labelStyle, containerStyle, style, secureTextEntry, ...fieldProps },
+  ref,
+) {
+  const { colors } = useThemeContext().theme;
+  const [revealed, setRevealed] = useState(false);
+  const hasToggle = secureTextEntry !== undefined;
+
+  return (
+    <View style={styles.column}>
+      <BodyText weight="medium" style={[styles.label, labelStyle]}>
+        {label}
+      </BodyText>
+      <View
+        style={[
+          styles.box,
+          { borderColor: colors.shade2, backgroundColor: disabled ? colors.shade : 'transparent' },
+          containerStyle,
+        ]}
+      >
+        <TextInput
+          editable={!disabled}
+          selectTextOnFocus={!disabled}
+          underlineColorAndroid="transparent"
+          numberOfLines={1}
+          {...fieldProps}
+          secureTextEntry={!!secureTextEntry && !revealed}
+          ref={ref}
+          style={[styles.field, { color: colors.primary }, style]}
+        />
+        {hasToggle ? (
+          <Pressable
+            testID="input.eye"
+            accessibilityRole="button"
+            accessibilityState={{ checked: revealed }}
+            onPress={() => setRevealed((on) => !on)}
+            style={styles.eye}
+          >
+            <Fontisto name="eye" color={revealed ? colors.green : colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <FieldError error={error} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 15, margin: 0 },
+  label: { fontSize: 12, marginBottom: 3, lineHeight: 20, paddingVertical: 0 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    margin: 0,
+  },
+  field: {
+    flex: 1,
+    fontFamily: fontFaces.bold,
+    fontSize: 14,
+    margin: 0,
+    padding: 0,
+    borderWidth: 0,
+    height: 30,
+    includeFontPadding: false,
+    textAlignVertical: 'center',
+  },
+  eye: { padding: 10 },
+  error: { marginTop: 3, lineHeight: 20, paddingVertical: 0, textAlign: 'left', writingDirection: 'ltr', alignSelf: 'stretch' },
+});

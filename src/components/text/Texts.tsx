@@ -1,0 +1,43 @@
+import React from 'react';
+import { I18nManager, type TextProps, type TextStyle, type StyleProp } from 'react-native';
+import Animated, { type AnimatedStyle } from 'react-native-reanimated';
+import { useThemeContext } from '../theme/ThemeContext';
+import { faceFor, type FontWeightName } from '../theme/fontFaces';
+
+export type BaseTextProps = Omit<TextProps, 'style'> & {
+  color?: string;
+  weight?: FontWeightName;
+  italic?: boolean;
+  size?: number;
+  style?: StyleProp<AnimatedStyle<StyleProp<TextStyle>>>;
+  children?: React.ReactNode;
+};
+
+export function BaseText({ color, weight, italic, size, style, ...rest }: BaseTextProps) {
+  const { theme } = useThemeContext();
+  const base: TextStyle = {
+    color: color || theme.colors.primary,
+    fontFamily: faceFor(weight, italic),
+    writingDirection: I18nManager.isRTL ? 'rtl' : 'ltr',
+  };
+  if (size !== undefined) base.fontSize = size;
+  return <Animated.Text {...rest} style={[base, style]} />;
+}
+
+function fixedSize(fontSize: number, lineHeight?: number, displayName?: string) {
+  // The fixed size sits between the base style and the caller's, so `size` cannot move it.
+  const fixed: TextStyle = lineHeight === undefined ? { fontSize } : { fontSize, lineHeight };
+  function Sized({ size: _size, style, ...rest }: BaseTextProps) {
+    return <BaseText {...rest} style={[fixed, style]} />;
+  }
+  Sized.displayName = displayName;
+  return Sized;
+}
+
+export const Title = {
+  h1: fixedSize(28, 32, 'Title.h1'),
+  h2: fixedSize(24, 28, 'Title.h2'),
+  h3: fixedSize(18, 22, 'Title.h3'),
+};
+export const BodyText = fixedSize(16, undefined, 'BodyText');
+export const SmallText = fixedSize(12, undefined, 'SmallText');

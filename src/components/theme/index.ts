@@ -1,0 +1,12 @@
+export { palette } from './palette';
+export type { Palette, PaletteColor } from './palette';
+export { theme, darkTheme } from './theme';
+export type { Theme, ThemeColors, ThemeColor, TextVariant } from './theme';
+export { withTransparency } from './withTransparency';
+export { ThemeContext, ThemeContextProvider, useThemeContext } from './ThemeContext';
+export type { ThemeContextValue } from './ThemeContext';
+export type { MarkdownStyleSet } from './markdownStyles';
+export { fontFaces, faceFor } from './fontFaces';
+export type { FontWeightName } from './fontFaces';
+export { useAppFonts, loadFonts, appFontMap } from './fonts';
+export { useUiSettings, setUiSettings } from './useUiSettings';

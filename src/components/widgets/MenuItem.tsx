@@ -1,0 +1,58 @@
+import React from 'react';
+import { I18nManager, StyleSheet, TouchableOpacity, View, type ViewProps } from 'react-native';
+import { Fontisto, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useThemeContext } from '../theme/ThemeContext';
+import { BaseText } from '../text/Texts';
+
+/** The row of a menu entry; follows the reading direction. */
+export function MenuButtonWrapper({ style, ...rest }: ViewProps) {
+  const { colors } = useThemeContext().theme;
+  return <View {...rest} style={[styles.row, { borderBottomColor: colors.background2 }, style]} />;
+}
+
+export type MenuItemProps = {
+  icon: string;
+  title: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  IconComponent?: React.ComponentType<any>;
+  color?: string;
+  rightComponent?: React.ReactNode;
+  onTap?: () => void;
+  testID?: string;
+};
+
+export function MenuItem({ icon, title, IconComponent = MaterialCommunityIcons, color, rightComponent, onTap, testID }: MenuItemProps) {
+  const { theme } = useThemeContext();
+  const tint = color ?? theme.colors.primary;
+  const row = (
+    <MenuButtonWrapper>
+      <View style={styles.start}>
+        <IconComponent name={icon} size={20} color={tint} />
+        <BaseText style={[theme.textVariants.button, styles.title, { color: tint }]}>{title}</BaseText>
+      </View>
+      <View style={styles.end}>
+        {rightComponent ?? <Fontisto name={I18nManager.isRTL ? 'angle-left' : 'angle-right'} size={10} color={tint} />}
+      </View>
+    </MenuButtonWrapper>
+  );
+  if (!onTap) return row;
+  return (
+    <TouchableOpacity onPress={onTap} testID={testID} accessibilityRole="button">
+      {row}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    marginBottom: 5,
+  },
+  start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  title: { fontSize: 15, marginStart: 15 },
+  end: { flexShrink: 0 },
+});
