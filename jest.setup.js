@@ -1,6 +1,8 @@
 /* global jest */
 // Every native mock of the app lives here.
 Object.assign(globalThis, globalThis.__nodeFetch);
+// Secure random bytes, as the app gets them from the platform.
+if (!globalThis.crypto?.getRandomValues) globalThis.crypto = require('node:crypto').webcrypto;
 
 require('react-native-gesture-handler/jestSetup');
 
