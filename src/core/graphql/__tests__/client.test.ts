@@ -1,0 +1,200 @@
+import { gql, type NormalizedCacheObject, type StoreObject } from '@apollo/client';
+import { createGraphQLClient, mergeCacheRecords, GraphQLClientError } from '../client';
+
+type Reply = { data?: unknown; errors?: unknown[] };
+
+function fakeFetch(reply: Reply = { data: { ping: 'pong' } }) {
+  return jest.spyOn(globalThis, 'fetch').mockImplementation(
+    async () => new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } }),
+  );
+}
+
+const PING = gql`
+  query Pinger {
+    ping
+  }
+`;
+
+function sentHeaders(fetchSpy: jest.SpyInstance, call = 0): Record<string, string> {
+  const init = fetchSpy.mock.calls[call][1] as RequestInit;
+  const headers = init.headers as Record<string, string>;
+  return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('request headers', () => {
+  it.each<[string, string | undefined, string | undefined, Record<string, string> | undefined, Record<string, string | undefined>]>([
+    ['logged out, no language', undefined, undefined, undefined, { 'x-preferred-language': 'sv', authorization: undefined }],
+    ['empty token', '', 'en', undefined, { 'x-preferred-language': 'en', authorization: undefined }],
+    ['logged in', 'tok', 'fa', undefined, { 'x-preferred-language': 'fa', authorization: 'Bearer tok' }],
+    ['the operation sets both', 'tok', 'fa', { 'X-Preferred-Language': 'en', authorization: 'Bearer other' }, { 'x-preferred-language': 'en', authorization: 'Bearer other' }],
+    ['the operation sets one in another case', 'tok', 'fa', { 'x-preferred-language': 'ar' }, { 'x-preferred-language': 'ar', authorization: 'Bearer tok' }],
+  ])('%s', async (_name, token, lang, contextHeaders, expected) => {
+    const fetchSpy = fakeFetch();
+    const client = createGraphQLClient({ uri: 'http://api.test/graphql', getToken: () => token, getLang: () => lang });
+    await client.query({ query: PING, context: contextHeaders ? { headers: contextHeaders } : undefined });
+    const headers = sentHeaders(fetchSpy);
+    for (const [name, value] of Object.entries(expected)) expect(headers[name]).toBe(value);
+  });
+
+  it('reads token and language anew for every request', async () => {
+    const fetchSpy = fakeFetch();
+    const store: { token?: string } = {};
+    const client = createGraphQLClient({ uri: 'http://api.test/graphql', getToken: () => store.token, getLang: () => 'sv' });
+    await client.query({ query: PING, fetchPolicy: 'no-cache' });
+    store.token = 'fresh';
+    await client.query({ query: PING, fetchPolicy: 'no-cache' });
+    expect(sentHeaders(fetchSpy, 0).authorization).toBeUndefined();
+    expect(sentHeaders(fetchSpy, 1).authorization).toBe('Bearer fresh');
+  });
+});
+
+describe('authentication-error rule', () => {
+  const auth = (first: string, category = 'authentication') => ({ message: 'Unauthenticated.', path: [first], extensions: { category } });
+
+  it.each<[string, unknown[], number]>([
+    ['capital "Authentication" on me', [auth('me', 'Authentication')], 1],
+    ['a login field', [auth('mfaLogin')], 0],
+    ...['login', 'register', 'fbLogin', 'socialLogin'].map((f): [string, unknown[], number] => [`excluded ${f}`, [auth(f)], 0]),
+    ['empty path', [{ message: 'x', path: [], extensions: { category: 'authentication' } }], 0],
+    ['no path', [{ message: 'x', extensions: { category: 'authentication' } }], 0],
+    ['no extensions, then a counting error', [{ message: 'x', path: ['me'] }, auth('me')], 1],
+    ['extensions without a category', [{ message: 'x', path: ['me'], extensions: {} }], 0],
+    ['another category', [auth('me', 'validation')], 0],
+    ['two counting errors', [auth('me'), auth('booking')], 2],
+  ])('%s', async (_name, errors, calls) => {
+    fakeFetch({ data: null, errors });
+    const onAuthError = jest.fn();
+    const client = createGraphQLClient({ uri: 'http://api.test/graphql', getToken: () => 't', getLang: () => 'sv', onAuthError });
+    const failure = await client.query({ query: PING }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(GraphQLClientError);
+    expect(onAuthError).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a network failure reaches the caller and calls nothing', async () => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    const onAuthError = jest.fn();
+    const client = createGraphQLClient({ uri: 'http://api.test/graphql', getToken: () => 't', getLang: () => 'sv', onAuthError });
+    const failure = await client.query({ query: PING }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(GraphQLClientError);
+    expect((failure as GraphQLClientError).networkError).toBeTruthy();
+    expect(onAuthError).not.toHaveBeenCalled();
+  });
+});
+
+describe('cache identities and type policies', () => {
+  let lang = 'sv';
+  const client = () => createGraphQLClient({ uri: 'http://api.test/graphql', getToken: () => undefined, getLang: () => lang });
+
+  it.each<[string, StoreObject, string | undefined]>([
+    ['reading progress, whatever its id', { __typename: 'BookUserProgress', id: '42' }, 'BookUserProgress'],
+    ['a region by id', { __typename: 'Region', id: 5 }, 'Region:5'],
+    ['a lesson page', { __typename: 'LessonPaginator', data: [{ __typename: 'Lesson', id: '1' }] }, undefined],
+    ['another page', { __typename: 'QuizQuestionPaginator', data: [{ __typename: 'QuizQuestion', id: '7' }, { __typename: 'QuizQuestion', id: '9' }] }, undefined],
+    ['an article by title and id', { __typename: 'Article', id: '1', title: 'Väjning' }, 'Article:{"title":"Väjning","id":"1"}'],
+    ['an article without title', { __typename: 'Article', id: '1' }, undefined],
+    ['a question translation', { __typename: 'QuizQuestionTranslation', id: '3', language: { id: 'en' } }, 'QuizQuestionTranslation:{"language":{"id":"en"},"id":"3"}'],
+    ['a checkout', { __typename: 'Checkout', id: 'c1' }, 'Checkout:{"id":"c1"}'],
+  ])('%s', (_name, object, expected) => {
+    expect(client().cache.identify(object)).toBe(expected);
+  });
+
+  it('keeps one game-board page per interface language', () => {
+    const c = client();
+    lang = 'en';
+    expect(c.cache.identify({ __typename: 'GameBoardStepPaginator', data: [] })).toBe('GameBoardStepPaginator:en');
+    lang = 'sv';
+    expect(c.cache.identify({ __typename: 'GameBoardStepPaginator', data: [] })).toBe('GameBoardStepPaginator:sv');
+  });
+
+  it('keeps the failed and the saved question pages apart when they hold the same item', () => {
+    const c = client();
+    const page = (field: string) => gql`
+      query Page {
+        quizQuestions: ${field}(first: 1) {
+          data { id }
+          paginatorInfo { total }
+        }
+      }
+    `;
+    const result = (total: number) => ({
+      quizQuestions: { __typename: 'QuizQuestionPaginator', data: [{ __typename: 'QuizQuestion', id: '7' }], paginatorInfo: { __typename: 'PaginatorInfo', total } },
+    });
+    c.writeQuery({ query: page('failedQuizQuestions'), data: result(12) });
+    c.writeQuery({ query: page('savedQuizQuestions'), data: result(3) });
+    expect(c.readQuery<ReturnType<typeof result>>({ query: page('failedQuizQuestions') })?.quizQuestions.paginatorInfo.total).toBe(12);
+    expect(c.readQuery<ReturnType<typeof result>>({ query: page('savedQuizQuestions') })?.quizQuestions.paginatorInfo.total).toBe(3);
+  });
+
+  it('stores two articles with one id and other titles apart, and one checkout per id', () => {
+    const c = client();
+    const articles = gql`
+      query A {
+        a: article(slug: "a") { id title }
+        b: article(slug: "b") { id title }
+        x: checkout(id: "1") { id status }
+        y: checkout(pid: "p") { id status }
+      }
+    `;
+    c.writeQuery({
+      query: articles,
+      data: {
+        a: { __typename: 'Article', id: '1', title: 'Ett' },
+        b: { __typename: 'Article', id: '1', title: 'Två' },
+        x: { __typename: 'Checkout', id: '1', status: 'OPEN' },
+        y: { __typename: 'Checkout', id: '1', status: 'PAID' },
+      },
+    });
+    const cache = c.cache.extract();
+    expect(Object.keys(cache).filter((k) => k.startsWith('Article:'))).toHaveLength(2);
+    expect(Object.keys(cache).filter((k) => k.startsWith('Checkout:'))).toEqual(['Checkout:{"id":"1"}']);
+    expect(cache['Checkout:{"id":"1"}']?.status).toBe('PAID');
+  });
+
+  it('merges `me` and lessons field by field, and keys lesson by its id argument only', () => {
+    const c = client();
+    // Without ids, so only the field's merge keeps the first answer's fields.
+    const meA = gql`query MeA { me { first_name } }`;
+    const meB = gql`query MeB { me { email } }`;
+    c.writeQuery({ query: meA, data: { me: { __typename: 'User', first_name: 'Ada' } } });
+    c.writeQuery({ query: meB, data: { me: { __typename: 'User', email: 'a@b.se' } } });
+    expect(c.readQuery({ query: meA })).toEqual({ me: { __typename: 'User', first_name: 'Ada' } });
+
+    const lesson = gql`query L($id: ID, $x: Int) { lesson(id: $id, x: $x) { id name } }`;
+    c.writeQuery({ query: lesson, variables: { id: '1', x: 1 }, data: { lesson: { __typename: 'Lesson', id: '1', name: 'A' } } });
+    expect(c.readQuery({ query: lesson, variables: { id: '1', x: 2 } })).toEqual({ lesson: { __typename: 'Lesson', id: '1', name: 'A' } });
+  });
+});
+
+describe('process client', () => {
+  it('deep-merges a given cache record with the current contents winning', () => {
+    const x = { id: 'x' };
+    const y = { id: 'y' };
+    const z = { id: 'z' };
+    expect(mergeCacheRecords({ key: [x, y], plain: 1, nested: { a: 1, b: 2 } }, { key: [y, z], plain: 2, nested: { b: 3 } })).toEqual({
+      key: [y, z, x],
+      plain: 2,
+      nested: { a: 1, b: 3 },
+    });
+  });
+
+  it('a second set-up returns the first client with its first uri, merging a given cache', async () => {
+    let mod!: typeof import('../client');
+    jest.isolateModules(() => {
+      mod = require('../client');
+    });
+    const fetchSpy = fakeFetch();
+    const options = { getToken: () => undefined, getLang: () => 'sv' };
+    const first = mod.initializeGraphQLClient({ ...options, uri: 'http://one.test/graphql' });
+    first.writeQuery({ query: PING, data: { ping: 'kept' } });
+    const given: NormalizedCacheObject = { 'Region:5': { __typename: 'Region', id: 5, name: 'Umeå' } };
+    const second = mod.initializeGraphQLClient({ ...options, uri: 'http://two.test/graphql', cache: given });
+    expect(second).toBe(first);
+    expect(second.readQuery({ query: PING })).toEqual({ ping: 'kept' });
+    expect(second.cache.extract()['Region:5']).toMatchObject({ name: 'Umeå' });
+    expect(mod.initializeGraphQLClient({ ...options, uri: 'x', cache: {} }).readQuery({ query: PING })).toEqual({ ping: 'kept' });
+    await second.query({ query: PING, fetchPolicy: 'network-only' });
+    expect(String(fetchSpy.mock.calls[0][0])).toBe('http://one.test/graphql');
+  });
+});
