@@ -124,7 +124,7 @@ const en: TranslationTable = {
       section1head: 'All the theory you need',
       section1headalt: 'Theory step by step',
       section1text: 'Learn all the theory step by step with driving licence questions, videos, an audiobook and an e-book.',
-      section2head: 'Step-by-step guidance to your licence',
+      section2head: 'Every step to your licence',
       section2text: 'Follow every step to your driving licence in one place, from the first theory question to the driving test.',
       section3head: 'Easy booking of mandatory courses',
       section3text: 'See available times in your city and book the supervisor training, risk 1 and risk 2.',
