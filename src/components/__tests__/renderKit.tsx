@@ -1,0 +1,48 @@
+import React from 'react';
+import { I18nManager } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ThemeContextProvider } from '../theme/ThemeContext';
+import { setUiSettings } from '../theme/useUiSettings';
+
+export type KitOptions = { dark?: boolean; rtl?: boolean; params?: object };
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders `ui` as the second screen of a stack (so going back has somewhere to go), inside the
+ * theme provider, in light or dark mode and in either layout direction.
+ */
+export function renderKit(ui: React.ReactElement, { dark = false, rtl = false, params }: KitOptions = {}) {
+  jest.replaceProperty(I18nManager, 'isRTL', rtl);
+  act(() => setUiSettings({ darkMode: dark }));
+  const navigation = createNavigationContainerRef();
+  const Screen = () => ui;
+  const Home = () => null;
+  const utils = render(
+    <SafeAreaProvider>
+      <ThemeContextProvider>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Subject', params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Subject" component={Screen} />
+            <Stack.Screen name="RegionSelectModal" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeContextProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, navigation };
+}
+
+/** Renders inside the theme provider only, without navigation. */
+export function renderThemed(ui: React.ReactElement, { dark = false, rtl = false }: KitOptions = {}) {
+  jest.replaceProperty(I18nManager, 'isRTL', rtl);
+  act(() => setUiSettings({ darkMode: dark }));
+  return render(<ThemeContextProvider>{ui}</ThemeContextProvider>);
+}

@@ -1,0 +1,95 @@
+import React, { type ReactNode } from 'react';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useThemeContext } from '../theme/ThemeContext';
+import { WhiteButton } from '../buttons/RoundButton';
+
+const { width: SCREEN_WIDTH, height: SCREEN_HEIGHT } = Dimensions.get('window');
+const noop = () => undefined;
+
+export type DialogModalProps = {
+  visible: boolean;
+  children?: ReactNode;
+  onConfirm?: () => void;
+  confirmText?: string;
+  onCancel?: () => void;
+  cancelText?: string;
+  onRequestClose?: () => void;
+  loading?: boolean;
+};
+
+/** Confirm-or-cancel dialog; it never hides itself, the caller changes `visible`. */
+export function DialogModal({
+  visible,
+  children,
+  onConfirm,
+  confirmText,
+  onCancel,
+  cancelText,
+  onRequestClose,
+  loading = false,
+}: DialogModalProps) {
+  const { theme } = useThemeContext();
+  return (
+    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onRequestClose}>
+      <Pressable
+        testID="ui.modal.overlay"
+        style={[styles.overlay, { backgroundColor: theme.colors.overlay }]}
+        onPress={onRequestClose}
+      >
+        {/* The card takes its own touches, so they never reach the overlay. */}
+        <Pressable
+          onPress={noop}
+          accessible={false}
+          style={[styles.card, { width: SCREEN_WIDTH - 2 * theme.spacing.edge, backgroundColor: theme.colors.modalBg }]}
+        >
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            showsVerticalScrollIndicator={false}
+            bounces={false}
+          >
+            {children}
+          </ScrollView>
+          <View style={styles.buttons}>
+            {onCancel ? (
+              <>
+                <WhiteButton testID="ui.modal.cancelButton" containerStyles={styles.button} loading={loading} onPress={onCancel}>
+                  {cancelText}
+                </WhiteButton>
+                <View style={styles.gap} />
+              </>
+            ) : null}
+            <WhiteButton testID="ui.modal.confirmButton" containerStyles={styles.button} loading={loading} onPress={onConfirm}>
+              {confirmText}
+            </WhiteButton>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export const cardShadow = {
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.22,
+  shadowRadius: 2.22,
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    borderRadius: 15,
+    paddingTop: 10,
+    paddingBottom: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    ...cardShadow,
+  },
+  body: { minHeight: 100, maxHeight: SCREEN_HEIGHT - 150, alignSelf: 'stretch' },
+  bodyContent: { padding: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  button: { minWidth: 110 },
+  gap: { width: 15 },
+});

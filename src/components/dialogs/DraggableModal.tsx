@@ -1,0 +1,144 @@
+import React, { useCallback, type ReactNode } from 'react';
+import {
+  BackHandler,
+  Dimensions,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useThemeContext } from '../theme/ThemeContext';
+
+export const SCREEN_HEIGHT = Dimensions.get('window').height;
+export const CLOSE_THRESHOLD = 300;
+
+/** Sheet offset while dragging: upward travel moves it a fifth as far. */
+export function dragOffset(startY: number, dy: number): number {
+  'worklet';
+  return dy < 0 ? startY + dy / 5 : startY + dy;
+}
+
+/** A release closes the sheet when its offset plus half its downward speed passes 300. */
+export function shouldCloseSheet(offset: number, velocity: number): boolean {
+  'worklet';
+  return offset + 0.5 * velocity > CLOSE_THRESHOLD;
+}
+
+export type DraggableModalProps = {
+  children?: ReactNode;
+  yPosition: SharedValue<number>;
+  dismissOnClickOutside?: boolean;
+};
+
+/** A bottom sheet that fills its route's screen and closes by going back. */
+export function DraggableModal({ children, yPosition, dismissOnClickOutside = true }: DraggableModalProps) {
+  const { colors } = useThemeContext().theme;
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const startY = useSharedValue(0);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const close = useCallback(() => {
+    yPosition.value = withTiming(SCREEN_HEIGHT, { duration: 200 }, (finished) => {
+      if (finished) scheduleOnRN(goBack);
+    });
+  }, [yPosition, goBack]);
+
+  const open = () => {
+    yPosition.value = withTiming(0, { duration: 250, easing: Easing.out(Easing.cubic) });
+  };
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [close]),
+  );
+
+  const pan = Gesture.Pan()
+    .withTestId('draggableModal.pan')
+    .onStart(() => {
+      startY.value = yPosition.value;
+    })
+    .onUpdate((event) => {
+      yPosition.value = dragOffset(startY.value, event.translationY);
+    })
+    .onEnd((event) => {
+      const velocity = event.velocityY;
+      const closing = shouldCloseSheet(yPosition.value, velocity);
+      yPosition.value = withSpring(
+        closing ? SCREEN_HEIGHT : 0,
+        { velocity, damping: 5, overshootClamping: true },
+        (finished) => {
+          if (finished && closing) scheduleOnRN(goBack);
+        },
+      );
+    });
+
+  const backdrop = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(yPosition.value, [SCREEN_HEIGHT, 0], ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']),
+  }));
+  const sheetMove = useAnimatedStyle(() => ({ transform: [{ translateY: yPosition.value }] }));
+
+  return (
+    <View style={styles.screen} onLayout={open} testID="draggableModal">
+      <TouchableWithoutFeedback testID="draggableModal.backdrop" onPress={dismissOnClickOutside ? close : undefined}>
+        <Animated.View style={[StyleSheet.absoluteFill, backdrop]} />
+      </TouchableWithoutFeedback>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'position'} pointerEvents="box-none">
+        <GestureDetector gesture={pan}>
+          <Animated.View
+            style={[
+              styles.sheet,
+              { backgroundColor: colors.background, marginBottom: insets.bottom + 10 },
+              sheetMove,
+            ]}
+          >
+            <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+              <View style={styles.sheetContent}>
+                <View style={[styles.handle, { backgroundColor: colors.primary }]} />
+                {children}
+              </View>
+            </TouchableWithoutFeedback>
+          </Animated.View>
+        </GestureDetector>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    overflow: 'hidden',
+    maxHeight: SCREEN_HEIGHT * 0.7,
+    borderRadius: 25,
+    marginHorizontal: 10,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.27,
+    shadowRadius: 4.65,
+    elevation: 6,
+  },
+  sheetContent: { alignItems: 'center' },
+  handle: { width: 50, height: 5, marginTop: 6, borderRadius: 5, opacity: 0.2, alignSelf: 'center' },
+});

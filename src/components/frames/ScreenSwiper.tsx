@@ -1,0 +1,181 @@
+import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  Dimensions,
+  I18nManager,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useThemeContext } from '../theme/ThemeContext';
+import { withTransparency } from '../theme/withTransparency';
+import { fontFaces } from '../theme/fontFaces';
+import { Header } from './Header';
+
+export type SwiperScreen = { name: string; screen: ReactNode };
+
+export type ScreenSwiperProps = {
+  screens: SwiperScreen[];
+  title?: string;
+  onScreen?: (entry: SwiperScreen) => void;
+};
+
+export type TabMeasure = { index: number; x: number; y: number; width: number; height: number };
+
+const SCREEN_WIDTH = Dimensions.get('window').width;
+// Start margin of every tab label; measured widths include it.
+export const SPACING = 20;
+
+export function compareMeasures(a: TabMeasure, b: TabMeasure): number {
+  return a.index - b.index;
+}
+
+/** Paging geometry: on Android in right-to-left layouts the pages run from the far end. */
+export function pagerGeometry(count: number, width: number, android: boolean, rtl: boolean) {
+  const flipped = android && rtl;
+  const adjustment = flipped ? (count - 1) * width : 0;
+  const direction = flipped ? 1 : -1;
+  return {
+    adjustment,
+    direction,
+    offsetOf: (index: number) => adjustment - direction * index * width,
+    indexOf: (offset: number) => (adjustment - direction * offset) / width,
+  };
+}
+
+/** Indicator start offsets and widths for measured tabs. */
+export function indicatorStops(measures: TabMeasure[]): { offsets: number[]; widths: number[] } {
+  const offsets: number[] = [];
+  let sum = 0;
+  for (const m of measures) {
+    offsets.push(SPACING + sum);
+    sum += m.width;
+  }
+  return { offsets, widths: measures.map((m) => m.width - SPACING) };
+}
+
+/** Piecewise-linear value of `stops` at the fractional index `at`, clamped at both ends. */
+export function alongStops(at: number, stops: number[]): number {
+  'worklet';
+  if (stops.length === 0) return 0;
+  if (at <= 0) return stops[0];
+  const last = stops.length - 1;
+  if (at >= last) return stops[last];
+  const lower = Math.floor(at);
+  const fraction = at - lower;
+  return stops[lower] + (stops[lower + 1] - stops[lower]) * fraction;
+}
+
+export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
+  const { colors } = useThemeContext().theme;
+  const insets = useSafeAreaInsets();
+  const rtl = I18nManager.isRTL;
+  const count = screens.length;
+  const geometry = pagerGeometry(count, SCREEN_WIDTH, Platform.OS === 'android', rtl);
+  const pager = useRef<ScrollView>(null);
+  const [current, setCurrent] = useState(0);
+  const [stops, setStops] = useState<{ offsets: number[]; widths: number[] } | null>(null);
+  const reports = useRef(new Map<number, TabMeasure>());
+  const scrollX = useSharedValue(geometry.adjustment);
+
+  const onTabLayout = useCallback(
+    (index: number, event: LayoutChangeEvent) => {
+      reports.current.set(index, { index, ...event.nativeEvent.layout });
+      const gathered = [...reports.current.values()].filter((m) => m.index < count);
+      if (gathered.length !== count) return;
+      const next = indicatorStops(gathered.sort(compareMeasures));
+      // A label that is laid out again (a new language) updates the indicator too.
+      setStops((prev) =>
+        prev && prev.offsets.join() === next.offsets.join() && prev.widths.join() === next.widths.join() ? prev : next,
+      );
+    },
+    [count],
+  );
+
+  const goToIndex = (index: number) => {
+    setCurrent(index);
+    onScreen?.(screens[index]);
+    pager.current?.scrollTo({ x: geometry.offsetOf(index), y: 0, animated: true });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.value = event.nativeEvent.contentOffset.x;
+  };
+
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const raw = Math.round(geometry.indexOf(event.nativeEvent.contentOffset.x));
+    const index = Math.min(Math.max(raw, 0), count - 1);
+    onScreen?.(screens[index]);
+    setCurrent(index);
+  };
+
+  const { adjustment, direction } = geometry;
+  const offsets = stops?.offsets;
+  const widths = stops?.widths;
+  const indicator = useAnimatedStyle(() => {
+    if (!offsets || !widths) return { start: SPACING, width: 80 };
+    const at = (adjustment - direction * scrollX.value) / SCREEN_WIDTH;
+    return { start: alongStops(at, offsets), width: alongStops(at, widths) };
+  });
+
+  const stripTop = title ? insets.top + 50 : 0;
+  const indicatorTop = title ? insets.top + 75 : 25;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        bounces={false}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.noPadding}
+        contentOffset={{ x: geometry.adjustment, y: 0 }}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        testID="swiper.scrollArea"
+      >
+        {screens.map((entry) => (
+          <View key={entry.name} style={{ width: SCREEN_WIDTH }}>
+            {entry.screen}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={[styles.strip, { top: stripTop, backgroundColor: withTransparency(0.96, colors.background) }]}>
+        {screens.map((entry, index) => (
+          <View key={entry.name} onLayout={(e) => onTabLayout(index, e)}>
+            <TouchableOpacity
+              testID={`swiper.tab${index}`}
+              accessibilityLabel={index === current ? 'active' : 'inactive'}
+              accessibilityState={{ selected: index === current }}
+              onPress={() => goToIndex(index)}
+            >
+              <Text style={[styles.tab, { color: colors.primary }]}>{entry.name}</Text>
+            </TouchableOpacity>
+          </View>
+        ))}
+      </View>
+      <Animated.View
+        testID="swiper.indicator"
+        style={[styles.indicator, { top: indicatorTop, backgroundColor: `${colors.green}40` }, indicator]}
+      />
+      {title ? <Header title={title} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  noPadding: { padding: 0 },
+  strip: { position: 'absolute', start: 0, height: 30, width: SCREEN_WIDTH, flexDirection: 'row', alignItems: 'center' },
+  tab: { fontFamily: fontFaces.medium, fontSize: 13, letterSpacing: -0.2, marginStart: SPACING },
+  indicator: { position: 'absolute', height: 5 },
+});
