@@ -1,5 +1,5 @@
 import React from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -44,5 +44,17 @@ export function renderKit(ui: React.ReactElement, { dark = false, rtl = false, p
 export function renderThemed(ui: React.ReactElement, { dark = false, rtl = false }: KitOptions = {}) {
   jest.replaceProperty(I18nManager, 'isRTL', rtl);
   act(() => setUiSettings({ darkMode: dark }));
-  return render(<ThemeContextProvider>{ui}</ThemeContextProvider>);
+  const utils = render(<ThemeContextProvider>{ui}</ThemeContextProvider>);
+  return { ...utils, rerender: (next: React.ReactElement) => utils.rerender(<ThemeContextProvider>{next}</ThemeContextProvider>) };
+}
+
+type Node = { props: { style?: unknown }; parent: Node | null };
+
+/** The style of the nearest element at or above `el` whose style sets `key`. */
+export function styleAbove(el: Node, key: string): Record<string, unknown> {
+  for (let node: Node | null = el; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined;
+    if (style && key in style) return style;
+  }
+  return {};
 }
