@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The library's mock makes a new shared value on every render, which forgets a press or a
  * scroll at the next redraw. Tests that watch a value across renders use this variant: one
