@@ -385,7 +385,7 @@ const ar: TranslationTable = {
       subtitle: 'تعلّم المادة النظرية كاملة، مستوى بعد مستوى',
       listen: 'استمع',
       start: 'البدأ',
-      done: 'تم',
+      done: 'الانتهاء',
       completed: 'لقد أكملت',
       unlock: 'هل تريد فتح هذا المستوى؟',
       createaccount: 'أنشئ حسابًا لحفظ تقدمك',
