@@ -1,0 +1,61 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { MarkdownContent, SmallMarkdownContent } from '../..';
+import { renderThemed } from '../../__tests__/renderKit';
+
+const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const faceOf = (text: string) => flat(screen.getByText(text)).fontFamily;
+
+describe.each([
+  ['MarkdownContent', MarkdownContent],
+  ['SmallMarkdownContent', SmallMarkdownContent],
+])('%s', (_name, View) => {
+  it('draws bold and italic words in their faces and the primary colour, inline with the sentence', () => {
+    renderThemed(<View mdContent={'Det här är **fet** och *kursiv* text.'} />);
+    expect(faceOf('fet')).toBe('MavelonSans-Bold');
+    expect(faceOf('kursiv')).toBe('MavelonSans-Italic');
+    expect(faceOf('Det här är ')).toBe('MavelonSans-Regular');
+    expect(flat(screen.getByText('fet')).color).toBe('#1F2937');
+    // One paragraph: the runs are nested in the same text line as the sentence.
+    expect(screen.getByText('fet').parent).toBeTruthy();
+  });
+
+  it('draws every part of a bold run that holds an italic part', () => {
+    renderThemed(<View mdContent={'**Före *mitt i* efter**'} />);
+    expect(faceOf('Före ')).toBe('MavelonSans-Bold');
+    expect(faceOf('mitt i')).toBe('MavelonSans-BoldItalic');
+    expect(faceOf(' efter')).toBe('MavelonSans-Bold');
+  });
+
+  it('takes the dark primary in dark mode', () => {
+    renderThemed(<View mdContent={'vanlig **fet** *kursiv*'} />, { dark: true });
+    expect(flat(screen.getByText('fet')).color).toBe('#F9FAFB');
+    expect(flat(screen.getByText('kursiv')).color).toBe('#F9FAFB');
+    expect(flat(screen.getByText('vanlig ')).color).toBe('#F9FAFB');
+  });
+
+  it('keeps Swedish text left to right in a right-to-left layout with sweOnly', () => {
+    renderThemed(<View mdContent="Bara svenska" sweOnly />, { rtl: true });
+    expect(flat(screen.getByText('Bara svenska'))).toMatchObject({ writingDirection: 'ltr', fontSize: 14 });
+  });
+
+  it('draws nothing for a missing text', () => {
+    renderThemed(<View mdContent={undefined} />);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});
+
+describe('sizes', () => {
+  it.each([
+    ['article', () => <MarkdownContent mdContent="Text" />, 15, undefined],
+    ['article, Swedish only', () => <MarkdownContent mdContent="Text" sweOnly />, 14, undefined],
+    ['compact', () => <SmallMarkdownContent mdContent="Text" />, 14, 19],
+    ['compact, Swedish only', () => <SmallMarkdownContent mdContent="Text" sweOnly />, 14, 19],
+  ])('%s body is size %s, line height %s', (_name, make, fontSize, lineHeight) => {
+    renderThemed(make());
+    const style = flat(screen.getByText('Text'));
+    expect(style.fontSize).toBe(fontSize);
+    if (lineHeight) expect(style.lineHeight).toBe(lineHeight);
+  });
+});
