@@ -48,6 +48,12 @@ export function renderThemed(ui: React.ReactElement, { dark = false, rtl = false
   return { ...utils, rerender: (next: React.ReactElement) => utils.rerender(<ThemeContextProvider>{next}</ThemeContextProvider>) };
 }
 
+/** A test element's style as one plain record. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function flat(el: { props: { style?: unknown } }): Record<string, any> {
+  return (StyleSheet.flatten(el.props.style as never) as Record<string, unknown> | undefined) ?? {};
+}
+
 type Node = { props: { style?: unknown }; parent: Node | null };
 
 /** The style of the nearest element at or above `el` whose style sets `key`. */

@@ -1,12 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { BorderButton, HollowButton, IconButton, RoundButton, ScalePressable, SquareButton, WhiteButton } from '../..';
-import { renderThemed, styleAbove } from '../../__tests__/renderKit';
+import { renderThemed, styleAbove, flat } from '../../__tests__/renderKit';
 
 jest.mock('react-native-reanimated', () => require('../../__tests__/reanimatedMock').stableReanimated());
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 
 /** The scale drawn by the nearest animated wrapper above `testID`. */
 function drawnScale(testID: string): number | undefined {
@@ -161,7 +160,7 @@ describe('IconButton', () => {
       </IconButton>,
     );
     const pill = screen.getByTestId('b');
-    const texts = pill.findAll((n) => typeof n.type === 'string' && n.type === 'Text').map((n) => n.props.children);
+    const texts = pill.findAll((n) => typeof n.type === 'string' && (n.type as string) === 'Text').map((n) => n.props.children);
     expect(texts).toEqual(['L', 'Mitt', 'R']);
   });
 });

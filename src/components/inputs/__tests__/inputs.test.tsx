@@ -1,11 +1,10 @@
 import React, { createRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 import { Fontisto } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { IconInput, Input } from '../..';
-import { renderThemed, styleAbove } from '../../__tests__/renderKit';
+import { renderThemed, styleAbove, flat } from '../../__tests__/renderKit';
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 const eyeColour = () => screen.UNSAFE_getByType(Fontisto).props.color;
 
 describe('Input', () => {

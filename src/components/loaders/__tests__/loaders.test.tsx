@@ -1,14 +1,13 @@
 import React from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { cancelAnimation } from 'react-native-reanimated';
 import { screen } from '@testing-library/react-native';
 import { ButtonSkeleton, CardSkeleton, Done, GradientSkeleton, Loader, Progress, TextSkeleton } from '../..';
 import { ringOffset } from '../Progress';
-import { renderThemed } from '../../__tests__/renderKit';
+import { renderThemed, flat } from '../../__tests__/renderKit';
 
 jest.mock('react-native-reanimated', () => require('../../__tests__/reanimatedMock').stableReanimated());
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 
 describe('endless animations', () => {
   beforeEach(() => jest.mocked(cancelAnimation).mockClear());

@@ -1,10 +1,8 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { MarkdownContent, SmallMarkdownContent } from '../..';
-import { renderThemed } from '../../__tests__/renderKit';
+import { renderThemed, flat } from '../../__tests__/renderKit';
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 const faceOf = (text: string) => flat(screen.getByText(text)).fontFamily;
 
 describe.each([

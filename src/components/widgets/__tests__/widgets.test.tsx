@@ -1,14 +1,13 @@
 import React from 'react';
-import { StyleSheet, Switch } from 'react-native';
+import { Switch } from 'react-native';
 import { Fontisto } from '@expo/vector-icons';
 import { Circle, Path } from 'react-native-svg';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ContactEmailPhone, Mavelon, MenuItem, RegionSelector, TransmissionIcon } from '../..';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../../../config';
 import { setUiSettings } from '../../theme/useUiSettings';
-import { renderKit, renderThemed, styleAbove } from '../../__tests__/renderKit';
+import { renderKit, renderThemed, styleAbove, flat } from '../../__tests__/renderKit';
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 
 describe('RegionSelector', () => {
   afterEach(() => act(() => setUiSettings({ region: undefined })));
