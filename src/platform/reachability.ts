@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-export type Reachability = { isConnected: boolean | null };
+export type Reachability = { isConnected: boolean | null; isInternetReachable?: boolean | null };
 
 let configured = false;
 
@@ -16,10 +16,10 @@ export function configureReachability(apiHost: string): void {
 }
 
 export function addReachabilityListener(listener: (state: Reachability) => void): () => void {
-  return NetInfo.addEventListener((state: NetInfoState) => listener({ isConnected: state.isConnected }));
+  return NetInfo.addEventListener((state: NetInfoState) => listener({ isConnected: state.isConnected, isInternetReachable: state.isInternetReachable }));
 }
 
 export async function fetchReachability(): Promise<Reachability> {
   const state = await NetInfo.fetch();
-  return { isConnected: state.isConnected };
+  return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
 }

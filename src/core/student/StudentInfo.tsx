@@ -1,0 +1,170 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useMeProgressQuery,
+  useMeProviderInfoQuery,
+  useRegionBySlugLazyQuery,
+  useUpdateStudentMutation,
+  useUserProgressQuery,
+  type MeProgressQuery,
+  type MeProviderInfoQuery,
+  type UserProgressQuery,
+} from '../../api';
+import { useStore } from '../store/clientStore';
+import { completedPercent, deriveFromMe, studentOf } from './derive';
+
+/** Content id of the one theory book on the back end. */
+export const theoryBookId = '58c43533-e104-4ee4-9190-0afe241a81df';
+
+export type StudentMe = NonNullable<MeProviderInfoQuery['me']>;
+type Progress = NonNullable<MeProgressQuery['me']>;
+export type DrivingProgress = Partial<Progress['progress']['driving']>;
+export type GameBoardProgress = Partial<Progress['progress']['game_board']>;
+export type QuizCategoryStat = Partial<Progress['quiz_category_stats'][number]>;
+export type BookProgress = Partial<NonNullable<UserProgressQuery['bookUserProgressQuery']>>;
+export type QuizExams = { passed_count?: number; submitted_count?: number };
+
+export type StudentInfo = {
+  me: Partial<StudentMe>;
+  loaded: boolean;
+  meLoading: boolean;
+  refetchMe: () => void;
+  refreshStats: () => void;
+  refetch: () => void;
+  book: BookProgress;
+  drivingProgress: DrivingProgress;
+  drivingCompletedPercent: number;
+  game_board: GameBoardProgress;
+  quiz_categories: QuizCategoryStat[];
+  quiz_exams: QuizExams;
+  showLessonPromo: boolean;
+  drivingLessonVouchers: number;
+  risk1vouchers: number;
+  risk2vouchers: number;
+  supervisorCompleted: boolean;
+  risk1Completed: boolean;
+  risk2Completed: boolean;
+  HasDrivingPermit: boolean;
+  lastInstructorId: string | null;
+};
+
+const noGroups = (): DrivingProgress => ({ groups: [] });
+const ignore = () => undefined;
+
+const StudentInfoContext = createContext<StudentInfo | null>(null);
+
+export function StudentInfoProvider({ children }: { children?: ReactNode }) {
+  const token = useStore((s) => s.token);
+  const lang = useStore((s) => s.lang);
+  const storeRegion = useStore((s) => s.region);
+  const setRegion = useStore((s) => s.setRegion);
+  const loggedIn = !!token;
+
+  const [me, setMe] = useState<Partial<StudentMe>>({});
+  const [book, setBook] = useState<BookProgress>({});
+  const [drivingProgress, setDrivingProgress] = useState<DrivingProgress>(noGroups);
+  const [gameBoard, setGameBoard] = useState<GameBoardProgress>({});
+  const [quizCategories, setQuizCategories] = useState<QuizCategoryStat[]>([{}]);
+  const [quizExams, setQuizExams] = useState<QuizExams>({});
+  const reconcilePending = useRef(true);
+  // The region as of the latest drawing, read by the reconciliation.
+  const regionRef = useRef(storeRegion);
+  regionRef.current = storeRegion;
+
+  const userProgress = useUserProgressQuery({ variables: { book_id: theoryBookId, lang: lang || 'sv' }, skip: !loggedIn });
+  const meProgress = useMeProgressQuery({ skip: !loggedIn, notifyOnNetworkStatusChange: true });
+  const meInfo = useMeProviderInfoQuery({ skip: !loggedIn, notifyOnNetworkStatusChange: true });
+  const [findRegion] = useRegionBySlugLazyQuery();
+  const [updateStudent] = useUpdateStudentMutation();
+
+  useEffect(() => {
+    const progress = userProgress.data?.bookUserProgressQuery;
+    if (userProgress.data) setBook(progress ?? {});
+  }, [userProgress.data]);
+
+  useEffect(() => {
+    const progressMe = meProgress.data?.me;
+    if (!progressMe) return;
+    setDrivingProgress(progressMe.progress?.driving ?? noGroups());
+    setGameBoard(progressMe.progress?.game_board ?? {});
+    setQuizCategories(progressMe.quiz_category_stats ?? [{}]);
+    setQuizExams({ passed_count: progressMe.passed_exam_count ?? 0, submitted_count: progressMe.submitted_exam_count ?? 0 });
+  }, [meProgress.data]);
+
+  useEffect(() => {
+    const result = meInfo.data?.me;
+    if (!result) return;
+    if (reconcilePending.current) {
+      reconcilePending.current = false;
+      const student = studentOf(result);
+      const deviceRegion = regionRef.current;
+      if (student?.region) {
+        // The back end's region wins over the device's.
+        setRegion(student.region.name, student.region.slug);
+      } else if (student && deviceRegion?.slug) {
+        findRegion({ variables: { slug: deviceRegion.slug } })
+          .then((answer) => {
+            const regionId = answer.data?.regionBySlug?.id;
+            if (!regionId) return;
+            return updateStudent({ variables: { id: student.id ?? '', input: { region: { connect: regionId } } } });
+          })
+          .catch(ignore);
+      }
+    }
+    setMe(result);
+  }, [meInfo.data, findRegion, updateStudent, setRegion]);
+
+  // Logged out: drop what belonged to the student; the game board stays.
+  useEffect(() => {
+    if (loggedIn) return;
+    reconcilePending.current = true;
+    setBook({});
+    setQuizExams({});
+    setQuizCategories([{}]);
+    if (me.id) {
+      setDrivingProgress(noGroups());
+      setMe({});
+    }
+  }, [loggedIn, me.id]);
+
+  const { refetch: refetchInfo } = meInfo;
+  const { refetch: refetchProgress } = meProgress;
+  const { refetch: refetchBook } = userProgress;
+  const refetchMe = useCallback(() => {
+    if (loggedIn) refetchInfo().catch(ignore);
+  }, [loggedIn, refetchInfo]);
+  const refreshStats = useCallback(() => {
+    if (loggedIn) refetchProgress().catch(ignore);
+  }, [loggedIn, refetchProgress]);
+  const refetch = useCallback(() => {
+    if (!loggedIn) return;
+    refetchBook().catch(ignore);
+    refetchProgress().catch(ignore);
+    refetchInfo().catch(ignore);
+  }, [loggedIn, refetchBook, refetchProgress, refetchInfo]);
+
+  const derived = useMemo(() => deriveFromMe(me), [me]);
+  const drivingCompletedPercent = useMemo(() => completedPercent(drivingProgress), [drivingProgress]);
+  const loaded = useMemo(() => (loggedIn ? !!me.id : true), [loggedIn, me]);
+
+  const value: StudentInfo = {
+    me,
+    loaded,
+    meLoading: meInfo.loading,
+    refetchMe,
+    refreshStats,
+    refetch,
+    book,
+    drivingProgress,
+    drivingCompletedPercent,
+    game_board: gameBoard,
+    quiz_categories: quizCategories,
+    quiz_exams: quizExams,
+    ...derived,
+  };
+  return <StudentInfoContext.Provider value={value}>{children}</StudentInfoContext.Provider>;
+}
+
+/** The student context; null outside its provider. */
+export function useStudentInfo(): StudentInfo | null {
+  return useContext(StudentInfoContext);
+}
