@@ -1,0 +1,122 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import i18next from 'i18next';
+import { useRegionsQuery } from '../../../../api';
+import { initializeI18n } from '../../../../i18n';
+import en from '../../../../i18n/en';
+import { LanguageSelector } from '../LanguageSelector';
+import { OnboardingScreen } from '../OnboardingScreen';
+import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
+import type { ClientData } from '../../../../core/store/clientStore';
+
+jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../api', () => ({ ...jest.requireActual('../../../../api'), useRegionsQuery: jest.fn() }));
+
+const regions = [
+  { id: 'r1', name: 'Stockholm', slug: 'stockholm' },
+  { id: 'r2', name: 'Göteborg', slug: 'goteborg' },
+];
+
+beforeAll(async () => {
+  await initializeI18n('sv');
+});
+beforeEach(async () => {
+  (useRegionsQuery as jest.Mock).mockReturnValue({ data: { regions: { data: regions } }, loading: false });
+  await act(async () => {
+    await i18next.changeLanguage('sv');
+  });
+});
+
+function renderWith(ui: React.ReactElement, initial: Partial<ClientData> = {}) {
+  const store = makeStore(initial);
+  const changes: Partial<ClientData>[] = [];
+  store.subscribe((state, prev) => {
+    const changed: Partial<ClientData> = {};
+    if (state.region !== prev.region) changed.region = state.region;
+    if (state.onboarded !== prev.onboarded) changed.onboarded = state.onboarded;
+    if (Object.keys(changed).length) changes.push(changed);
+  });
+  render(ui, { wrapper: storeWrapper(store) });
+  return { store, changes };
+}
+
+describe('LanguageSelector', () => {
+  it('lists the four languages under a Swedish prompt', () => {
+    renderWith(<LanguageSelector />);
+    expect(screen.getByText('Välj språk för att fortsätta')).toBeTruthy();
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`intro.language${i}`))).toHaveLength(4);
+    expect(screen.getByText('العربية')).toBeTruthy();
+  });
+
+  it('switches the texts first, then stores the language', async () => {
+    const { store } = renderWith(<LanguageSelector />);
+    let languageWhenStored: string | undefined;
+    store.subscribe((state) => {
+      languageWhenStored = i18next.language;
+      void state;
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intro.language1'));
+    });
+    expect(store.getState().lang).toBe('en');
+    expect(languageWhenStored).toBe('en');
+  });
+
+  it('stores nothing when the switch fails', async () => {
+    const spy = jest.spyOn(i18next, 'changeLanguage').mockRejectedValueOnce(new Error('no'));
+    const { store } = renderWith(<LanguageSelector />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intro.language2'));
+    });
+    expect(store.getState().lang).toBeUndefined();
+    spy.mockRestore();
+  });
+});
+
+describe('OnboardingScreen', () => {
+  it('shows the fixed Swedish texts for "sv"', () => {
+    renderWith(<OnboardingScreen />, { lang: 'sv' });
+    expect(screen.getByText('Trafikskola i mobilen')).toBeTruthy();
+    expect(screen.getByText('Körlektioner med gratis upphämtning')).toBeTruthy();
+  });
+
+  it('shows the translated slides for "en"', async () => {
+    await act(async () => {
+      await i18next.changeLanguage('en');
+    });
+    renderWith(<OnboardingScreen />, { lang: 'en' });
+    expect(screen.getByText(en.pages.index.hero1)).toBeTruthy();
+    expect(screen.getByText(en.pages.index.section2head)).toBeTruthy();
+  });
+
+  it('skip on the first slide goes straight to the city choice', () => {
+    const { store } = renderWith(<OnboardingScreen />, { lang: 'sv' });
+    fireEvent.press(screen.getByTestId('skip'));
+    expect(screen.getByTestId('chooseLocation')).toBeTruthy();
+    expect(store.getState().onboarded).toBe(false);
+  });
+
+  it('a city press stores the region, then ends the first run', () => {
+    const { changes } = renderWith(<OnboardingScreen />, { lang: 'sv' });
+    fireEvent.press(screen.getByTestId('skip'));
+    fireEvent.press(screen.getByText('Göteborg'));
+    expect(changes).toEqual([{ region: { name: 'Göteborg', slug: 'goteborg' } }, { onboarded: true }]);
+  });
+
+  it('"none of these" only ends the first run', () => {
+    const { changes, store } = renderWith(<OnboardingScreen />, { lang: 'sv' });
+    fireEvent.press(screen.getByTestId('skip'));
+    fireEvent.press(screen.getByTestId('city.none'));
+    expect(changes).toEqual([{ onboarded: true }]);
+    expect(store.getState().region).toBeUndefined();
+  });
+
+  it('a failed region list leaves only "none of these"', () => {
+    (useRegionsQuery as jest.Mock).mockReturnValue({ data: undefined, loading: false, error: new Error('x') });
+    const { store } = renderWith(<OnboardingScreen />, { lang: 'sv' });
+    fireEvent.press(screen.getByTestId('skip'));
+    expect(screen.queryByTestId('city.stockholm')).toBeNull();
+    fireEvent.press(screen.getByTestId('city.none'));
+    expect(store.getState().onboarded).toBe(true);
+  });
+});

@@ -1,0 +1,10 @@
+// The account screens and the sign-in logic that other parts of the app use.
+export { useAuth, authSchema, authMessages } from './auth/useAuth';
+export type { AuthValues, AuthForm, UseAuthOptions } from './auth/useAuth';
+export { applyFormFailure } from './auth/authErrors';
+export { useSocialAuth, useAppleAuth } from './auth/useSocialAuth';
+export { AppleButton, FaceButton } from './auth/SocialButtons';
+export { LanguageSelector } from './firstRun/LanguageSelector';
+export { OnboardingScreen } from './firstRun/OnboardingScreen';
+export { LangRestart } from './language/LangRestart';
+export { City } from './City';
