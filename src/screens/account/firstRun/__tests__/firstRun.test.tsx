@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { useRegionsQuery } from '../../../../api';
 import { initializeI18n } from '../../../../i18n';
-import en from '../../../../i18n/en';
 import { LanguageSelector } from '../LanguageSelector';
 import { OnboardingScreen } from '../OnboardingScreen';
 import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
@@ -85,8 +84,8 @@ describe('OnboardingScreen', () => {
       await i18next.changeLanguage('en');
     });
     renderWith(<OnboardingScreen />, { lang: 'en' });
-    expect(screen.getByText(en.pages.index.hero1)).toBeTruthy();
-    expect(screen.getByText(en.pages.index.section2head)).toBeTruthy();
+    expect(screen.getByText(i18next.t('pages.index.hero1', { lng: 'en' }))).toBeTruthy();
+    expect(screen.getByText(i18next.t('pages.index.section2head', { lng: 'en' }))).toBeTruthy();
   });
 
   it('skip on the first slide goes straight to the city choice', () => {
