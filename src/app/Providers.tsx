@@ -1,17 +1,60 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appDescriptor } from './appDescriptor';
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { API_HOST } from '../config';
+import { initializeI18n } from '../i18n';
+import { ThemeContextProvider } from '../components/theme/ThemeContext';
+import {
+  GraphQLProvider,
+  KeyValueStorage,
+  NetInfoProvider,
+  PingerProvider,
+  Provider,
+  StudentInfoProvider,
+  keyValueStore,
+  navigateToLogin,
+  useGraphQLSetup,
+  useHydrate,
+} from './coreServices';
+import { App } from './App';
+import { applyDarkModeDefault, migrateOldSettings } from './startup';
 
-// The provider tree grows here as the core services land.
 export function Providers() {
+  const store = useHydrate(new KeyValueStorage(), {}, false);
+  void initializeI18n(store.getState().lang ?? 'sv');
+  const client = useGraphQLSetup({
+    uri: `${API_HOST}/graphql`,
+    getToken: () => store.getState().token,
+    getLang: () => store.getState().lang ?? 'sv',
+    onAuthError: () => navigateToLogin(),
+    cache: {},
+  });
+
+  useEffect(() => {
+    migrateOldSettings(keyValueStore, store);
+    applyDarkModeDefault(store);
+  }, [store]);
+
   return (
-    <View style={styles.root} testID="first-screen">
-      <Text style={styles.title}>{appDescriptor.displayName}</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider createStore={() => store}>
+        <GraphQLProvider client={client}>
+          <SafeAreaProvider>
+            <ThemeContextProvider>
+              <StudentInfoProvider>
+                <NetInfoProvider>
+                  <PingerProvider>
+                    <App />
+                  </PingerProvider>
+                </NetInfoProvider>
+              </StudentInfoProvider>
+            </ThemeContextProvider>
+          </SafeAreaProvider>
+        </GraphQLProvider>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '700', color: '#1B3A85' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,13 @@
+// The key-value store opens before anything else of the app runs.
+import '../core/storage/keyValueStore';
 import { AppRegistry, LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { appDescriptor } from './appDescriptor';
 import { enableLatestMapRenderer } from '../platform/maps';
+import { audioPlayer } from '../platform/audio';
+import { keepSplashVisible } from '../platform/splash';
+import { PlaybackService } from '../screens/theory/audiobook';
+import { startErrorReportingIfProduction } from './startup';
 import { Providers } from './Providers';
 
 enableLatestMapRenderer();
@@ -11,7 +17,12 @@ LogBox.ignoreLogs([
   'Sync bridge',
   'Overriding previous layout animation',
 ]);
+// The gate hides it once the audio player is ready.
+keepSplashVisible();
 
 AppRegistry.registerComponent(appDescriptor.name, () => Providers);
 // Expo's hosts (dev client, web) start the component registered as "main".
 registerRootComponent(Providers);
+
+startErrorReportingIfProduction();
+audioPlayer.registerPlaybackService(() => PlaybackService);

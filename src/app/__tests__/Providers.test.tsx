@@ -1,10 +1,9 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { Providers } from '../Providers';
-import { appDescriptor } from '../appDescriptor';
 
-test('the root component draws its first screen', () => {
+test('a fresh start leads through the loader to the language list', async () => {
   render(<Providers />);
-  expect(screen.getByTestId('first-screen')).toBeTruthy();
-  expect(screen.getByText(appDescriptor.displayName)).toBeTruthy();
+  expect(await screen.findByTestId('intro.language0')).toBeTruthy();
+  expect(screen.getByText('Välj språk för att fortsätta')).toBeTruthy();
 });

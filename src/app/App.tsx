@@ -1,0 +1,119 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { Loader } from '../components/loaders/Loader';
+import { useThemeContext } from '../components/theme/ThemeContext';
+import { hideSplash } from '../platform/splash';
+import { changeUser, requestPushPermission } from '../platform/engagement';
+import { logScreenView } from '../platform/analytics';
+import { registerNavigationContainer } from '../platform/errorReporting';
+import { AudiobookProvider, SetupService } from '../screens/theory/audiobook';
+import { keyValueStore, navigationRef, ReviewAppealWrapper, useStore, useStudentInfo } from './coreServices';
+import { LangRestart, LanguageSelector, OnboardingScreen } from './firstRunScreens';
+import { MainStackNavigator } from './navigation/MainStackNavigator';
+import { createLinking } from './navigation/linking';
+import { NAV_STATE_KEY, readSavedNavigationState } from './navigation/navState';
+import { applyLayoutDirection, isRtlLanguage } from './layoutDirection';
+
+const SPLASH_FADE_MS = 220;
+
+/** The name of the focused route of the innermost navigator. */
+export function currentRouteName(state: NavigationState | undefined): string {
+  let route = state?.routes[state.index ?? 0];
+  while (route?.state?.routes) {
+    const inner = route.state;
+    route = inner.routes[inner.index ?? inner.routes.length - 1] as typeof route;
+  }
+  return route?.name ?? '';
+}
+
+export function App() {
+  const { theme } = useThemeContext();
+  const lang = useStore((s) => s.lang);
+  const onboarded = useStore((s) => s.onboarded);
+  const darkMode = useStore((s) => s.darkMode);
+  const { me } = useStudentInfo();
+  const [loading, setLoading] = useState(true);
+  const [savedState] = useState(() => readSavedNavigationState());
+  const lastUserId = useRef<string | null>(null);
+  const routeName = useRef('');
+  const linking = useMemo(createLinking, []);
+
+  useEffect(() => {
+    // A saved state is for one start only (and a broken one for none).
+    if (keyValueStore.contains(NAV_STATE_KEY)) keyValueStore.remove(NAV_STATE_KEY);
+    let live = true;
+    SetupService()
+      .catch((error: unknown) => {
+        // The app is worth more without audio than not at all.
+        console.warn('The audio player could not be set up; going on without audio.', error);
+      })
+      .finally(() => {
+        if (!live) return;
+        setLoading(false);
+        hideSplash(SPLASH_FADE_MS);
+      });
+    requestPushPermission({ alert: true, sound: true, badge: true, provisional: false });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const userId = typeof me?.id === 'string' && me.id ? me.id : null;
+  useEffect(() => {
+    if (userId && userId !== lastUserId.current) {
+      lastUserId.current = userId;
+      changeUser(userId);
+    }
+  }, [userId]);
+
+  const { restartNeeded } = useMemo(() => applyLayoutDirection(isRtlLanguage(lang ?? 'sv')), [lang]);
+
+  const onStateChange = async (state: NavigationState | undefined) => {
+    const previous = routeName.current;
+    const current = currentRouteName(state);
+    if (previous !== current) {
+      try {
+        await logScreenView(current);
+      } catch {
+        return; // not remembered: the next change logs again
+      }
+    }
+    routeName.current = current;
+  };
+
+  if (loading) {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="app.loading">
+        <Loader />
+      </View>
+    );
+  }
+  if (!lang) return <LanguageSelector />;
+  if (!onboarded && restartNeeded) return <LangRestart />;
+  if (!onboarded) return <OnboardingScreen />;
+
+  return (
+    <AudiobookProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={darkMode ? DarkTheme : DefaultTheme}
+        initialState={savedState}
+        onReady={() => {
+          routeName.current = currentRouteName(navigationRef.getRootState());
+          registerNavigationContainer(navigationRef);
+        }}
+        onStateChange={onStateChange}
+      >
+        <ReviewAppealWrapper>
+          <MainStackNavigator />
+        </ReviewAppealWrapper>
+      </NavigationContainer>
+    </AudiobookProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,48 @@
+import React, { type ReactNode } from 'react';
+import { StudentInfoProvider, useStudentInfo as useCoreStudentInfo, type StudentInfo } from '../core/student/StudentInfo';
+
+// The shell's one door to the core services. Pieces of the core that have
+// not landed yet are stood in for here, so that swapping in the real ones
+// touches this file only.
+
+export { useStore, useHydrate, Provider } from '../core/store/clientStore';
+export type { ClientState, ClientStore, Lang } from '../core/store/clientStore';
+export { keyValueStore, KeyValueStorage } from '../core/storage/keyValueStore';
+export { navigationRef, navigateToLogin } from '../core/graphql/navigation';
+export { useGraphQLSetup, GraphQLProvider, useGraphQLClient } from '../core/graphql/client';
+export { StudentInfoProvider };
+export type { StudentInfo };
+
+const loggedOut: StudentInfo = {
+  me: {},
+  loaded: true,
+  meLoading: false,
+  refetchMe: () => undefined,
+  refreshStats: () => undefined,
+  refetch: () => undefined,
+  book: {},
+  drivingProgress: { groups: [] },
+  drivingCompletedPercent: 0,
+  game_board: {},
+  quiz_categories: [{}],
+  quiz_exams: {},
+  showLessonPromo: true,
+  drivingLessonVouchers: 0,
+  risk1vouchers: 0,
+  risk2vouchers: 0,
+  supervisorCompleted: false,
+  risk1Completed: false,
+  risk2Completed: false,
+  HasDrivingPermit: false,
+  lastInstructorId: null,
+};
+
+/** The student context; a screen drawn outside its provider (a test) reads a logged-out student. */
+export function useStudentInfo(): StudentInfo {
+  return useCoreStudentInfo() ?? loggedOut;
+}
+
+const Pass = ({ children }: { children?: ReactNode }) => <>{children}</>;
+export const NetInfoProvider = Pass;
+export const PingerProvider = Pass;
+export const ReviewAppealWrapper = Pass;

@@ -1,0 +1,199 @@
+import React from 'react';
+import { Dimensions, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Feather } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useGameBoardStepsQuery } from '../../api';
+import { useTranslation } from '../../i18n';
+import { useThemeContext } from '../../components/theme/ThemeContext';
+import { withTransparency } from '../../components/theme/withTransparency';
+import { Mavelon } from '../../components/icons/Mavelon';
+import { SquareButton } from '../../components/buttons/SquareButton';
+import { Progress } from '../../components/loaders/Progress';
+import { SmallText, Title } from '../../components/text/Texts';
+import { FutureBookings } from '../../screens/driving/bookings/FutureBookings';
+import { useStore, useStudentInfo } from '../coreServices';
+
+const SCREEN_WIDTH = Dimensions.get('window').width;
+/** The number of game-board levels the theory ring measures against. */
+export const THEORY_LEVELS = 66;
+
+/** The theory ring's value: completed levels against 66, not capped; 0 while logged out. */
+export function theoryRingValue(completed: number, loggedIn: boolean): number {
+  return loggedIn ? Math.round((completed / THEORY_LEVELS) * 100) : 0;
+}
+
+type Navigation = NavigationProp<ParamListBase>;
+
+// Each tile names its target; a target already open in its stack is gone back to, not stacked again.
+export const tileTargets = {
+  theory: (n: Navigation) => n.navigate('Theory', { screen: 'TheoryMain', pop: true }),
+  driving: (n: Navigation) => n.navigate('Driving', { screen: 'DrivingMain', pop: true }),
+  course: (n: Navigation, lessonType: 'handledarkurs' | 'riskettan' | 'risktvåan') =>
+    n.navigate('Courses', { screen: 'SelectLesson', initial: false, params: { lessonType }, pop: true }),
+  tests: (n: Navigation) => n.navigate('BookTests', undefined, { pop: true }),
+};
+
+const pictures = {
+  theory: require('../../assets/images/home/home-theory2x.png') as ImageSourcePropType,
+  driving: require('../../assets/images/drivinghero.png') as ImageSourcePropType,
+  supervisor: require('../../assets/images/home/home-supvis.png') as ImageSourcePropType,
+  risk1: require('../../assets/images/home/home-risk1.png') as ImageSourcePropType,
+  risk2: require('../../assets/images/home/home-risk2.png') as ImageSourcePropType,
+  tests: require('../../assets/images/home/home-tests.png') as ImageSourcePropType,
+};
+
+function Ring({ value, testID }: { value: number; testID: string }) {
+  return (
+    <View testID={testID}>
+      <Progress progress={value} radius={20} strokeWidth={4} textColor="#000000" />
+    </View>
+  );
+}
+
+export function HomeScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { t } = useTranslation();
+  const { theme, palette } = useThemeContext();
+  const insets = useSafeAreaInsets();
+  const token = useStore((s) => s.token);
+  const darkMode = useStore((s) => s.darkMode);
+  const { loaded, game_board, drivingCompletedPercent } = useStudentInfo();
+  // Warms the cache for the game board.
+  useGameBoardStepsQuery();
+
+  const { edge, box } = theme.spacing;
+  const tileWidth = (SCREEN_WIDTH - 2 * edge - box) / 2;
+  const completed = Array.isArray(game_board?.completed) ? game_board.completed : [];
+  const showTheoryRing = loaded && completed.length > 0;
+  const showDrivingRing = typeof drivingCompletedPercent === 'number' && drivingCompletedPercent > 0;
+
+  const bigTile = (
+    kind: 'theory' | 'driving',
+    title: string,
+    colors: [string, string],
+    ring: React.ReactNode,
+  ) => (
+    <SquareButton
+      width={tileWidth}
+      height={255}
+      startColor={colors[0]}
+      endColor={colors[1]}
+      onPress={() => tileTargets[kind](navigation)}
+      testID={`home.${kind}Tile`}
+    >
+      <View style={styles.bigTile}>
+        <View style={styles.bigTop}>
+          <Image source={pictures[kind]} resizeMode="contain" style={{ width: tileWidth / 2, height: 255 / 2 }} />
+          <Title.h2 weight="extrabold" color={palette.gray800} style={styles.bigTitle}>
+            {title}
+          </Title.h2>
+        </View>
+        <View style={styles.bigBottom}>
+          {ring ?? <View style={styles.ringSpace} />}
+          <Feather name="arrow-right" size={18} color={palette.gray800} />
+        </View>
+      </View>
+    </SquareButton>
+  );
+
+  const smallTile = (
+    picture: ImageSourcePropType,
+    title: string,
+    colors: [string, string],
+    onPress: () => void,
+    testID: string | undefined,
+    pictureHeight: '50%' | '60%' = '50%',
+  ) => (
+    <SquareButton width={tileWidth} height={170} startColor={colors[0]} endColor={colors[1]} onPress={onPress} testID={testID}>
+      <View style={styles.smallTile}>
+        <View style={[StyleSheet.absoluteFill, styles.pictureLayer]}>
+          <Image source={picture} resizeMode="contain" style={{ width: '80%', height: pictureHeight }} />
+        </View>
+        <View style={styles.smallText}>
+          <Title.h3 weight="medium" color={palette.white}>
+            {title}
+          </Title.h3>
+          <SmallText color={palette.white}>{t('ui.book')}</SmallText>
+        </View>
+      </View>
+    </SquareButton>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="home">
+      <StatusBar style={darkMode ? 'light' : 'dark'} />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        bounces
+        contentContainerStyle={{ paddingTop: insets.top + 70, paddingHorizontal: edge }}
+      >
+        <View style={[styles.row, { gap: box }]}>
+          {bigTile(
+            'theory',
+            t('theory'),
+            ['#FFD9B2', '#FFD8B1'],
+            showTheoryRing ? <Ring testID="home.theoryRing" value={theoryRingValue(completed.length, !!token)} /> : null,
+          )}
+          {bigTile(
+            'driving',
+            t('pages.home.driving'),
+            ['#81B29A', '#548687'],
+            showDrivingRing ? <Ring testID="home.drivingRing" value={drivingCompletedPercent} /> : null,
+          )}
+        </View>
+        <Title.h3 weight="bold" color={theme.colors.primaryLight} style={styles.section}>
+          {t('pages.home.obligatory')}
+        </Title.h3>
+        <View style={[styles.row, { gap: box }]}>
+          {smallTile(pictures.supervisor, t('course'), ['#01A981', '#089B78'], () => tileTargets.course(navigation, 'handledarkurs'), 'home.handledarkursButton')}
+          {smallTile(pictures.risk1, t('risk1_course'), ['#46B3B5', '#449B9C'], () => tileTargets.course(navigation, 'riskettan'), 'home.riskettanButton')}
+        </View>
+        <View style={[styles.row, { gap: box, marginTop: box }]}>
+          {smallTile(
+            pictures.risk2,
+            t('risk2_course'),
+            ['#7B94CA', '#6471A3'],
+            () => tileTargets.course(navigation, 'risktvåan'),
+            'home.risktvaanButton',
+            '60%',
+          )}
+          {smallTile(pictures.tests, t('pages.home.tests'), ['#60DA91', '#52B084'], () => tileTargets.tests(navigation), 'home.testsButton')}
+        </View>
+        {token ? (
+          <View style={styles.bookings}>
+            <FutureBookings hideIfEmpty={false} showAllLink showCancelled={false} limit={3} />
+            <View style={styles.bottomSpace} />
+          </View>
+        ) : null}
+      </ScrollView>
+      <View
+        style={[
+          styles.header,
+          { height: 50 + insets.top, paddingTop: insets.top + 20, paddingHorizontal: edge },
+          { backgroundColor: withTransparency(0.95, theme.colors.background) },
+        ]}
+      >
+        <Mavelon height={24} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'flex-start' },
+  row: { flexDirection: 'row' },
+  section: { marginTop: 25, marginBottom: 15 },
+  bigTile: { flex: 1, justifyContent: 'space-between' },
+  bigTop: { alignItems: 'center', paddingTop: 15 },
+  bigTitle: { fontSize: 25, letterSpacing: -0.3 },
+  bigBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 15 },
+  ringSpace: { width: 1, height: 40 },
+  smallTile: { flex: 1 },
+  pictureLayer: { alignItems: 'center', justifyContent: 'center' },
+  smallText: { position: 'absolute', bottom: 15, left: 15, right: 15 },
+  bookings: { marginTop: 15 },
+  bottomSpace: { height: 75 },
+});

@@ -1,0 +1,92 @@
+import React from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type {
+  CoursesStackParamList,
+  DrivingStackParamList,
+  HomeStackParamList,
+  ProfileStackParamList,
+  TabParamList,
+  TheoryStackParamList,
+} from './types';
+import { TabBar } from './TabBar';
+import * as S from './screens';
+
+const noHeader = { headerShown: false } as const;
+
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+export function HomeScreenStackNavigator() {
+  return (
+    <HomeStack.Navigator screenOptions={noHeader}>
+      <HomeStack.Screen name="HomeMain" component={S.HomeScreen} />
+      <HomeStack.Screen name="BookTests" component={S.TestsScreen} />
+    </HomeStack.Navigator>
+  );
+}
+
+const DrivingStack = createNativeStackNavigator<DrivingStackParamList>();
+export function DrivingScreenStackNavigator() {
+  return (
+    <DrivingStack.Navigator screenOptions={noHeader}>
+      <DrivingStack.Screen name="DrivingMain" component={S.DrivingMainScreen} />
+      <DrivingStack.Screen name="SelectLesson" component={S.SelectDrivingLesson} />
+      <DrivingStack.Screen name="BookDrivingLesson" component={S.BookDrivingLesson} />
+    </DrivingStack.Navigator>
+  );
+}
+
+const TheoryStack = createNativeStackNavigator<TheoryStackParamList>();
+export function TheoryScreenStackNavigator() {
+  return (
+    <TheoryStack.Navigator screenOptions={noHeader}>
+      <TheoryStack.Screen name="TheoryMain" component={S.TheoryScreen} options={{ title: 'Theory' }} />
+      <TheoryStack.Screen name="GuidesScreen" component={S.GuidesScreeen} />
+      <TheoryStack.Screen name="GlossaryScreen" component={S.GlossaryScreeen} />
+      <TheoryStack.Screen name="DrivingScreen" component={S.DrivingScreeen} />
+      <TheoryStack.Screen name="WikiArticleDetail" component={S.WikiArticleDetail} />
+      <TheoryStack.Screen name="SubchapterDetail" component={S.SubchapterDetail} />
+      <TheoryStack.Screen name="UserStats" component={S.UserStatsScreen} />
+    </TheoryStack.Navigator>
+  );
+}
+
+const CoursesStack = createNativeStackNavigator<CoursesStackParamList>();
+export function CoursesScreenStackNavigator() {
+  return (
+    <CoursesStack.Navigator screenOptions={noHeader}>
+      <CoursesStack.Screen name="CoursesMain" component={S.CoursesScreen} />
+      <CoursesStack.Screen name="Regions" component={S.Regions} />
+      <CoursesStack.Screen name="SelectLesson" component={S.SelectLesson} />
+      <CoursesStack.Screen name="BookLesson" component={S.BookLessonScreeen} />
+    </CoursesStack.Navigator>
+  );
+}
+
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+export function ProfilScreenStackNavigator() {
+  return (
+    <ProfileStack.Navigator screenOptions={noHeader}>
+      <ProfileStack.Screen name="ProfileMain" component={S.MoreScreen} options={{ title: 'Profile' }} />
+      <ProfileStack.Screen name="Signup" component={S.SignupScreen} />
+      <ProfileStack.Screen name="Login" component={S.LoginScreen} />
+      <ProfileStack.Screen name="PrivacyPolicy" component={S.PrivacyPolicyScreen} />
+      <ProfileStack.Screen name="TermsOfUse" component={S.TermsOfUseScreen} />
+      <ProfileStack.Screen name="UpdateInformation" component={S.UpdateInformationScreen} />
+      <ProfileStack.Screen name="ContactForm" component={S.ContactFormScreen} />
+    </ProfileStack.Navigator>
+  );
+}
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function MainTabNavigator() {
+  return (
+    <Tab.Navigator tabBar={(props) => <TabBar {...props} />} screenOptions={noHeader}>
+      <Tab.Screen name="Home" component={HomeScreenStackNavigator} options={{ title: 'HOME', tabBarButtonTestID: 'tabbar.home' }} />
+      <Tab.Screen name="Driving" component={DrivingScreenStackNavigator} options={{ title: 'DRIVING', tabBarButtonTestID: 'tabbar.driving' }} />
+      <Tab.Screen name="Theory" component={TheoryScreenStackNavigator} options={{ title: 'THEORY', tabBarButtonTestID: 'tabbar.theory' }} />
+      <Tab.Screen name="Courses" component={CoursesScreenStackNavigator} options={{ title: 'COURSES', tabBarButtonTestID: 'tabbar.courses' }} />
+      <Tab.Screen name="Profile" component={ProfilScreenStackNavigator} options={{ title: 'PROFILE', tabBarButtonTestID: 'tabbar.profile' }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,111 @@
+import React, { useState } from 'react';
+import { Dimensions, I18nManager, StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useThemeContext } from '../../../components/theme/ThemeContext';
+import { BaseText, BodyText, SmallText } from '../../../components/text/Texts';
+import { BorderButton } from '../../../components/buttons/BorderButton';
+import { GradientSkeleton } from '../../../components/loaders/Skeletons';
+import { useStudentInfo } from '../../../app/coreServices';
+import { BookingRow, detailParams, responsibleOf, type BookingItem } from './bookingEntry';
+
+const SCREEN_WIDTH = Dimensions.get('window').width;
+export const DEFAULT_LESSON_FILTER = ['körlektion', 'handledarkurs', 'riskettan', 'risktvåan'];
+
+export type FutureBookingsProps = {
+  hideIfEmpty?: boolean;
+  showAllLink?: boolean;
+  showCancelled?: boolean;
+  filterLessons?: string[];
+  limit?: number | null;
+  showTotal?: boolean;
+};
+
+/** The upcoming bookings to list, in answer order. */
+export function listedBookings(bookings: BookingItem[], filterLessons: string[], showCancelled: boolean): BookingItem[] {
+  const filtered =
+    filterLessons.length > 0
+      ? bookings.filter((b) => filterLessons.includes(b.lesson?.lessonType?.name ?? '') && b.cancelled !== true)
+      : bookings;
+  return showCancelled ? filtered : filtered.filter((b) => b.cancelled !== true);
+}
+
+/** Whether the entry at `index` is drawn; one that is not still takes its place. */
+export function isDrawn(booking: BookingItem, index: number, limit: number | null | undefined, showCancelled: boolean): boolean {
+  if (limit != null && index >= limit) return false;
+  if (showCancelled || !booking.participants) return true;
+  return responsibleOf(booking)?.cancelled !== true;
+}
+
+export function FutureBookings({
+  hideIfEmpty = true,
+  showAllLink = true,
+  showCancelled = false,
+  filterLessons = DEFAULT_LESSON_FILTER,
+  limit = null,
+  showTotal = true,
+}: FutureBookingsProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { theme } = useThemeContext();
+  const { me } = useStudentInfo();
+  // Taken once, when the card is made.
+  const [filter] = useState(filterLessons);
+  const width = SCREEN_WIDTH - 2 * theme.spacing.edge;
+  const rtl = I18nManager.isRTL;
+
+  if (!me?.user_type) {
+    return hideIfEmpty ? null : (
+      <GradientSkeleton style={{ height: 214, width, borderRadius: theme.borderRadii.m }} />
+    );
+  }
+  const all = (me.user_type.my_bookings?.data ?? []) as BookingItem[];
+  const list = listedBookings(Array.isArray(all) ? all : [], filter, showCancelled);
+  if (list.length === 0 && hideIfEmpty) return null;
+
+  const open = (booking: BookingItem) => {
+    if (booking.payment_status === 'unpaid') {
+      navigation.navigate('Checkout', { checkoutId: booking.checkout?.id ?? '' }, { pop: true });
+    } else {
+      navigation.navigate('MyBooking', detailParams(booking), { pop: true });
+    }
+  };
+
+  return (
+    <View testID="futureBookings">
+      <View style={[styles.heading, rtl && styles.reversed]}>
+        <View style={[styles.titleLine, rtl && styles.reversed]}>
+          <BodyText weight="bold">Kommande bokningar</BodyText>
+          {showTotal && list.length > 1 ? <SmallText testID="futureBookings.total"> ({list.length})</SmallText> : null}
+        </View>
+        {showAllLink ? (
+          <BorderButton
+            height={30}
+            title="Se alla"
+            testID="futureBookings.all"
+            textStyle={styles.allText}
+            onPress={() => navigation.navigate('MyBookings', undefined, { pop: true })}
+          />
+        ) : null}
+      </View>
+      <View style={[styles.box, { width, borderColor: theme.colors.shade2, borderRadius: theme.borderRadii.m }]}>
+        {list.length === 0 ? (
+          <BaseText style={styles.empty}>Inga kommande bokningar hittade.</BaseText>
+        ) : (
+          list.map((booking, index) =>
+            isDrawn(booking, index, limit, showCancelled) ? (
+              <BookingRow key={booking.id} booking={booking} testID="futureBookings.entry" onPress={() => open(booking)} />
+            ) : null,
+          )
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  reversed: { flexDirection: 'row-reverse' },
+  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  allText: { fontSize: 12 },
+  box: { borderWidth: 1, overflow: 'hidden' },
+  empty: { padding: 15 },
+});

@@ -1,0 +1,17 @@
+import { placeholderScreen } from './PlaceholderScreen';
+
+// Account screens still to come (the first-run screens the gate shows are in firstRun.tsx).
+export { LangRestart } from './firstRun';
+export const OnboardingModal = placeholderScreen('OnboardingModal');
+export const LoginModal = placeholderScreen('LoginModal');
+export const TermsOfUseModal = placeholderScreen('TosModal');
+export const RegionSelectModal = placeholderScreen('RegionSelectModal');
+export const LangSelectModal = placeholderScreen('LangSelect');
+export const ForgotPasswordScreen = placeholderScreen('ForgotPassword');
+export const MoreScreen = placeholderScreen('ProfileMain');
+export const SignupScreen = placeholderScreen('Signup');
+export const LoginScreen = placeholderScreen('Login');
+export const PrivacyPolicyScreen = placeholderScreen('PrivacyPolicy');
+export const TermsOfUseScreen = placeholderScreen('TermsOfUse');
+export const UpdateInformationScreen = placeholderScreen('UpdateInformation');
+export const ContactFormScreen = placeholderScreen('ContactForm');
