@@ -139,7 +139,7 @@ describe('DraggableModal', () => {
   });
 
   it('closes on the back button and consumes it, also when taps outside are off', async () => {
-    const listeners: Array<() => boolean | null | undefined> = [];
+    const listeners: Array<Parameters<typeof BackHandler.addEventListener>[1]> = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
       return { remove: jest.fn() };
@@ -152,7 +152,7 @@ describe('DraggableModal', () => {
     // The sheet's listener is the first one; the navigator's own comes after it in this tree.
     let consumed: boolean | null | undefined;
     await act(async () => {
-      consumed = listeners[0]();
+      consumed = listeners[0]({} as never);
     });
     expect(consumed).toBe(true);
     expect(y.value).toBe(SCREEN_HEIGHT);
