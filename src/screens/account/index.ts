@@ -8,3 +8,5 @@ export { LanguageSelector } from './firstRun/LanguageSelector';
 export { OnboardingScreen } from './firstRun/OnboardingScreen';
 export { LangRestart } from './language/LangRestart';
 export { City } from './City';
+export { RegionSelectModal } from './region/RegionSelectModal';
+export type { RegionSelectModalParams } from './region/RegionSelectModal';

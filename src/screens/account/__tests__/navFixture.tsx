@@ -1,0 +1,45 @@
+import React from 'react';
+import { render } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import type { ClientStore } from '../../../core/store/clientStore';
+import { storeWrapper } from './storeFixture';
+
+const Stack = createNativeStackNavigator();
+
+function Named({ route }: { route: { name: string } }) {
+  return <Text testID={`screen.${route.name}`}>{route.name}</Text>;
+}
+
+/**
+ * Renders `Screen` as route `name` above a "Home" screen, with the other
+ * given routes registered as plain named screens.
+ */
+export function renderRoute(
+  name: string,
+  Screen: React.ComponentType,
+  { store, params, others = [], ref }: { store: ClientStore; params?: object; others?: string[]; ref?: ReturnType<typeof createNavigationContainerRef<ParamListBase>> },
+) {
+  const navigation = ref ?? createNavigationContainerRef<ParamListBase>();
+  const Wrapper = storeWrapper(store);
+  const utils = render(
+    <Wrapper>
+      <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'Home' }, { name, params }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={Named} />
+          <Stack.Screen name={name} component={Screen} />
+          {others.map((other) => (
+            <Stack.Screen key={other} name={other} component={Named} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Wrapper>,
+  );
+  return { ...utils, navigation };
+}
+
+export const topRoute = (navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) => {
+  const state = navigation.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1];
+};

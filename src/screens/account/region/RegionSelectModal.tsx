@@ -1,0 +1,105 @@
+import React, { useRef } from 'react';
+import { Dimensions, I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BaseText, GradientSkeleton, useThemeContext } from '../../../components';
+import { useRegionsQuery, useUpdateStudentMutation } from '../../../api';
+import { useStore } from '../../../core/store/clientStore';
+import { useStudentInfo } from '../../../core/student/StudentInfo';
+import { City } from '../City';
+import { REGION_LESSON_TYPES } from '../firstRun/slides';
+import { useSelfAnimation } from '../useSelfAnimation';
+
+export type RegionSelectModalParams = { saveOnStudent?: boolean } | undefined;
+
+const { width: W, height: H } = Dimensions.get('window');
+const CLOSE_MS = 200;
+
+/** Bottom sheet for choosing the student's city. */
+export function RegionSelectModal() {
+  const { theme } = useThemeContext();
+  const { bottom } = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<{ RegionSelectModal: RegionSelectModalParams }, 'RegionSelectModal'>>();
+  const region = useStore((state) => state.region);
+  const setRegion = useStore((state) => state.setRegion);
+  const me = useStudentInfo()?.me;
+  const { data, loading, error } = useRegionsQuery({ variables: { lesson_type_names: REGION_LESSON_TYPES } });
+  const [updateStudent] = useUpdateStudentMutation();
+  const { value, open, close } = useSelfAnimation();
+  const closing = useRef(false);
+
+  if (error && __DEV__) console.debug('Regions failed to load', error.message);
+
+  function setClosed() {
+    if (closing.current) return;
+    closing.current = true;
+    close(CLOSE_MS, () => navigation.goBack());
+  }
+
+  function updateRegion(name: string, slug: string, id: string) {
+    setRegion(name, slug);
+    if (params?.saveOnStudent && me?.id) {
+      updateStudent({ variables: { id: me.user_type?.id ?? '', input: { region: { connect: id } } } }).catch(() => undefined);
+    }
+    setClosed();
+  }
+
+  const backdrop = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(value.value, [0, 1], ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']),
+  }));
+  const sheet = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - value.value) * H }] }));
+
+  const regions = data?.regions?.data ?? [];
+  const rowDirection = I18nManager.isRTL ? 'row-reverse' : 'row';
+  return (
+    <Animated.View style={[styles.fill, backdrop]} onLayout={() => open()}>
+      <Pressable testID="regionSelect.close" style={styles.fill} onPress={setClosed} accessibilityLabel="close" />
+      <Animated.View style={[styles.sheet, { backgroundColor: theme.colors.background }, sheet]}>
+        <BaseText weight="bold" color={theme.colors.primary} style={styles.title}>
+          Välj stad
+        </BaseText>
+        <ScrollView style={{ maxHeight: H * 0.8 }} contentContainerStyle={{ paddingBottom: bottom + 40 }}>
+          <View style={[styles.grid, { flexDirection: rowDirection, paddingHorizontal: theme.spacing.edge }]}>
+            {loading
+              ? [0, 1, 2, 3].map((i) => (
+                  <React.Fragment key={i}>
+                    <GradientSkeleton style={[styles.skeleton, { width: W / 2 - 2 * theme.spacing.edge, height: 70 + 40 * Math.random() }]} />
+                    {i === 0 || i === 2 ? <View style={{ width: 30 }} /> : null}
+                  </React.Fragment>
+                ))
+              : regions.map((r) => (
+                  <View key={r.slug} style={styles.half}>
+                    <City
+                      testID={`region.${r.slug}`}
+                      name={r.name}
+                      current={!!region && region.slug === r.slug}
+                      onClick={() => updateRegion(r.name, r.slug, r.id)}
+                    />
+                  </View>
+                ))}
+          </View>
+        </ScrollView>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: H * 0.85,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingTop: 20,
+  },
+  title: { fontSize: 18, textAlign: 'center', marginBottom: 15 },
+  grid: { flexWrap: 'wrap' },
+  half: { width: '50%' },
+  skeleton: { borderRadius: 15, marginVertical: 8 },
+});
