@@ -1,0 +1,3 @@
+// Pure rules of the frames, exported for their tests.
+export { titleFadeTarget } from './ScreenContainer';
+export { alongStops, indicatorStops, pagerGeometry, compareMeasures } from './ScreenSwiper';
