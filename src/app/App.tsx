@@ -72,14 +72,16 @@ export function App() {
   const onStateChange = async (state: NavigationState | undefined) => {
     const previous = routeName.current;
     const current = currentRouteName(state);
-    if (previous !== current) {
-      try {
-        await logScreenView(current);
-      } catch {
-        return; // not remembered: the next change logs again
-      }
-    }
+    if (previous === current) return;
+    // Claimed before the call ends: the navigators send several state changes
+    // for one move, and each would otherwise log the same view again.
     routeName.current = current;
+    try {
+      await logScreenView(current);
+    } catch {
+      // Not logged, so not remembered: the next change is compared with the old name.
+      if (routeName.current === current) routeName.current = previous;
+    }
   };
 
   if (loading) {

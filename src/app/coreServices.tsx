@@ -11,6 +11,7 @@ export { keyValueStore, KeyValueStorage } from '../core/storage/keyValueStore';
 export { navigationRef, navigateToLogin } from '../core/graphql/navigation';
 export { useGraphQLSetup, GraphQLProvider, useGraphQLClient } from '../core/graphql/client';
 export { StudentInfoProvider };
+export { PingerProvider, ReviewAppealWrapper } from '../core/pinger/Pinger';
 export type { StudentInfo };
 
 const loggedOut: StudentInfo = {
@@ -44,5 +45,3 @@ export function useStudentInfo(): StudentInfo {
 
 const Pass = ({ children }: { children?: ReactNode }) => <>{children}</>;
 export const NetInfoProvider = Pass;
-export const PingerProvider = Pass;
-export const ReviewAppealWrapper = Pass;

@@ -1,2 +1,4 @@
-// The first-run screens the gate shows; stand-ins until the account screens land.
-export { LanguageSelector, OnboardingScreen, LangRestart } from '../screens/placeholders/firstRun';
+// The first-run screens the gate shows.
+export { LanguageSelector } from '../screens/account/firstRun/LanguageSelector';
+export { OnboardingScreen } from '../screens/account/firstRun/OnboardingScreen';
+export { LangRestart } from '../screens/account/language/LangRestart';

@@ -36,7 +36,6 @@ export {
   OnboardingModal,
   LoginModal,
   TermsOfUseModal,
-  RegionSelectModal,
   LangSelectModal,
   ForgotPasswordScreen,
   MoreScreen,
@@ -46,8 +45,9 @@ export {
   TermsOfUseScreen,
   UpdateInformationScreen,
   ContactFormScreen,
-  LangRestart,
 } from '../../screens/placeholders/account';
-export { AlertModal } from '../../screens/placeholders/ui';
+export { LangRestart } from '../../screens/account/language/LangRestart';
+export { RegionSelectModal } from '../../screens/account/region/RegionSelectModal';
+export { AlertModal } from '../../components/dialogs/AlertModal';
 export { MyBookingsScreen } from '../../screens/driving/bookings/MyBookingsScreen';
 export { HomeScreen } from '../home/HomeScreen';

@@ -1,11 +1,9 @@
 import { placeholderScreen } from './PlaceholderScreen';
 
-// Account screens still to come (the first-run screens the gate shows are in firstRun.tsx).
-export { LangRestart } from './firstRun';
+// Account screens still to come.
 export const OnboardingModal = placeholderScreen('OnboardingModal');
 export const LoginModal = placeholderScreen('LoginModal');
 export const TermsOfUseModal = placeholderScreen('TosModal');
-export const RegionSelectModal = placeholderScreen('RegionSelectModal');
 export const LangSelectModal = placeholderScreen('LangSelect');
 export const ForgotPasswordScreen = placeholderScreen('ForgotPassword');
 export const MoreScreen = placeholderScreen('ProfileMain');

@@ -1,0 +1,54 @@
+import React, { type ReactNode } from 'react';
+import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, Observable, type NormalizedCacheObject } from '@apollo/client';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider, createStore, type ClientData, type ClientStore, type StorageAdapter } from '../../core/store/clientStore';
+import { ThemeContextProvider } from '../../components/theme/ThemeContext';
+
+// Shared by the shell's tests: a store over memory, a GraphQL client that
+// answers from a table and records what was sent.
+
+export function memoryAdapter(): StorageAdapter {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+export const makeStore = (initial: Partial<ClientData> = {}): ClientStore => createStore(memoryAdapter(), initial);
+
+export type Sent = { operationName: string; variables: Record<string, unknown> };
+/** An answer per operation name: data, or a function of the variables; `Error` fails the operation. */
+export type Answers = Record<string, unknown>;
+
+export function makeClient(answers: Answers = {}) {
+  const sent: Sent[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        sent.push({ operationName: operation.operationName, variables: operation.variables });
+        const answer = answers[operation.operationName];
+        const data = typeof answer === 'function' ? (answer as (v: unknown) => unknown)(operation.variables) : answer;
+        if (data instanceof Error) observer.error(data);
+        else {
+          observer.next({ data: (data ?? null) as Record<string, unknown> | null });
+          observer.complete();
+        }
+      }),
+  );
+  const client: ApolloClient<NormalizedCacheObject> = new ApolloClient({ link, cache: new InMemoryCache() });
+  return { client, sent };
+}
+
+export function Shell({ store, client, children }: { store: ClientStore; client: ApolloClient<NormalizedCacheObject>; children?: ReactNode }) {
+  return (
+    <Provider createStore={() => store}>
+      <ApolloProvider client={client}>
+        <SafeAreaProvider>
+          <ThemeContextProvider>{children}</ThemeContextProvider>
+        </SafeAreaProvider>
+      </ApolloProvider>
+    </Provider>
+  );
+}
