@@ -10,3 +10,7 @@ export { LangRestart } from './language/LangRestart';
 export { City } from './City';
 export { RegionSelectModal } from './region/RegionSelectModal';
 export type { RegionSelectModalParams } from './region/RegionSelectModal';
+export { LoginModal } from './login/LoginModal';
+export type { LoginModalParams } from './login/LoginModal';
+export { useKeyboardVisibility, HideKeyboard } from './login/keyboard';
+export { signOutAndClear } from './login/signOut';
