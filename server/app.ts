@@ -3,8 +3,11 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import { join, normalize, extname, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
+import type { GraphQLError } from 'graphql';
 import { resolvers } from './resolvers';
 import { resetData } from './data';
+import { contextFor, type Context } from './context';
+import { categorise } from './errors';
 import { standInPages } from './pages';
 
 export const schemaPath = join(__dirname, 'schema.graphql');
@@ -55,12 +58,26 @@ function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse):
 
 export function createYogaApp() {
   return createYoga({
-    schema: createSchema({ typeDefs, resolvers }),
+    schema: createSchema<Context>({ typeDefs, resolvers }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
     logging: false,
     maskedErrors: false,
     cors: { origin: '*', credentials: false },
+    // Each request answers for the student whose bearer token it carries.
+    context: ({ request }) => contextFor(request.headers.get('authorization')),
+    plugins: [
+      {
+        // Errors that no resolver raised (bad variables, unknown fields) get a category too.
+        onResultProcess({ result, setResult }) {
+          const fix = (r: unknown) => {
+            const res = r as { errors?: GraphQLError[] };
+            return res && Array.isArray(res.errors) ? { ...res, errors: res.errors.map(categorise) } : r;
+          };
+          setResult((Array.isArray(result) ? result.map(fix) : fix(result)) as typeof result);
+        },
+      },
+    ],
   });
 }
 

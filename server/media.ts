@@ -1,0 +1,120 @@
+// Small pictures, sounds and a PDF made in code, so the seed needs no files
+// or network: each is a data: address that an image, player or web view reads.
+import { deflateSync } from 'node:zlib';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(body.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([len, typed, crc]);
+}
+
+type Rgb = [number, number, number];
+
+/**
+ * A square PNG of a road-sign-like shape: a triangle, circle or square in
+ * `fg` with a white inside, on a light background.
+ */
+export function signPng(shape: 'triangle' | 'circle' | 'square', fg: Rgb, size = 96): string {
+  const bg: Rgb = [236, 240, 241];
+  const white: Rgb = [255, 255, 255];
+  const rows: Buffer[] = [];
+  const c = size / 2;
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      let color = bg;
+      if (shape === 'circle') {
+        const r = Math.hypot(x - c, y - c);
+        if (r < size * 0.42) color = r > size * 0.32 ? fg : white;
+      } else if (shape === 'square') {
+        const d = Math.max(Math.abs(x - c), Math.abs(y - c));
+        if (d < size * 0.4) color = d > size * 0.3 ? fg : white;
+      } else {
+        const top = size * 0.12;
+        const bottom = size * 0.85;
+        if (y >= top && y <= bottom) {
+          const half = ((y - top) / (bottom - top)) * size * 0.42;
+          const dx = Math.abs(x - c);
+          if (dx <= half) color = dx > half - size * 0.09 || y > bottom - size * 0.09 ? fg : white;
+        }
+      }
+      row.set(color, 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+/** A short mono WAV: a soft tone that a player can load and play. */
+export function toneWav(seconds = 1, hz = 440): string {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const buf = Buffer.alloc(44 + samples);
+  buf.write('RIFF', 0, 'ascii');
+  buf.writeUInt32LE(36 + samples, 4);
+  buf.write('WAVEfmt ', 8, 'ascii');
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate, 28);
+  buf.writeUInt16LE(1, 32);
+  buf.writeUInt16LE(8, 34);
+  buf.write('data', 36, 'ascii');
+  buf.writeUInt32LE(samples, 40);
+  for (let i = 0; i < samples; i++) buf[44 + i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * hz * i) / rate));
+  return `data:audio/wav;base64,${buf.toString('base64')}`;
+}
+
+/** A PDF with one page of text per entry. */
+export function textPdf(pages: string[]): string {
+  const esc = (t: string) => t.replace(/[\\()]/g, (m) => `\\${m}`).replace(/[^\x20-\x7e]/g, '?');
+  const objects: string[] = [];
+  const pageIds = pages.map((_, i) => 3 + i * 2);
+  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
+  objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
+  const fontId = 3 + pages.length * 2;
+  pages.forEach((text, i) => {
+    const stream = `BT /F1 18 Tf 50 780 Td (${esc(text)}) Tj ET`;
+    objects[pageIds[i]] = `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 ${fontId} 0 R >> >> /Contents ${pageIds[i] + 1} 0 R >>`;
+    objects[pageIds[i] + 1] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
+  });
+  objects[fontId] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  for (let id = 1; id < objects.length; id++) {
+    offsets[id] = body.length;
+    body += `${id} 0 obj\n${objects[id]}\nendobj\n`;
+  }
+  const xref = body.length;
+  body += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
+  for (let id = 1; id < objects.length; id++) body += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return `data:application/pdf;base64,${Buffer.from(body, 'latin1').toString('base64')}`;
+}
