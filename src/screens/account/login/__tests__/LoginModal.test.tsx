@@ -198,7 +198,7 @@ describe('after a successful sign-in or sign-up', () => {
       jest.advanceTimersByTime(300);
     });
     const state = navigation.getRootState();
-    expect(state.routes.map((r) => r.name)).toEqual(['Home', 'LoginModal', 'ForgotPassword']);
+    expect(state?.routes.map((r) => r.name)).toEqual(['Home', 'LoginModal', 'ForgotPassword']);
     expect(topRoute(navigation)?.params).toEqual({ email: null, token: null });
   });
 });
