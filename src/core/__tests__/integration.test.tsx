@@ -38,7 +38,7 @@ describe('core against the local back end', () => {
       variables: { input: { username: SEED_LOGIN.email, password: SEED_LOGIN.password } },
     });
     const answer = login.data?.mfaLogin;
-    const token = answer?.__typename === 'TokenResponse' ? answer.tokens?.access_token : undefined;
+    const token = answer && 'tokens' in answer ? answer.tokens.access_token : undefined;
     expect(typeof token).toBe('string');
     act(() => store.getState().login(token as string));
 
