@@ -14,3 +14,4 @@ export { LoginModal } from './login/LoginModal';
 export type { LoginModalParams } from './login/LoginModal';
 export { useKeyboardVisibility, HideKeyboard } from './login/keyboard';
 export { signOutAndClear } from './login/signOut';
+export { OnboardingModal } from './onboarding/OnboardingModal';

@@ -1,0 +1,135 @@
+import React, { useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useNavigation } from '@react-navigation/native';
+import { BaseText, BorderButton, RoundButton, useThemeContext } from '../../../components';
+import {
+  useCreateRisk1AttestationMutation,
+  useCreateRisk2AttestationMutation,
+  useCreateSupervisorCourseAttestationMutation,
+  useOnboardingCompleteMutation,
+} from '../../../api';
+import { useStudentInfo } from '../../../core/student/StudentInfo';
+import { useTranslation } from '../../../i18n';
+import { useSelfAnimation } from '../useSelfAnimation';
+
+const { width: W } = Dimensions.get('window');
+const CLOSE_MS = 150;
+
+type Course = 'supervisor' | 'risk1' | 'risk2';
+export type OnboardingChoices = Record<Course, boolean> & { none: boolean };
+
+const courses: { key: Course; label: string }[] = [
+  { key: 'supervisor', label: 'course' },
+  { key: 'risk1', label: 'risk1_course' },
+  { key: 'risk2', label: 'risk2_course' },
+];
+
+// "None of these" never stands together with a course.
+export function toggleCourse(choices: OnboardingChoices, course: Course): OnboardingChoices {
+  return { ...choices, [course]: !choices[course], none: false };
+}
+export const chooseNone = (): OnboardingChoices => ({ supervisor: false, risk1: false, risk2: false, none: true });
+
+/** Asks a new student which mandatory courses are already done. */
+export function OnboardingModal() {
+  const { theme } = useThemeContext();
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const student = useStudentInfo();
+  const [choices, setChoices] = useState<OnboardingChoices>({ supervisor: false, risk1: false, risk2: false, none: false });
+  const [sending, setSending] = useState(false);
+  const [supervisor] = useCreateSupervisorCourseAttestationMutation();
+  const [risk1] = useCreateRisk1AttestationMutation();
+  const [risk2] = useCreateRisk2AttestationMutation();
+  const [complete] = useOnboardingCompleteMutation();
+  const { value, open, close } = useSelfAnimation();
+  const closing = useRef(false);
+
+  function closeModal() {
+    if (closing.current) return;
+    closing.current = true;
+    close(CLOSE_MS, () => navigation.goBack());
+  }
+
+  async function onBoard() {
+    if (sending) return;
+    setSending(true);
+    const ignore = () => undefined;
+    if (choices.supervisor) supervisor().catch(ignore);
+    if (choices.risk1) risk1().catch(ignore);
+    if (choices.risk2) risk2().catch(ignore);
+    try {
+      await complete();
+    } catch {
+      // Stay open with the choices; the student can press again.
+      setSending(false);
+      return;
+    }
+    student?.refetchMe();
+    closeModal();
+    setSending(false);
+  }
+
+  const screenStyle = useAnimatedStyle(() => ({ opacity: value.value }));
+  const cardStyle = useAnimatedStyle(() => ({ opacity: value.value, transform: [{ scale: value.value }] }));
+  const anyChoice = choices.none || courses.some(({ key }) => choices[key]);
+
+  return (
+    <Animated.View style={[styles.fill, { backgroundColor: theme.colors.overlay }, screenStyle]} onLayout={() => open()}>
+      <View style={styles.centre} testID="onboardingModal.backdrop">
+        <Animated.View style={[styles.card, { width: W - 2 * theme.spacing.edge, backgroundColor: theme.colors.modalBg }, cardStyle]}>
+          <BaseText weight="bold" color={theme.colors.green} style={styles.welcome}>
+            {t('pages.onboarding.welcome').toUpperCase()}
+          </BaseText>
+          <BaseText weight="bold" color={theme.colors.primary} style={styles.question}>
+            {t('pages.onboarding.how_far_are_you_')}
+          </BaseText>
+          <BaseText color={theme.colors.primary} style={styles.centred}>
+            {t('pages.onboarding.how_far_alternatives')}
+          </BaseText>
+          <View style={styles.courses}>
+            {courses.map(({ key, label }) => (
+              <BorderButton
+                key={key}
+                testID={`onboardingModal.${key}`}
+                title={t(label)}
+                selected={choices[key]}
+                height={40}
+                textStyle={styles.courseText}
+                style={styles.course}
+                onPress={() => setChoices((current) => toggleCourse(current, key))}
+              />
+            ))}
+          </View>
+          <View style={styles.column}>
+            <BorderButton testID="onboardingModal.none" title={t('pages.onboarding.none')} selected={choices.none} onPress={() => setChoices(chooseNone())} />
+            <RoundButton
+              testID="onboardingModal.continue"
+              disabled={!anyChoice}
+              loading={sending}
+              onPress={() => void onBoard()}
+              style={styles.continue}
+            >
+              {t('ui.continue')}
+            </RoundButton>
+          </View>
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: 20, padding: 20, alignItems: 'stretch' },
+  welcome: { fontSize: 12, letterSpacing: 2, textAlign: 'center' },
+  question: { fontSize: 20, textAlign: 'center', marginTop: 10, marginBottom: 6 },
+  centred: { textAlign: 'center' },
+  courses: { marginTop: 20 },
+  course: { marginBottom: 10 },
+  courseText: { fontSize: 18 },
+  column: { width: '75%', alignSelf: 'center', marginTop: 20 },
+  continue: { marginTop: 20 },
+});
