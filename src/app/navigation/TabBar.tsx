@@ -8,6 +8,7 @@ import { useThemeContext } from '../../components/theme/ThemeContext';
 import { SmallText } from '../../components/text/Texts';
 import { DrivingIcon } from '../../components/icons/Icons';
 import { PlayerController, useAudiobook, type PlayerState } from '../../screens/theory/audiobook';
+import { navigationRef } from '../coreServices';
 import { CoursesIcon, HomeIcon, MoreIcon, TheoryIcon, type TabIconProps } from './TabIcons';
 import type { TabName } from './types';
 
@@ -46,6 +47,29 @@ export function playerTarget(state: PlayerState, screenHeight: number): number |
   if ((state.currentChapterId && state.playing === true) || state.loading === true) return 0;
   if (!state.currentChapterId) return screenHeight;
   return null;
+}
+
+type TabRoute = BottomTabBarProps['state']['routes'][number];
+
+/**
+ * The tab's target for a press: its main screen, with every screen the student
+ * opened in that tab closed. A stack that a link started without the main
+ * screen at its bottom is started over from it.
+ */
+export function backToMain(route: TabRoute): object {
+  const main = `${route.name}Main`;
+  const stack = route.state;
+  if (!stack || stack.routes[0]?.name === main) return { screen: main, initial: true, pop: true };
+  return { state: { index: 0, routes: [{ name: main }] } };
+}
+
+// The tab navigator's own state may lack a stack that started from params
+// (a link, a nested navigation); the container's whole state has it.
+function tabStackRoute(route: TabRoute): TabRoute {
+  if (!navigationRef.isReady()) return route;
+  const tabs = navigationRef.getRootState()?.routes.find((r) => r.name === 'Tabs')?.state;
+  const latest = tabs?.routes.find((r) => r.key === route.key) as TabRoute | undefined;
+  return latest?.state ? latest : route;
 }
 
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
@@ -90,8 +114,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
                 accessibilityLabel={options.tabBarAccessibilityLabel}
                 testID={options.tabBarButtonTestID}
                 style={styles.button}
-                // Back to the tab's main screen, also for the tab already shown.
-                onPress={() => navigation.navigate(route.name, { screen: `${route.name}Main`, initial: true, pop: true })}
+                onPress={() => navigation.navigate(route.name, backToMain(tabStackRoute(route)))}
                 onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
               >
                 <View style={styles.content}>

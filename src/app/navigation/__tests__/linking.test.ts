@@ -1,0 +1,107 @@
+import { Linking } from 'react-native';
+import { checkoutPageUrl, createLinking, getInitialURL, getStateFromPath, linkingScreens, rewritePath } from '../linking';
+import { getInitialLink } from '../../../platform/engagement';
+
+jest.mock('../../../platform/engagement', () => ({ getInitialLink: jest.fn(async () => null) }));
+
+type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[]; index?: number } };
+
+/** Each level's routes, outside in, along the focused (last) route. */
+function stacks(path: string): string[][] | undefined {
+  const state = getStateFromPath(path, linkingScreens as never) as { routes: Route[] } | undefined;
+  if (!state) return undefined;
+  const levels: string[][] = [];
+  let routes: Route[] | undefined = state.routes;
+  while (routes) {
+    levels.push(routes.map((r) => r.name));
+    routes = routes[routes.length - 1].state?.routes;
+  }
+  return levels;
+}
+
+function leafParams(path: string): Record<string, unknown> | undefined {
+  let routes = (getStateFromPath(path, linkingScreens as never) as { routes: Route[] } | undefined)?.routes;
+  let leaf: Route | undefined;
+  while (routes) {
+    leaf = routes[routes.length - 1];
+    routes = leaf.state?.routes;
+  }
+  return leaf?.params;
+}
+
+describe('paths', () => {
+  test.each([
+    ['korning', [['Tabs'], ['Driving'], ['DrivingMain']], undefined],
+    ['/korning', [['Tabs'], ['Driving'], ['DrivingMain']], undefined],
+    ['kurser/risktvaan', [['Tabs'], ['Courses'], ['CoursesMain', 'SelectLesson']], { lessonType: 'risktvåan' }],
+    ['kurser/riskettan/stockholm', [['Tabs'], ['Courses'], ['CoursesMain', 'SelectLesson']], { lessonType: 'riskettan' }],
+    ['kurser/handledarkurs', [['Tabs'], ['Courses'], ['CoursesMain', 'SelectLesson']], { lessonType: 'handledarkurs' }],
+    ['korlektioner/malmo', [['Tabs'], ['Driving'], ['DrivingMain', 'SelectLesson']], { region: 'malmo' }],
+    ['korlektioner', [['Tabs'], ['Driving'], ['DrivingMain', 'SelectLesson']], {}],
+    ['framsteg', [['Tabs'], ['Theory'], ['TheoryMain']], undefined],
+    ['korkortsfragor/abc', [['Tabs'], ['Theory'], ['TheoryMain']], undefined],
+    ['korkortsbok', [['Tabs'], ['Theory'], ['TheoryMain']], undefined],
+    ['teoriprov-och-korprov', [['Tabs'], ['Home'], ['BookTests']], undefined],
+    ['profil', [['Tabs'], ['Profile'], ['ProfileMain']], undefined],
+    ['kontakt', [['Tabs'], ['Profile'], ['ProfileMain', 'ContactForm']], undefined],
+    ['priser', [['Tabs', 'Prices']], undefined],
+    ['profil/mina-bokningar', [['Tabs', 'MyBookings']], undefined],
+    ['b/p123/b456', [['Tabs', 'MyBooking']], { participantPid: 'p123', bookingPid: 'b456' }],
+    ['checkout/ch_01-AB', [['Tabs', 'Checkout']], { checkoutId: 'ch_01-AB' }],
+    ['aterstall-losenord/tok/a%40b.se', [['Tabs', 'ForgotPassword']], { token: 'tok', email: 'a@b.se' }],
+    ['aterstall-losenord', [['Tabs', 'ForgotPassword']], {}],
+  ])('%s', (path, expected, params) => {
+    expect(stacks(path)).toEqual(expected);
+    expect(leafParams(path)).toEqual(params);
+  });
+});
+
+describe('language prefixes', () => {
+  test.each([
+    ['en/korning', 'korning'],
+    ['/en/korning', '/korning'],
+    ['ar/priser', 'priser'],
+    ['/fa/kontakt', '/kontakt'],
+    // A pid ending in "en" holds "en/" in the middle: it is the path, not a language.
+    ['b/xyzen/b456', 'b/xyzen/b456'],
+    ['/b/p1ar/b2', '/b/p1ar/b2'],
+    ['profil', 'profil'],
+  ])('%s becomes %s', (path, expected) => {
+    expect(rewritePath(path)).toBe(expected);
+  });
+
+  test('a booking link whose pid ends in "en" keeps its params', () => {
+    expect(leafParams('b/xyzen/b456')).toEqual({ participantPid: 'xyzen', bookingPid: 'b456' });
+  });
+});
+
+describe('checkout links', () => {
+  test.each([
+    ['checkout/..%2Fadmin'],
+    ['checkout/abc%3Fx%3D1'],
+    ['checkout/a%20b'],
+  ])('%s names no id the back end makes and is ignored', (path) => {
+    expect(getStateFromPath(path, linkingScreens as never)).toBeUndefined();
+  });
+
+  test('the id is encoded where it goes into the payment address', () => {
+    expect(checkoutPageUrl('a/b?c')).toMatch(/\/app-checkout\/a%2Fb%3Fc$/);
+  });
+});
+
+describe('the link configuration', () => {
+  const linking = createLinking();
+
+  test('handles both prefixes and leaves the web checkout alone', () => {
+    expect(linking.prefixes).toEqual(['mavelon://', expect.stringMatching(/^https?:\/\//)]);
+    expect(linking.filter?.('https://pay.example/app-checkout/abc')).toBe(false);
+    expect(linking.filter?.('mavelon://korning')).toBe(true);
+  });
+
+  test('the initial link is the engagement service\'s, else the platform\'s', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('mavelon://framsteg');
+    (getInitialLink as jest.Mock).mockResolvedValueOnce('mavelon://priser');
+    await expect(getInitialURL()).resolves.toBe('mavelon://priser');
+    await expect(getInitialURL()).resolves.toBe('mavelon://framsteg');
+  });
+});
