@@ -4,12 +4,13 @@ import { startErrorReporting, type Breadcrumb, type ErrorReportingOptions } from
 import type { KeyValueStore } from '../core/storage/keyValueStore';
 import type { ClientStore } from '../core/store/clientStore';
 import { sanitizeStoredSettings } from '../core/store/sanitize';
+import { scrub } from '../core/breadcrumbs/scrub';
 
 export const OLD_SETTINGS_KEY = 'mavelonLocalState';
 
 // Request breadcrumbs carry addresses and bodies; they stay on the phone.
 export const dropRequestBreadcrumbs = (breadcrumb: Breadcrumb): Breadcrumb | null =>
-  breadcrumb.category === 'xhr' ? null : breadcrumb;
+  breadcrumb.category === 'xhr' ? null : scrub(breadcrumb);
 
 export function errorReportingOptions(dsn: string = ERROR_REPORTING_DSN): ErrorReportingOptions {
   return {
@@ -19,6 +20,8 @@ export function errorReportingOptions(dsn: string = ERROR_REPORTING_DSN): ErrorR
     tracesSampleRate: 0.1,
     dsn,
     beforeBreadcrumb: dropRequestBreadcrumbs,
+    // Nothing that leaves the phone carries a token, password or e-mail address.
+    beforeSend: (event) => scrub(event),
   };
 }
 
