@@ -1,4 +1,3 @@
-import React, { type ReactNode } from 'react';
 import { StudentInfoProvider, useStudentInfo as useCoreStudentInfo, type StudentInfo } from '../core/student/StudentInfo';
 
 // The shell's one door to the core services. Pieces of the core that have
@@ -42,6 +41,4 @@ const loggedOut: StudentInfo = {
 export function useStudentInfo(): StudentInfo {
   return useCoreStudentInfo() ?? loggedOut;
 }
-
-const Pass = ({ children }: { children?: ReactNode }) => <>{children}</>;
-export const NetInfoProvider = Pass;
+export { NetInfoProvider } from '../core/connectivity/NetInfoProvider';
