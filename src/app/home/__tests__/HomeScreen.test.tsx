@@ -10,7 +10,7 @@ jest.mock('../../coreServices', () => {
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), ...mockStudent }) };
 });
 
-const levels = (n: number) => Array.from({ length: n }, (_, i) => `level-${i + 1}`);
+const levels = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `level-${i + 1}` }));
 const ringLabel = (id: string) => within(screen.getByTestId(id)).getByTestId('progress.label').props.value;
 
 beforeEach(() => {
