@@ -33,6 +33,9 @@ const SCREEN_WIDTH = Dimensions.get('window').width;
 // Start margin of every tab label; measured widths include it.
 export const SPACING = 20;
 
+// The browser build takes the indicator's offset as a plain left; native layouts mirror `start`.
+const INDICATOR_SIDE = Platform.OS === 'web' ? 'left' : 'start';
+
 export function compareMeasures(a: TabMeasure, b: TabMeasure): number {
   return a.index - b.index;
 }
@@ -120,9 +123,9 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   const offsets = stops?.offsets;
   const widths = stops?.widths;
   const indicator = useAnimatedStyle(() => {
-    if (!offsets || !widths) return { start: SPACING, width: 80 };
+    if (!offsets || !widths) return { [INDICATOR_SIDE]: SPACING, width: 80 };
     const at = (adjustment - direction * scrollX.value) / SCREEN_WIDTH;
-    return { start: alongStops(at, offsets), width: alongStops(at, widths) };
+    return { [INDICATOR_SIDE]: alongStops(at, offsets), width: alongStops(at, widths) };
   });
 
   const stripTop = title ? insets.top + 50 : 0;

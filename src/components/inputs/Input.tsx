@@ -18,9 +18,11 @@ export function FieldError({ error }: { error?: string | null }) {
   const { colors } = useThemeContext().theme;
   if (typeof error !== 'string' || error === '') return null;
   return (
-    <SmallText color={colors.danger} style={styles.error}>
-      {error}
-    </SmallText>
+    <View style={styles.errorLine}>
+      <SmallText color={colors.danger} style={styles.error}>
+        {error}
+      </SmallText>
+    </View>
   );
 }
 
@@ -31,7 +33,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
 ) {
   const { colors } = useThemeContext().theme;
   const [revealed, setRevealed] = useState(false);
-  const hasToggle = secureTextEntry !== undefined;
+  const hasToggle = !!secureTextEntry;
 
   return (
     <View style={styles.column}>
@@ -51,7 +53,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           underlineColorAndroid="transparent"
           numberOfLines={1}
           {...fieldProps}
-          secureTextEntry={!!secureTextEntry && !revealed}
+          secureTextEntry={hasToggle && !revealed}
           ref={ref}
           style={[styles.field, { color: colors.primary }, style]}
         />
@@ -96,5 +98,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
   },
   eye: { padding: 10 },
+  errorLine: { direction: 'ltr', alignSelf: 'stretch' },
   error: { marginTop: 3, lineHeight: 20, paddingVertical: 0, textAlign: 'left', writingDirection: 'ltr', alignSelf: 'stretch' },
 });
