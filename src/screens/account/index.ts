@@ -15,3 +15,6 @@ export type { LoginModalParams } from './login/LoginModal';
 export { useKeyboardVisibility, HideKeyboard } from './login/keyboard';
 export { signOutAndClear } from './login/signOut';
 export { OnboardingModal } from './onboarding/OnboardingModal';
+export { LangSelectModal } from './language/LangSelectModal';
+export { switchLanguage, NAV_STATE_KEY } from './language/languageSwitch';
+export { languageChoices, isRightToLeft } from './languages';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import type { ClientStore } from '../../../core/store/clientStore';
@@ -8,7 +8,8 @@ import { storeWrapper } from './storeFixture';
 
 const Stack = createNativeStackNavigator();
 
-function Named({ route }: { route: { name: string } }) {
+function Named() {
+  const route = useRoute();
   return <Text testID={`screen.${route.name}`}>{route.name}</Text>;
 }
 
@@ -19,7 +20,19 @@ function Named({ route }: { route: { name: string } }) {
 export function renderRoute(
   name: string,
   Screen: React.ComponentType,
-  { store, params, others = [], ref }: { store: ClientStore; params?: object; others?: string[]; ref?: ReturnType<typeof createNavigationContainerRef<ParamListBase>> },
+  {
+    store,
+    params,
+    others = [],
+    ref,
+    home = Named,
+  }: {
+    store: ClientStore;
+    params?: object;
+    others?: string[];
+    ref?: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+    home?: React.ComponentType;
+  },
 ) {
   const navigation = ref ?? createNavigationContainerRef<ParamListBase>();
   const Wrapper = storeWrapper(store);
@@ -27,7 +40,7 @@ export function renderRoute(
     <Wrapper>
       <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'Home' }, { name, params }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Named} />
+          <Stack.Screen name="Home" component={home} />
           <Stack.Screen name={name} component={Screen} />
           {others.map((other) => (
             <Stack.Screen key={other} name={other} component={Named} />
