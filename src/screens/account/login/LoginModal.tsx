@@ -85,11 +85,21 @@ export function LoginModal() {
   }
 
   function closeSheet() {
-    // A close before the opening ended still ends the rejected login.
-    signOutOnce();
     if (closing.current) return;
     closing.current = true;
     close(CLOSE_MS, () => navigation.goBack());
+  }
+
+  function closeFromBackdrop() {
+    // A close before the opening ended still ends the rejected login.
+    signOutOnce();
+    closeSheet();
+  }
+
+  // A fresh login must never be undone by the pending sign-out.
+  function afterLogin() {
+    signedOut.current = true;
+    closeSheet();
   }
 
   async function followUp() {
@@ -109,7 +119,7 @@ export function LoginModal() {
     store,
     onSuccess: (_token, userId) => {
       if (userId) setReportedUser(userId);
-      closeSheet();
+      afterLogin();
       // useAuth empties the form after this step.
       void followUp();
     },
@@ -117,7 +127,7 @@ export function LoginModal() {
 
   const [handleSocial, socialBusy] = useSocialAuth({
     onSuccess: () => {
-      closeSheet();
+      afterLogin();
       void followUp();
     },
   });
@@ -145,7 +155,7 @@ export function LoginModal() {
 
   return (
     <Animated.View style={[styles.fill, backdrop]} onLayout={() => open(signOutOnce)}>
-      <Pressable testID="loginModal.close" style={StyleSheet.absoluteFill} onPress={closeSheet} accessibilityLabel="close" />
+      <Pressable testID="loginModal.close" style={StyleSheet.absoluteFill} onPress={closeFromBackdrop} accessibilityLabel="close" />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.avoider}

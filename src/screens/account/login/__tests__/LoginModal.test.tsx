@@ -95,6 +95,13 @@ describe('opened by the login redirect', () => {
     expect(topRoute(navigation)?.name).toBe('Home');
   });
 
+  it('a sign-in made before the opening ended is not undone', async () => {
+    const { store } = openSheet(params, 'old');
+    await fillAndSubmit();
+    expect(store.getState().token).toBe('tok');
+    expect(mockClient.stop).not.toHaveBeenCalled();
+  });
+
   it('logs out even when emptying the cache fails', async () => {
     mockClient.clearStore.mockRejectedValueOnce(new Error('busy'));
     const { store, layout } = openSheet(params, 'old');
