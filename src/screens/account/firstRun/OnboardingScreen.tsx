@@ -29,7 +29,7 @@ import { useRegionsQuery } from '../../../api';
 import { useStore } from '../../../core/store/clientStore';
 import { useTranslation } from '../../../i18n';
 import { City } from '../City';
-import { buildSlides, REGION_LESSON_TYPES, scrollAdjustment, slideGlyphs, type Slide } from './slides';
+import { buildSlides, REGION_LESSON_TYPES, scrollAdjustment, slidePictures, type Slide } from './slides';
 
 const { width: W, height: H } = Dimensions.get('window');
 export const DOT_INDICATOR = 12;
@@ -49,9 +49,7 @@ export function RenderItem({ item, index, scrollX }: RenderItemProps) {
   });
   return (
     <View style={{ width: W, paddingTop: top + 20 }}>
-      <Animated.View style={[styles.picture, picture]}>
-        <Feather name={slideGlyphs[item.image]} size={W * 0.35} color="white" />
-      </Animated.View>
+      <Animated.Image testID={`slide.${item.image}`} source={slidePictures[item.image]} resizeMode="contain" style={[styles.picture, picture]} />
       <View style={styles.slideText}>
         <BaseText weight="bold" color="white" style={styles.slideTitle}>
           {item.title}
@@ -259,7 +257,7 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  picture: { height: H * 0.45, width: W * 0.8, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  picture: { height: H * 0.45, width: W * 0.8, alignSelf: 'center' },
   slideText: { paddingHorizontal: 30, marginTop: 20 },
   slideTitle: { fontSize: 26, marginBottom: 10 },
   slideBody: { fontSize: 16, lineHeight: 22 },

@@ -1,5 +1,4 @@
-import type { ComponentProps } from 'react';
-import type { Feather } from '@expo/vector-icons';
+import type { ImageSourcePropType } from 'react-native';
 
 type Translate = (key: string) => string;
 
@@ -49,13 +48,12 @@ export function buildSlides(lang: string | undefined, t: Translate): Slide[] {
   ];
 }
 
-// Until the picture files are in the app, each picture is drawn as a glyph.
-export const slideGlyphs: Record<Slide['image'], ComponentProps<typeof Feather>['name']> = {
-  'onboarding-easy': 'smartphone',
-  'onboarding-theory': 'book-open',
-  'onboarding-pickup': 'map-pin',
-  'onboarding-steps': 'trending-up',
-  'onboarding-courses': 'calendar',
+export const slidePictures: Record<Slide['image'], ImageSourcePropType> = {
+  'onboarding-easy': require('../../../assets/images/onboarding/onboarding-easy.png'),
+  'onboarding-theory': require('../../../assets/images/onboarding/onboarding-theory.png'),
+  'onboarding-pickup': require('../../../assets/images/onboarding/onboarding-pickup.png'),
+  'onboarding-steps': require('../../../assets/images/onboarding/onboarding-steps.png'),
+  'onboarding-courses': require('../../../assets/images/onboarding/onboarding-courses.png'),
 };
 
 /**

@@ -77,6 +77,7 @@ describe('OnboardingScreen', () => {
     renderWith(<OnboardingScreen />, { lang: 'sv' });
     expect(screen.getByText('Trafikskola i mobilen')).toBeTruthy();
     expect(screen.getByText('Körlektioner med gratis upphämtning')).toBeTruthy();
+    expect(screen.getByTestId('slide.onboarding-pickup')).toBeTruthy();
   });
 
   it('shows the translated slides for "en"', async () => {
@@ -86,6 +87,8 @@ describe('OnboardingScreen', () => {
     renderWith(<OnboardingScreen />, { lang: 'en' });
     expect(screen.getByText(i18next.t('pages.index.hero1', { lng: 'en' }))).toBeTruthy();
     expect(screen.getByText(i18next.t('pages.index.section2head', { lng: 'en' }))).toBeTruthy();
+    expect(screen.getByTestId('slide.onboarding-steps')).toBeTruthy();
+    expect(screen.queryByTestId('slide.onboarding-pickup')).toBeNull();
   });
 
   it('skip on the first slide goes straight to the city choice', () => {
