@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 import i18next from 'i18next';
 import { useMfaLoginMutation, useSocialLoginMutation, useStudentRegisterMutation } from '../../../../api';
 import { navigationRef } from '../../../../core/graphql/navigation';
 import { initializeI18n } from '../../../../i18n';
 import { setReportedUser } from '../../../../platform/errorReporting';
-import { facebookSignIn } from '../../../../platform/socialSignIn';
+import { appleSignInAvailable, facebookSignIn } from '../../../../platform/socialSignIn';
 import { RoundButton } from '../../../../components';
 import { LoginModal, type LoginModalParams } from '../LoginModal';
 import { makeStore } from '../../__tests__/storeFixture';
@@ -27,7 +27,7 @@ jest.mock('../../../../platform/errorReporting', () => ({ setReportedUser: jest.
 jest.mock('../../../../platform/socialSignIn', () => ({
   facebookSignIn: jest.fn(),
   appleSignIn: jest.fn(),
-  appleSignInAvailable: () => false,
+  appleSignInAvailable: jest.fn(() => false),
 }));
 
 const login = jest.fn();
@@ -117,6 +117,18 @@ describe('contents by mode', () => {
     expect(screen.getByTestId('loginModal.title')).toHaveTextContent(t('signup'));
     expect(screen.queryByTestId('loginModal.tokenError')).toBeNull();
     expect(screen.getByText(t('legal.register_tos'))).toBeTruthy();
+  });
+
+  it.each([
+    ['ios', true, true],
+    ['ios', false, false],
+    ['android', true, false],
+  ])('on %s with Apple sign-in available %s shows the Apple button: %s', (os, available, shown) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    (appleSignInAvailable as jest.Mock).mockReturnValue(available);
+    openSheet({ isSignin: true });
+    expect(screen.queryByTestId('loginModal.apple') !== null).toBe(shown);
+    if (shown) expect(screen.getByText(t('log_in_with_apple'))).toBeTruthy();
   });
 
   it('redraws a bodyText function with the current mode', () => {
