@@ -56,7 +56,9 @@ export function categorise(error: GraphQLError): GraphQLError {
   } else {
     extensions = { category: 'internal' };
   }
-  return new GraphQLError(error.path ? error.message : error.message, {
+  // Answered with status 200, so that clients see them as GraphQL errors and not as a failed request.
+  if (!error.path) extensions.http = { status: 200 };
+  return new GraphQLError(error.message, {
     nodes: error.nodes,
     source: error.source,
     positions: error.positions,

@@ -3711,7 +3711,7 @@ export const MeDocument = gql`
     ...Me
   }
 }
-    ${MeFragmentDoc}`;
+    ${MeFragmentDoc}` as unknown as Apollo.TypedDocumentNode<MeQuery, MeQueryVariables>;
 export function useMeQuery(baseOptions?: Apollo.QueryHookOptions<MeQuery, MeQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<MeQuery, MeQueryVariables>(MeDocument, options);
@@ -3761,7 +3761,7 @@ export const MeProfileDocument = gql`
     }
   }
 }
-    ${MeFragmentDoc}`;
+    ${MeFragmentDoc}` as unknown as Apollo.TypedDocumentNode<MeProfileQuery, MeProfileQueryVariables>;
 export function useMeProfileQuery(baseOptions?: Apollo.QueryHookOptions<MeProfileQuery, MeProfileQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<MeProfileQuery, MeProfileQueryVariables>(MeProfileDocument, options);
@@ -3852,7 +3852,7 @@ export const MeProviderInfoDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<MeProviderInfoQuery, MeProviderInfoQueryVariables>;
 export function useMeProviderInfoQuery(baseOptions?: Apollo.QueryHookOptions<MeProviderInfoQuery, MeProviderInfoQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<MeProviderInfoQuery, MeProviderInfoQueryVariables>(MeProviderInfoDocument, options);
@@ -3907,7 +3907,7 @@ export const MeProgressDocument = gql`
     passed_exam_count
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<MeProgressQuery, MeProgressQueryVariables>;
 export function useMeProgressQuery(baseOptions?: Apollo.QueryHookOptions<MeProgressQuery, MeProgressQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<MeProgressQuery, MeProgressQueryVariables>(MeProgressDocument, options);
@@ -3972,7 +3972,7 @@ export const MePickupInformationDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<MePickupInformationQuery, MePickupInformationQueryVariables>;
 export function useMePickupInformationQuery(baseOptions?: Apollo.QueryHookOptions<MePickupInformationQuery, MePickupInformationQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<MePickupInformationQuery, MePickupInformationQueryVariables>(MePickupInformationDocument, options);
@@ -3990,7 +3990,7 @@ export const MePingerDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<MePingerQuery, MePingerQueryVariables>;
 export function useMePingerQuery(baseOptions?: Apollo.QueryHookOptions<MePingerQuery, MePingerQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<MePingerQuery, MePingerQueryVariables>(MePingerDocument, options);
@@ -4006,7 +4006,7 @@ export const PingerDocument = gql`
     query Pinger {
   ping
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<PingerQuery, PingerQueryVariables>;
 export function usePingerQuery(baseOptions?: Apollo.QueryHookOptions<PingerQuery, PingerQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<PingerQuery, PingerQueryVariables>(PingerDocument, options);
@@ -4039,7 +4039,7 @@ export const MfaLoginDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<MfaLoginMutation, MfaLoginMutationVariables>;
 export function useMfaLoginMutation(baseOptions?: Apollo.MutationHookOptions<MfaLoginMutation, MfaLoginMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<MfaLoginMutation, MfaLoginMutationVariables>(MfaLoginDocument, options);
@@ -4059,7 +4059,7 @@ export const SocialLoginDocument = gql`
     }
   }
 }
-    ${MeFragmentDoc}`;
+    ${MeFragmentDoc}` as unknown as Apollo.TypedDocumentNode<SocialLoginMutation, SocialLoginMutationVariables>;
 export function useSocialLoginMutation(baseOptions?: Apollo.MutationHookOptions<SocialLoginMutation, SocialLoginMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<SocialLoginMutation, SocialLoginMutationVariables>(SocialLoginDocument, options);
@@ -4083,7 +4083,7 @@ export const StudentRegisterDocument = gql`
     }
   }
 }
-    ${MeFragmentDoc}`;
+    ${MeFragmentDoc}` as unknown as Apollo.TypedDocumentNode<StudentRegisterMutation, StudentRegisterMutationVariables>;
 export function useStudentRegisterMutation(baseOptions?: Apollo.MutationHookOptions<StudentRegisterMutation, StudentRegisterMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<StudentRegisterMutation, StudentRegisterMutationVariables>(StudentRegisterDocument, options);
@@ -4098,7 +4098,7 @@ export const ForgotPasswordDocument = gql`
     message
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<ForgotPasswordMutation, ForgotPasswordMutationVariables>;
 export function useForgotPasswordMutation(baseOptions?: Apollo.MutationHookOptions<ForgotPasswordMutation, ForgotPasswordMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<ForgotPasswordMutation, ForgotPasswordMutationVariables>(ForgotPasswordDocument, options);
@@ -4115,7 +4115,7 @@ export const UpdateForgottenPasswordDocument = gql`
     message
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpdateForgottenPasswordMutation, UpdateForgottenPasswordMutationVariables>;
 export function useUpdateForgottenPasswordMutation(baseOptions?: Apollo.MutationHookOptions<UpdateForgottenPasswordMutation, UpdateForgottenPasswordMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpdateForgottenPasswordMutation, UpdateForgottenPasswordMutationVariables>(UpdateForgottenPasswordDocument, options);
@@ -4131,7 +4131,7 @@ export const UpdatePasswordDocument = gql`
     status
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpdatePasswordMutation, UpdatePasswordMutationVariables>;
 export function useUpdatePasswordMutation(baseOptions?: Apollo.MutationHookOptions<UpdatePasswordMutation, UpdatePasswordMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpdatePasswordMutation, UpdatePasswordMutationVariables>(UpdatePasswordDocument, options);
@@ -4145,7 +4145,7 @@ export const UpdateMeDocument = gql`
     ...Me
   }
 }
-    ${MeFragmentDoc}`;
+    ${MeFragmentDoc}` as unknown as Apollo.TypedDocumentNode<UpdateMeMutation, UpdateMeMutationVariables>;
 export function useUpdateMeMutation(baseOptions?: Apollo.MutationHookOptions<UpdateMeMutation, UpdateMeMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpdateMeMutation, UpdateMeMutationVariables>(UpdateMeDocument, options);
@@ -4181,7 +4181,7 @@ export const UpdateStudentDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpdateStudentMutation, UpdateStudentMutationVariables>;
 export function useUpdateStudentMutation(baseOptions?: Apollo.MutationHookOptions<UpdateStudentMutation, UpdateStudentMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpdateStudentMutation, UpdateStudentMutationVariables>(UpdateStudentDocument, options);
@@ -4196,7 +4196,7 @@ export const OnboardingCompleteDocument = gql`
     onboarded_at
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<OnboardingCompleteMutation, OnboardingCompleteMutationVariables>;
 export function useOnboardingCompleteMutation(baseOptions?: Apollo.MutationHookOptions<OnboardingCompleteMutation, OnboardingCompleteMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<OnboardingCompleteMutation, OnboardingCompleteMutationVariables>(OnboardingCompleteDocument, options);
@@ -4210,7 +4210,7 @@ export const DeleteMeDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DeleteMeMutation, DeleteMeMutationVariables>;
 export function useDeleteMeMutation(baseOptions?: Apollo.MutationHookOptions<DeleteMeMutation, DeleteMeMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<DeleteMeMutation, DeleteMeMutationVariables>(DeleteMeDocument, options);
@@ -4224,7 +4224,7 @@ export const LogoutDocument = gql`
     status
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<LogoutMutation, LogoutMutationVariables>;
 export function useLogoutMutation(baseOptions?: Apollo.MutationHookOptions<LogoutMutation, LogoutMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<LogoutMutation, LogoutMutationVariables>(LogoutDocument, options);
@@ -4242,7 +4242,7 @@ export const CreateSupportMessageDocument = gql`
     updated_at
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateSupportMessageMutation, CreateSupportMessageMutationVariables>;
 export function useCreateSupportMessageMutation(baseOptions?: Apollo.MutationHookOptions<CreateSupportMessageMutation, CreateSupportMessageMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateSupportMessageMutation, CreateSupportMessageMutationVariables>(CreateSupportMessageDocument, options);
@@ -4256,7 +4256,7 @@ export const CreateDrivingPermitAttestationDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateDrivingPermitAttestationMutation, CreateDrivingPermitAttestationMutationVariables>;
 export function useCreateDrivingPermitAttestationMutation(baseOptions?: Apollo.MutationHookOptions<CreateDrivingPermitAttestationMutation, CreateDrivingPermitAttestationMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateDrivingPermitAttestationMutation, CreateDrivingPermitAttestationMutationVariables>(CreateDrivingPermitAttestationDocument, options);
@@ -4270,7 +4270,7 @@ export const CreateRisk1AttestationDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateRisk1AttestationMutation, CreateRisk1AttestationMutationVariables>;
 export function useCreateRisk1AttestationMutation(baseOptions?: Apollo.MutationHookOptions<CreateRisk1AttestationMutation, CreateRisk1AttestationMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateRisk1AttestationMutation, CreateRisk1AttestationMutationVariables>(CreateRisk1AttestationDocument, options);
@@ -4284,7 +4284,7 @@ export const CreateRisk2AttestationDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateRisk2AttestationMutation, CreateRisk2AttestationMutationVariables>;
 export function useCreateRisk2AttestationMutation(baseOptions?: Apollo.MutationHookOptions<CreateRisk2AttestationMutation, CreateRisk2AttestationMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateRisk2AttestationMutation, CreateRisk2AttestationMutationVariables>(CreateRisk2AttestationDocument, options);
@@ -4298,7 +4298,7 @@ export const CreateSupervisorCourseAttestationDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateSupervisorCourseAttestationMutation, CreateSupervisorCourseAttestationMutationVariables>;
 export function useCreateSupervisorCourseAttestationMutation(baseOptions?: Apollo.MutationHookOptions<CreateSupervisorCourseAttestationMutation, CreateSupervisorCourseAttestationMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateSupervisorCourseAttestationMutation, CreateSupervisorCourseAttestationMutationVariables>(CreateSupervisorCourseAttestationDocument, options);
@@ -4327,7 +4327,7 @@ export const ArticlesDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<ArticlesQuery, ArticlesQueryVariables>;
 export function useArticlesQuery(baseOptions?: Apollo.QueryHookOptions<ArticlesQuery, ArticlesQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<ArticlesQuery, ArticlesQueryVariables>(ArticlesDocument, options);
@@ -4347,7 +4347,7 @@ export const ArticleDocument = gql`
     contents(format: markdown, fallback: $fallback)
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<ArticleQuery, ArticleQueryVariables>;
 export function useArticleQuery(baseOptions?: Apollo.QueryHookOptions<ArticleQuery, ArticleQueryVariables> & ({ variables: ArticleQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<ArticleQuery, ArticleQueryVariables>(ArticleDocument, options);
@@ -4373,7 +4373,7 @@ export const DrivingPracticeArticlesDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DrivingPracticeArticlesQuery, DrivingPracticeArticlesQueryVariables>;
 export function useDrivingPracticeArticlesQuery(baseOptions?: Apollo.QueryHookOptions<DrivingPracticeArticlesQuery, DrivingPracticeArticlesQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<DrivingPracticeArticlesQuery, DrivingPracticeArticlesQueryVariables>(DrivingPracticeArticlesDocument, options);
@@ -4404,7 +4404,7 @@ export const DrivingPracticeArticleBySlugDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DrivingPracticeArticleBySlugQuery, DrivingPracticeArticleBySlugQueryVariables>;
 export function useDrivingPracticeArticleBySlugQuery(baseOptions?: Apollo.QueryHookOptions<DrivingPracticeArticleBySlugQuery, DrivingPracticeArticleBySlugQueryVariables> & ({ variables: DrivingPracticeArticleBySlugQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<DrivingPracticeArticleBySlugQuery, DrivingPracticeArticleBySlugQueryVariables>(DrivingPracticeArticleBySlugDocument, options);
@@ -4424,7 +4424,7 @@ export const ArticleFromSlugDocument = gql`
     contents(format: $format)
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<ArticleFromSlugQuery, ArticleFromSlugQueryVariables>;
 export function useArticleFromSlugQuery(baseOptions?: Apollo.QueryHookOptions<ArticleFromSlugQuery, ArticleFromSlugQueryVariables> & ({ variables: ArticleFromSlugQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<ArticleFromSlugQuery, ArticleFromSlugQueryVariables>(ArticleFromSlugDocument, options);
@@ -4456,7 +4456,7 @@ export const BookDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<BookQuery, BookQueryVariables>;
 export function useBookQuery(baseOptions?: Apollo.QueryHookOptions<BookQuery, BookQueryVariables> & ({ variables: BookQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<BookQuery, BookQueryVariables>(BookDocument, options);
@@ -4488,7 +4488,7 @@ export const BookAuthDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<BookAuthQuery, BookAuthQueryVariables>;
 export function useBookAuthQuery(baseOptions?: Apollo.QueryHookOptions<BookAuthQuery, BookAuthQueryVariables> & ({ variables: BookAuthQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<BookAuthQuery, BookAuthQueryVariables>(BookAuthDocument, options);
@@ -4518,7 +4518,7 @@ export const BookNoAuthDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<BookNoAuthQuery, BookNoAuthQueryVariables>;
 export function useBookNoAuthQuery(baseOptions?: Apollo.QueryHookOptions<BookNoAuthQuery, BookNoAuthQueryVariables> & ({ variables: BookNoAuthQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<BookNoAuthQuery, BookNoAuthQueryVariables>(BookNoAuthDocument, options);
@@ -4546,7 +4546,7 @@ export const UserProgressDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UserProgressQuery, UserProgressQueryVariables>;
 export function useUserProgressQuery(baseOptions?: Apollo.QueryHookOptions<UserProgressQuery, UserProgressQueryVariables> & ({ variables: UserProgressQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<UserProgressQuery, UserProgressQueryVariables>(UserProgressDocument, options);
@@ -4574,7 +4574,7 @@ export const UpsertAudioBookProgressDocument = gql`
     __typename
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpsertAudioBookProgressMutation, UpsertAudioBookProgressMutationVariables>;
 export function useUpsertAudioBookProgressMutation(baseOptions?: Apollo.MutationHookOptions<UpsertAudioBookProgressMutation, UpsertAudioBookProgressMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpsertAudioBookProgressMutation, UpsertAudioBookProgressMutationVariables>(UpsertAudioBookProgressDocument, options);
@@ -4590,7 +4590,7 @@ export const UpsertBookProgressDocument = gql`
     __typename
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpsertBookProgressMutation, UpsertBookProgressMutationVariables>;
 export function useUpsertBookProgressMutation(baseOptions?: Apollo.MutationHookOptions<UpsertBookProgressMutation, UpsertBookProgressMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpsertBookProgressMutation, UpsertBookProgressMutationVariables>(UpsertBookProgressDocument, options);
@@ -4674,7 +4674,7 @@ export const MeAllBookingsDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<MeAllBookingsQuery, MeAllBookingsQueryVariables>;
 export function useMeAllBookingsQuery(baseOptions?: Apollo.QueryHookOptions<MeAllBookingsQuery, MeAllBookingsQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<MeAllBookingsQuery, MeAllBookingsQueryVariables>(MeAllBookingsDocument, options);
@@ -4807,7 +4807,7 @@ export const MeDrivingOverviewDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<MeDrivingOverviewQuery, MeDrivingOverviewQueryVariables>;
 export function useMeDrivingOverviewQuery(baseOptions?: Apollo.QueryHookOptions<MeDrivingOverviewQuery, MeDrivingOverviewQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<MeDrivingOverviewQuery, MeDrivingOverviewQueryVariables>(MeDrivingOverviewDocument, options);
@@ -4830,7 +4830,7 @@ export const BookLessonDocument = gql`
     ...BookingDetailed
   }
 }
-    ${BookingDetailedFragmentDoc}`;
+    ${BookingDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<BookLessonMutation, BookLessonMutationVariables>;
 export function useBookLessonMutation(baseOptions?: Apollo.MutationHookOptions<BookLessonMutation, BookLessonMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<BookLessonMutation, BookLessonMutationVariables>(BookLessonDocument, options);
@@ -4972,7 +4972,7 @@ export const BookingDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<BookingQuery, BookingQueryVariables>;
 export function useBookingQuery(baseOptions?: Apollo.QueryHookOptions<BookingQuery, BookingQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<BookingQuery, BookingQueryVariables>(BookingDocument, options);
@@ -5005,7 +5005,7 @@ export const DrivingArticlesDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DrivingArticlesQuery, DrivingArticlesQueryVariables>;
 export function useDrivingArticlesQuery(baseOptions?: Apollo.QueryHookOptions<DrivingArticlesQuery, DrivingArticlesQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<DrivingArticlesQuery, DrivingArticlesQueryVariables>(DrivingArticlesDocument, options);
@@ -5023,7 +5023,7 @@ export const UpsertDrivingPracticeArticleDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpsertDrivingPracticeArticleMutation, UpsertDrivingPracticeArticleMutationVariables>;
 export function useUpsertDrivingPracticeArticleMutation(baseOptions?: Apollo.MutationHookOptions<UpsertDrivingPracticeArticleMutation, UpsertDrivingPracticeArticleMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpsertDrivingPracticeArticleMutation, UpsertDrivingPracticeArticleMutationVariables>(UpsertDrivingPracticeArticleDocument, options);
@@ -5055,7 +5055,7 @@ export const GlossaryArticlesDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<GlossaryArticlesQuery, GlossaryArticlesQueryVariables>;
 export function useGlossaryArticlesQuery(baseOptions?: Apollo.QueryHookOptions<GlossaryArticlesQuery, GlossaryArticlesQueryVariables> & ({ variables: GlossaryArticlesQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<GlossaryArticlesQuery, GlossaryArticlesQueryVariables>(GlossaryArticlesDocument, options);
@@ -5073,7 +5073,7 @@ export const UpsertGlossaryArticleDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpsertGlossaryArticleMutation, UpsertGlossaryArticleMutationVariables>;
 export function useUpsertGlossaryArticleMutation(baseOptions?: Apollo.MutationHookOptions<UpsertGlossaryArticleMutation, UpsertGlossaryArticleMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpsertGlossaryArticleMutation, UpsertGlossaryArticleMutationVariables>(UpsertGlossaryArticleDocument, options);
@@ -5087,7 +5087,7 @@ export const DeleteGlossaryArticleDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DeleteGlossaryArticleMutation, DeleteGlossaryArticleMutationVariables>;
 export function useDeleteGlossaryArticleMutation(baseOptions?: Apollo.MutationHookOptions<DeleteGlossaryArticleMutation, DeleteGlossaryArticleMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<DeleteGlossaryArticleMutation, DeleteGlossaryArticleMutationVariables>(DeleteGlossaryArticleDocument, options);
@@ -5119,7 +5119,7 @@ export const QuestionArticlesDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuestionArticlesQuery, QuestionArticlesQueryVariables>;
 export function useQuestionArticlesQuery(baseOptions?: Apollo.QueryHookOptions<QuestionArticlesQuery, QuestionArticlesQueryVariables> & ({ variables: QuestionArticlesQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuestionArticlesQuery, QuestionArticlesQueryVariables>(QuestionArticlesDocument, options);
@@ -5137,7 +5137,7 @@ export const UpsertQuestionArticleDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpsertQuestionArticleMutation, UpsertQuestionArticleMutationVariables>;
 export function useUpsertQuestionArticleMutation(baseOptions?: Apollo.MutationHookOptions<UpsertQuestionArticleMutation, UpsertQuestionArticleMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpsertQuestionArticleMutation, UpsertQuestionArticleMutationVariables>(UpsertQuestionArticleDocument, options);
@@ -5151,7 +5151,7 @@ export const DeleteQuestionArticleDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DeleteQuestionArticleMutation, DeleteQuestionArticleMutationVariables>;
 export function useDeleteQuestionArticleMutation(baseOptions?: Apollo.MutationHookOptions<DeleteQuestionArticleMutation, DeleteQuestionArticleMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<DeleteQuestionArticleMutation, DeleteQuestionArticleMutationVariables>(DeleteQuestionArticleDocument, options);
@@ -5188,7 +5188,7 @@ export const AllTextSnippetsDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<AllTextSnippetsQuery, AllTextSnippetsQueryVariables>;
 export function useAllTextSnippetsQuery(baseOptions?: Apollo.QueryHookOptions<AllTextSnippetsQuery, AllTextSnippetsQueryVariables> & ({ variables: AllTextSnippetsQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<AllTextSnippetsQuery, AllTextSnippetsQueryVariables>(AllTextSnippetsDocument, options);
@@ -5206,7 +5206,7 @@ export const UpsertTextSnippetDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpsertTextSnippetMutation, UpsertTextSnippetMutationVariables>;
 export function useUpsertTextSnippetMutation(baseOptions?: Apollo.MutationHookOptions<UpsertTextSnippetMutation, UpsertTextSnippetMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpsertTextSnippetMutation, UpsertTextSnippetMutationVariables>(UpsertTextSnippetDocument, options);
@@ -5220,7 +5220,7 @@ export const DeleteTextSnippetDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DeleteTextSnippetMutation, DeleteTextSnippetMutationVariables>;
 export function useDeleteTextSnippetMutation(baseOptions?: Apollo.MutationHookOptions<DeleteTextSnippetMutation, DeleteTextSnippetMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<DeleteTextSnippetMutation, DeleteTextSnippetMutationVariables>(DeleteTextSnippetDocument, options);
@@ -5244,7 +5244,7 @@ export const AllYoutubeVideosDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<AllYoutubeVideosQuery, AllYoutubeVideosQueryVariables>;
 export function useAllYoutubeVideosQuery(baseOptions?: Apollo.QueryHookOptions<AllYoutubeVideosQuery, AllYoutubeVideosQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<AllYoutubeVideosQuery, AllYoutubeVideosQueryVariables>(AllYoutubeVideosDocument, options);
@@ -5277,7 +5277,7 @@ export const AudioTracksDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<AudioTracksQuery, AudioTracksQueryVariables>;
 export function useAudioTracksQuery(baseOptions?: Apollo.QueryHookOptions<AudioTracksQuery, AudioTracksQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<AudioTracksQuery, AudioTracksQueryVariables>(AudioTracksDocument, options);
@@ -5310,7 +5310,7 @@ export const AllImagesQueryDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<AllImagesQueryQuery, AllImagesQueryQueryVariables>;
 export function useAllImagesQueryQuery(baseOptions?: Apollo.QueryHookOptions<AllImagesQueryQuery, AllImagesQueryQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<AllImagesQueryQuery, AllImagesQueryQueryVariables>(AllImagesQueryDocument, options);
@@ -5329,7 +5329,7 @@ export const CreateImageDocument = gql`
     url
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateImageMutation, CreateImageMutationVariables>;
 export function useCreateImageMutation(baseOptions?: Apollo.MutationHookOptions<CreateImageMutation, CreateImageMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateImageMutation, CreateImageMutationVariables>(CreateImageDocument, options);
@@ -5353,7 +5353,7 @@ export const UpdateImageDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpdateImageMutation, UpdateImageMutationVariables>;
 export function useUpdateImageMutation(baseOptions?: Apollo.MutationHookOptions<UpdateImageMutation, UpdateImageMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpdateImageMutation, UpdateImageMutationVariables>(UpdateImageDocument, options);
@@ -5367,7 +5367,7 @@ export const DeleteImageDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DeleteImageMutation, DeleteImageMutationVariables>;
 export function useDeleteImageMutation(baseOptions?: Apollo.MutationHookOptions<DeleteImageMutation, DeleteImageMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<DeleteImageMutation, DeleteImageMutationVariables>(DeleteImageDocument, options);
@@ -5387,7 +5387,7 @@ export const AddressesDocument = gql`
   }
 }
     ${PaginatorInfoFragmentDoc}
-${AddressDetailedFragmentDoc}`;
+${AddressDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<AddressesQuery, AddressesQueryVariables>;
 export function useAddressesQuery(baseOptions?: Apollo.QueryHookOptions<AddressesQuery, AddressesQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<AddressesQuery, AddressesQueryVariables>(AddressesDocument, options);
@@ -5409,7 +5409,7 @@ export const CreateAddressDocument = gql`
     mobile
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateAddressMutation, CreateAddressMutationVariables>;
 export function useCreateAddressMutation(baseOptions?: Apollo.MutationHookOptions<CreateAddressMutation, CreateAddressMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateAddressMutation, CreateAddressMutationVariables>(CreateAddressDocument, options);
@@ -5424,7 +5424,7 @@ export const DeleteAddressDocument = gql`
     formatted
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DeleteAddressMutation, DeleteAddressMutationVariables>;
 export function useDeleteAddressMutation(baseOptions?: Apollo.MutationHookOptions<DeleteAddressMutation, DeleteAddressMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<DeleteAddressMutation, DeleteAddressMutationVariables>(DeleteAddressDocument, options);
@@ -5486,7 +5486,7 @@ export const LessonQueryDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<LessonQueryQuery, LessonQueryQueryVariables>;
 export function useLessonQueryQuery(baseOptions?: Apollo.QueryHookOptions<LessonQueryQuery, LessonQueryQueryVariables> & ({ variables: LessonQueryQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<LessonQueryQuery, LessonQueryQueryVariables>(LessonQueryDocument, options);
@@ -5544,7 +5544,7 @@ export const LessonsQueryDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<LessonsQueryQuery, LessonsQueryQueryVariables>;
 export function useLessonsQueryQuery(baseOptions?: Apollo.QueryHookOptions<LessonsQueryQuery, LessonsQueryQueryVariables> & ({ variables: LessonsQueryQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<LessonsQueryQuery, LessonsQueryQueryVariables>(LessonsQueryDocument, options);
@@ -5615,7 +5615,7 @@ export const RegionBySlugDocument = gql`
     }
   }
 }
-    ${AddressDetailedFragmentDoc}`;
+    ${AddressDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<RegionBySlugQuery, RegionBySlugQueryVariables>;
 export function useRegionBySlugQuery(baseOptions?: Apollo.QueryHookOptions<RegionBySlugQuery, RegionBySlugQueryVariables> & ({ variables: RegionBySlugQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<RegionBySlugQuery, RegionBySlugQueryVariables>(RegionBySlugDocument, options);
@@ -5644,7 +5644,7 @@ export const RegionsDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<RegionsQuery, RegionsQueryVariables>;
 export function useRegionsQuery(baseOptions?: Apollo.QueryHookOptions<RegionsQuery, RegionsQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<RegionsQuery, RegionsQueryVariables>(RegionsDocument, options);
@@ -5663,7 +5663,7 @@ export const TextSnippetDocument = gql`
     contents(format: $format)
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<TextSnippetQuery, TextSnippetQueryVariables>;
 export function useTextSnippetQuery(baseOptions?: Apollo.QueryHookOptions<TextSnippetQuery, TextSnippetQueryVariables> & ({ variables: TextSnippetQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<TextSnippetQuery, TextSnippetQueryVariables>(TextSnippetDocument, options);
@@ -5685,7 +5685,7 @@ export const TextSnippetsBySlugDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<TextSnippetsBySlugQuery, TextSnippetsBySlugQueryVariables>;
 export function useTextSnippetsBySlugQuery(baseOptions?: Apollo.QueryHookOptions<TextSnippetsBySlugQuery, TextSnippetsBySlugQueryVariables> & ({ variables: TextSnippetsBySlugQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<TextSnippetsBySlugQuery, TextSnippetsBySlugQueryVariables>(TextSnippetsBySlugDocument, options);
@@ -5731,7 +5731,7 @@ export const DrivingLessonInstructorsDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<DrivingLessonInstructorsQuery, DrivingLessonInstructorsQueryVariables>;
 export function useDrivingLessonInstructorsQuery(baseOptions?: Apollo.QueryHookOptions<DrivingLessonInstructorsQuery, DrivingLessonInstructorsQueryVariables> & ({ variables: DrivingLessonInstructorsQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<DrivingLessonInstructorsQuery, DrivingLessonInstructorsQueryVariables>(DrivingLessonInstructorsDocument, options);
@@ -5762,7 +5762,7 @@ export const DrivingLessonsInstructorDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<DrivingLessonsInstructorQuery, DrivingLessonsInstructorQueryVariables>;
 export function useDrivingLessonsInstructorQuery(baseOptions?: Apollo.QueryHookOptions<DrivingLessonsInstructorQuery, DrivingLessonsInstructorQueryVariables> & ({ variables: DrivingLessonsInstructorQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<DrivingLessonsInstructorQuery, DrivingLessonsInstructorQueryVariables>(DrivingLessonsInstructorDocument, options);
@@ -5795,7 +5795,7 @@ export const DrivingLessonsDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DrivingLessonsQuery, DrivingLessonsQueryVariables>;
 export function useDrivingLessonsQuery(baseOptions?: Apollo.QueryHookOptions<DrivingLessonsQuery, DrivingLessonsQueryVariables> & ({ variables: DrivingLessonsQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<DrivingLessonsQuery, DrivingLessonsQueryVariables>(DrivingLessonsDocument, options);
@@ -5813,7 +5813,7 @@ export const CreateDrivingLessonDocument = gql`
     ...BookingDetailed
   }
 }
-    ${BookingDetailedFragmentDoc}`;
+    ${BookingDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<CreateDrivingLessonMutation, CreateDrivingLessonMutationVariables>;
 export function useCreateDrivingLessonMutation(baseOptions?: Apollo.MutationHookOptions<CreateDrivingLessonMutation, CreateDrivingLessonMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateDrivingLessonMutation, CreateDrivingLessonMutationVariables>(CreateDrivingLessonDocument, options);
@@ -5827,7 +5827,7 @@ export const CancelBookingDocument = gql`
     ...BookingDetailed
   }
 }
-    ${BookingDetailedFragmentDoc}`;
+    ${BookingDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<CancelBookingMutation, CancelBookingMutationVariables>;
 export function useCancelBookingMutation(baseOptions?: Apollo.MutationHookOptions<CancelBookingMutation, CancelBookingMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CancelBookingMutation, CancelBookingMutationVariables>(CancelBookingDocument, options);
@@ -5850,7 +5850,7 @@ export const UpdateBookingPickupLocationDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpdateBookingPickupLocationMutation, UpdateBookingPickupLocationMutationVariables>;
 export function useUpdateBookingPickupLocationMutation(baseOptions?: Apollo.MutationHookOptions<UpdateBookingPickupLocationMutation, UpdateBookingPickupLocationMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpdateBookingPickupLocationMutation, UpdateBookingPickupLocationMutationVariables>(UpdateBookingPickupLocationDocument, options);
@@ -5866,7 +5866,7 @@ export const UpdateParticipantByPidDocument = gql`
     identity_number
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<UpdateParticipantByPidMutation, UpdateParticipantByPidMutationVariables>;
 export function useUpdateParticipantByPidMutation(baseOptions?: Apollo.MutationHookOptions<UpdateParticipantByPidMutation, UpdateParticipantByPidMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpdateParticipantByPidMutation, UpdateParticipantByPidMutationVariables>(UpdateParticipantByPidDocument, options);
@@ -5899,7 +5899,7 @@ export const PopParticipantReviewAppealDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<PopParticipantReviewAppealMutation, PopParticipantReviewAppealMutationVariables>;
 export function usePopParticipantReviewAppealMutation(baseOptions?: Apollo.MutationHookOptions<PopParticipantReviewAppealMutation, PopParticipantReviewAppealMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<PopParticipantReviewAppealMutation, PopParticipantReviewAppealMutationVariables>(PopParticipantReviewAppealDocument, options);
@@ -5913,7 +5913,7 @@ export const CreateParticipantReviewDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateParticipantReviewMutation, CreateParticipantReviewMutationVariables>;
 export function useCreateParticipantReviewMutation(baseOptions?: Apollo.MutationHookOptions<CreateParticipantReviewMutation, CreateParticipantReviewMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateParticipantReviewMutation, CreateParticipantReviewMutationVariables>(CreateParticipantReviewDocument, options);
@@ -5932,7 +5932,7 @@ export const DrivingLessonGroupsDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<DrivingLessonGroupsQuery, DrivingLessonGroupsQueryVariables>;
 export function useDrivingLessonGroupsQuery(baseOptions?: Apollo.QueryHookOptions<DrivingLessonGroupsQuery, DrivingLessonGroupsQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<DrivingLessonGroupsQuery, DrivingLessonGroupsQueryVariables>(DrivingLessonGroupsDocument, options);
@@ -5982,7 +5982,7 @@ export const QuizQuestionsDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizQuestionsQuery, QuizQuestionsQueryVariables>;
 export function useQuizQuestionsQuery(baseOptions?: Apollo.QueryHookOptions<QuizQuestionsQuery, QuizQuestionsQueryVariables> & ({ variables: QuizQuestionsQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizQuestionsQuery, QuizQuestionsQueryVariables>(QuizQuestionsDocument, options);
@@ -6031,7 +6031,7 @@ export const QuizQuestionsFailedDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizQuestionsFailedQuery, QuizQuestionsFailedQueryVariables>;
 export function useQuizQuestionsFailedQuery(baseOptions?: Apollo.QueryHookOptions<QuizQuestionsFailedQuery, QuizQuestionsFailedQueryVariables> & ({ variables: QuizQuestionsFailedQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizQuestionsFailedQuery, QuizQuestionsFailedQueryVariables>(QuizQuestionsFailedDocument, options);
@@ -6080,7 +6080,7 @@ export const QuizQuestionsSavedDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizQuestionsSavedQuery, QuizQuestionsSavedQueryVariables>;
 export function useQuizQuestionsSavedQuery(baseOptions?: Apollo.QueryHookOptions<QuizQuestionsSavedQuery, QuizQuestionsSavedQueryVariables> & ({ variables: QuizQuestionsSavedQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizQuestionsSavedQuery, QuizQuestionsSavedQueryVariables>(QuizQuestionsSavedDocument, options);
@@ -6100,7 +6100,7 @@ export const QuizQuestionsFailedCountsDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizQuestionsFailedCountsQuery, QuizQuestionsFailedCountsQueryVariables>;
 export function useQuizQuestionsFailedCountsQuery(baseOptions?: Apollo.QueryHookOptions<QuizQuestionsFailedCountsQuery, QuizQuestionsFailedCountsQueryVariables> & ({ variables: QuizQuestionsFailedCountsQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizQuestionsFailedCountsQuery, QuizQuestionsFailedCountsQueryVariables>(QuizQuestionsFailedCountsDocument, options);
@@ -6120,7 +6120,7 @@ export const QuizQuestionsSavedCountsDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizQuestionsSavedCountsQuery, QuizQuestionsSavedCountsQueryVariables>;
 export function useQuizQuestionsSavedCountsQuery(baseOptions?: Apollo.QueryHookOptions<QuizQuestionsSavedCountsQuery, QuizQuestionsSavedCountsQueryVariables> & ({ variables: QuizQuestionsSavedCountsQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizQuestionsSavedCountsQuery, QuizQuestionsSavedCountsQueryVariables>(QuizQuestionsSavedCountsDocument, options);
@@ -6139,7 +6139,7 @@ export const QuizQuestionDocument = gql`
     explanation_text(format: $format)
   }
 }
-    ${QuizQuestionDetailedFragmentDoc}`;
+    ${QuizQuestionDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizQuestionQuery, QuizQuestionQueryVariables>;
 export function useQuizQuestionQuery(baseOptions?: Apollo.QueryHookOptions<QuizQuestionQuery, QuizQuestionQueryVariables> & ({ variables: QuizQuestionQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizQuestionQuery, QuizQuestionQueryVariables>(QuizQuestionDocument, options);
@@ -6157,7 +6157,7 @@ export const AnswerQuizQuestionDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<AnswerQuizQuestionMutation, AnswerQuizQuestionMutationVariables>;
 export function useAnswerQuizQuestionMutation(baseOptions?: Apollo.MutationHookOptions<AnswerQuizQuestionMutation, AnswerQuizQuestionMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<AnswerQuizQuestionMutation, AnswerQuizQuestionMutationVariables>(AnswerQuizQuestionDocument, options);
@@ -6175,7 +6175,7 @@ export const ToggleSaveQuizQuestionDocument = gql`
     failed
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<ToggleSaveQuizQuestionMutation, ToggleSaveQuizQuestionMutationVariables>;
 export function useToggleSaveQuizQuestionMutation(baseOptions?: Apollo.MutationHookOptions<ToggleSaveQuizQuestionMutation, ToggleSaveQuizQuestionMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<ToggleSaveQuizQuestionMutation, ToggleSaveQuizQuestionMutationVariables>(ToggleSaveQuizQuestionDocument, options);
@@ -6196,7 +6196,7 @@ export const QuizCategoriesDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<QuizCategoriesQuery, QuizCategoriesQueryVariables>;
 export function useQuizCategoriesQuery(baseOptions?: Apollo.QueryHookOptions<QuizCategoriesQuery, QuizCategoriesQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizCategoriesQuery, QuizCategoriesQueryVariables>(QuizCategoriesDocument, options);
@@ -6214,7 +6214,7 @@ export const QuizTemplatesDocument = gql`
     ...QuizTemplateDetailed
   }
 }
-    ${QuizTemplateDetailedFragmentDoc}`;
+    ${QuizTemplateDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizTemplatesQuery, QuizTemplatesQueryVariables>;
 export function useQuizTemplatesQuery(baseOptions?: Apollo.QueryHookOptions<QuizTemplatesQuery, QuizTemplatesQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizTemplatesQuery, QuizTemplatesQueryVariables>(QuizTemplatesDocument, options);
@@ -6232,7 +6232,7 @@ export const QuizTemplateDocument = gql`
     ...QuizTemplateDetailed
   }
 }
-    ${QuizTemplateDetailedFragmentDoc}`;
+    ${QuizTemplateDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizTemplateQuery, QuizTemplateQueryVariables>;
 export function useQuizTemplateQuery(baseOptions?: Apollo.QueryHookOptions<QuizTemplateQuery, QuizTemplateQueryVariables> & ({ variables: QuizTemplateQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizTemplateQuery, QuizTemplateQueryVariables>(QuizTemplateDocument, options);
@@ -6277,7 +6277,7 @@ export const CreateQuizFromTemplateDocument = gql`
   }
 }
     ${QuizDetailsFragmentDoc}
-${QuizAnswerDetailsFragmentDoc}`;
+${QuizAnswerDetailsFragmentDoc}` as unknown as Apollo.TypedDocumentNode<CreateQuizFromTemplateMutation, CreateQuizFromTemplateMutationVariables>;
 export function useCreateQuizFromTemplateMutation(baseOptions?: Apollo.MutationHookOptions<CreateQuizFromTemplateMutation, CreateQuizFromTemplateMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateQuizFromTemplateMutation, CreateQuizFromTemplateMutationVariables>(CreateQuizFromTemplateDocument, options);
@@ -6291,7 +6291,7 @@ export const ExamSubmitDocument = gql`
     ...QuizDetails
   }
 }
-    ${QuizDetailsFragmentDoc}`;
+    ${QuizDetailsFragmentDoc}` as unknown as Apollo.TypedDocumentNode<ExamSubmitMutation, ExamSubmitMutationVariables>;
 export function useExamSubmitMutation(baseOptions?: Apollo.MutationHookOptions<ExamSubmitMutation, ExamSubmitMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<ExamSubmitMutation, ExamSubmitMutationVariables>(ExamSubmitDocument, options);
@@ -6332,7 +6332,7 @@ export const QuizTerseDocument = gql`
   }
 }
     ${QuizDetailsFragmentDoc}
-${QuizAnswerDetailsFragmentDoc}`;
+${QuizAnswerDetailsFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizTerseQuery, QuizTerseQueryVariables>;
 export function useQuizTerseQuery(baseOptions?: Apollo.QueryHookOptions<QuizTerseQuery, QuizTerseQueryVariables> & ({ variables: QuizTerseQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizTerseQuery, QuizTerseQueryVariables>(QuizTerseDocument, options);
@@ -6356,7 +6356,7 @@ export const QuizesTerseDocument = gql`
   }
 }
     ${PaginatorInfoFragmentDoc}
-${QuizDetailsFragmentDoc}`;
+${QuizDetailsFragmentDoc}` as unknown as Apollo.TypedDocumentNode<QuizesTerseQuery, QuizesTerseQueryVariables>;
 export function useQuizesTerseQuery(baseOptions?: Apollo.QueryHookOptions<QuizesTerseQuery, QuizesTerseQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<QuizesTerseQuery, QuizesTerseQueryVariables>(QuizesTerseDocument, options);
@@ -6386,7 +6386,7 @@ export const GameBoardStepsDocument = gql`
     }
   }
 }
-    ${PaginatorInfoFragmentDoc}`;
+    ${PaginatorInfoFragmentDoc}` as unknown as Apollo.TypedDocumentNode<GameBoardStepsQuery, GameBoardStepsQueryVariables>;
 export function useGameBoardStepsQuery(baseOptions?: Apollo.QueryHookOptions<GameBoardStepsQuery, GameBoardStepsQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<GameBoardStepsQuery, GameBoardStepsQueryVariables>(GameBoardStepsDocument, options);
@@ -6447,7 +6447,7 @@ export const GameBoardStepDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<GameBoardStepQuery, GameBoardStepQueryVariables>;
 export function useGameBoardStepQuery(baseOptions?: Apollo.QueryHookOptions<GameBoardStepQuery, GameBoardStepQueryVariables> & ({ variables: GameBoardStepQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<GameBoardStepQuery, GameBoardStepQueryVariables>(GameBoardStepDocument, options);
@@ -6467,7 +6467,7 @@ export const CompletGameboardStepDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CompletGameboardStepMutation, CompletGameboardStepMutationVariables>;
 export function useCompletGameboardStepMutation(baseOptions?: Apollo.MutationHookOptions<CompletGameboardStepMutation, CompletGameboardStepMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CompletGameboardStepMutation, CompletGameboardStepMutationVariables>(CompletGameboardStepDocument, options);
@@ -6483,7 +6483,7 @@ export const GameBoardStepUnlockDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<GameBoardStepUnlockMutation, GameBoardStepUnlockMutationVariables>;
 export function useGameBoardStepUnlockMutation(baseOptions?: Apollo.MutationHookOptions<GameBoardStepUnlockMutation, GameBoardStepUnlockMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<GameBoardStepUnlockMutation, GameBoardStepUnlockMutationVariables>(GameBoardStepUnlockDocument, options);
@@ -6499,7 +6499,7 @@ export const ResetGameBoardStepsDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<ResetGameBoardStepsMutation, ResetGameBoardStepsMutationVariables>;
 export function useResetGameBoardStepsMutation(baseOptions?: Apollo.MutationHookOptions<ResetGameBoardStepsMutation, ResetGameBoardStepsMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<ResetGameBoardStepsMutation, ResetGameBoardStepsMutationVariables>(ResetGameBoardStepsDocument, options);
@@ -6521,7 +6521,7 @@ export const SyncGameboardProgressDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<SyncGameboardProgressMutation, SyncGameboardProgressMutationVariables>;
 export function useSyncGameboardProgressMutation(baseOptions?: Apollo.MutationHookOptions<SyncGameboardProgressMutation, SyncGameboardProgressMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<SyncGameboardProgressMutation, SyncGameboardProgressMutationVariables>(SyncGameboardProgressDocument, options);
@@ -6548,7 +6548,7 @@ export const GameboardProgressDocument = gql`
     }
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<GameboardProgressQuery, GameboardProgressQueryVariables>;
 export function useGameboardProgressQuery(baseOptions?: Apollo.QueryHookOptions<GameboardProgressQuery, GameboardProgressQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<GameboardProgressQuery, GameboardProgressQueryVariables>(GameboardProgressDocument, options);
@@ -6636,7 +6636,7 @@ export const ProductsByTagDocument = gql`
     }
   }
 }
-    ${ProductVariantDetailedFragmentDoc}`;
+    ${ProductVariantDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<ProductsByTagQuery, ProductsByTagQueryVariables>;
 export function useProductsByTagQuery(baseOptions?: Apollo.QueryHookOptions<ProductsByTagQuery, ProductsByTagQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<ProductsByTagQuery, ProductsByTagQueryVariables>(ProductsByTagDocument, options);
@@ -6656,7 +6656,7 @@ export const CreateCheckoutDocument = gql`
     id
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateCheckoutMutation, CreateCheckoutMutationVariables>;
 export function useCreateCheckoutMutation(baseOptions?: Apollo.MutationHookOptions<CreateCheckoutMutation, CreateCheckoutMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateCheckoutMutation, CreateCheckoutMutationVariables>(CreateCheckoutDocument, options);
@@ -6670,7 +6670,7 @@ export const ProductQueryDocument = gql`
     ...ProductDetailed
   }
 }
-    ${ProductDetailedFragmentDoc}`;
+    ${ProductDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<ProductQueryQuery, ProductQueryQueryVariables>;
 export function useProductQueryQuery(baseOptions?: Apollo.QueryHookOptions<ProductQueryQuery, ProductQueryQueryVariables> & ({ variables: ProductQueryQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<ProductQueryQuery, ProductQueryQueryVariables>(ProductQueryDocument, options);
@@ -6688,7 +6688,7 @@ export const CheckoutQueryDocument = gql`
     ...CheckoutDetailed
   }
 }
-    ${CheckoutDetailedFragmentDoc}`;
+    ${CheckoutDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<CheckoutQueryQuery, CheckoutQueryQueryVariables>;
 export function useCheckoutQueryQuery(baseOptions?: Apollo.QueryHookOptions<CheckoutQueryQuery, CheckoutQueryQueryVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<CheckoutQueryQuery, CheckoutQueryQueryVariables>(CheckoutQueryDocument, options);
@@ -6706,7 +6706,7 @@ export const UpdateCheckoutDocument = gql`
     ...CheckoutDetailed
   }
 }
-    ${CheckoutDetailedFragmentDoc}`;
+    ${CheckoutDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<UpdateCheckoutMutation, UpdateCheckoutMutationVariables>;
 export function useUpdateCheckoutMutation(baseOptions?: Apollo.MutationHookOptions<UpdateCheckoutMutation, UpdateCheckoutMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpdateCheckoutMutation, UpdateCheckoutMutationVariables>(UpdateCheckoutDocument, options);
@@ -6720,7 +6720,7 @@ export const UpdateCheckoutItemOptionValueDocument = gql`
     ...CheckoutItemDetailed
   }
 }
-    ${CheckoutItemDetailedFragmentDoc}`;
+    ${CheckoutItemDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<UpdateCheckoutItemOptionValueMutation, UpdateCheckoutItemOptionValueMutationVariables>;
 export function useUpdateCheckoutItemOptionValueMutation(baseOptions?: Apollo.MutationHookOptions<UpdateCheckoutItemOptionValueMutation, UpdateCheckoutItemOptionValueMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<UpdateCheckoutItemOptionValueMutation, UpdateCheckoutItemOptionValueMutationVariables>(UpdateCheckoutItemOptionValueDocument, options);
@@ -6734,7 +6734,7 @@ export const ApplyDiscountCodeToCheckoutDocument = gql`
     ...CheckoutDetailed
   }
 }
-    ${CheckoutDetailedFragmentDoc}`;
+    ${CheckoutDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<ApplyDiscountCodeToCheckoutMutation, ApplyDiscountCodeToCheckoutMutationVariables>;
 export function useApplyDiscountCodeToCheckoutMutation(baseOptions?: Apollo.MutationHookOptions<ApplyDiscountCodeToCheckoutMutation, ApplyDiscountCodeToCheckoutMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<ApplyDiscountCodeToCheckoutMutation, ApplyDiscountCodeToCheckoutMutationVariables>(ApplyDiscountCodeToCheckoutDocument, options);
@@ -6748,7 +6748,7 @@ export const RemoveDiscountsFromCheckoutDocument = gql`
     ...CheckoutDetailed
   }
 }
-    ${CheckoutDetailedFragmentDoc}`;
+    ${CheckoutDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<RemoveDiscountsFromCheckoutMutation, RemoveDiscountsFromCheckoutMutationVariables>;
 export function useRemoveDiscountsFromCheckoutMutation(baseOptions?: Apollo.MutationHookOptions<RemoveDiscountsFromCheckoutMutation, RemoveDiscountsFromCheckoutMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<RemoveDiscountsFromCheckoutMutation, RemoveDiscountsFromCheckoutMutationVariables>(RemoveDiscountsFromCheckoutDocument, options);
@@ -6762,7 +6762,7 @@ export const CreateCheckoutShippingAddressDocument = gql`
     ...CheckoutDetailed
   }
 }
-    ${CheckoutDetailedFragmentDoc}`;
+    ${CheckoutDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<CreateCheckoutShippingAddressMutation, CreateCheckoutShippingAddressMutationVariables>;
 export function useCreateCheckoutShippingAddressMutation(baseOptions?: Apollo.MutationHookOptions<CreateCheckoutShippingAddressMutation, CreateCheckoutShippingAddressMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateCheckoutShippingAddressMutation, CreateCheckoutShippingAddressMutationVariables>(CreateCheckoutShippingAddressDocument, options);
@@ -6779,7 +6779,7 @@ export const CreateStripePaymentIntentForCheckoutDocument = gql`
     client_secret
   }
 }
-    `;
+    ` as unknown as Apollo.TypedDocumentNode<CreateStripePaymentIntentForCheckoutMutation, CreateStripePaymentIntentForCheckoutMutationVariables>;
 export function useCreateStripePaymentIntentForCheckoutMutation(baseOptions?: Apollo.MutationHookOptions<CreateStripePaymentIntentForCheckoutMutation, CreateStripePaymentIntentForCheckoutMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateStripePaymentIntentForCheckoutMutation, CreateStripePaymentIntentForCheckoutMutationVariables>(CreateStripePaymentIntentForCheckoutDocument, options);
@@ -6795,7 +6795,7 @@ export const CreateSwishPaymentRequestDocument = gql`
     ...SwishPaymentRequestDetailed
   }
 }
-    ${SwishPaymentRequestDetailedFragmentDoc}`;
+    ${SwishPaymentRequestDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<CreateSwishPaymentRequestMutation, CreateSwishPaymentRequestMutationVariables>;
 export function useCreateSwishPaymentRequestMutation(baseOptions?: Apollo.MutationHookOptions<CreateSwishPaymentRequestMutation, CreateSwishPaymentRequestMutationVariables>) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useMutation<CreateSwishPaymentRequestMutation, CreateSwishPaymentRequestMutationVariables>(CreateSwishPaymentRequestDocument, options);
@@ -6809,7 +6809,7 @@ export const SwishPaymentRequestDocument = gql`
     ...SwishPaymentRequestDetailed
   }
 }
-    ${SwishPaymentRequestDetailedFragmentDoc}`;
+    ${SwishPaymentRequestDetailedFragmentDoc}` as unknown as Apollo.TypedDocumentNode<SwishPaymentRequestQuery, SwishPaymentRequestQueryVariables>;
 export function useSwishPaymentRequestQuery(baseOptions?: Apollo.QueryHookOptions<SwishPaymentRequestQuery, SwishPaymentRequestQueryVariables> & ({ variables: SwishPaymentRequestQueryVariables; skip?: boolean; } | { skip: boolean; }) ) {
         const options = {...defaultOptions, ...baseOptions}
         return Apollo.useQuery<SwishPaymentRequestQuery, SwishPaymentRequestQueryVariables>(SwishPaymentRequestDocument, options);

@@ -1,0 +1,339 @@
+import { ApolloClient, ApolloError, HttpLink, InMemoryCache, type DocumentNode } from '@apollo/client';
+import * as api from '../../src/api';
+import { startServer, type LocalServer } from '../app';
+import { data, issueToken, SEED_LOGIN, THEORY_BOOK_ID } from '../data';
+import { operationVariables } from './allOperations';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function client(token?: string) {
+  return new ApolloClient({
+    link: new HttpLink({ uri: `${server.url}/graphql`, fetch, headers: token ? { authorization: `Bearer ${token}` } : {} }),
+    cache: new InMemoryCache(),
+    defaultOptions: { query: { fetchPolicy: 'no-cache' }, mutate: { fetchPolicy: 'no-cache' } },
+  });
+}
+
+async function login(email: string = SEED_LOGIN.email, password: string = SEED_LOGIN.password) {
+  const { data: answer } = await client().mutate({ mutation: api.MfaLoginDocument, variables: { input: { username: email, password } } });
+  const result = answer!.mfaLogin;
+  if (!('tokens' in result)) throw new Error('no token');
+  return result.tokens.access_token!;
+}
+
+/** The GraphQL errors of a failed call; a failure of the request itself fails the test. */
+async function errorsOf(promise: Promise<unknown>) {
+  try {
+    await promise;
+  } catch (error) {
+    if (!(error instanceof ApolloError) || error.networkError) throw error;
+    return error.graphQLErrors as unknown as { message: string; path?: string[]; extensions?: Record<string, unknown> }[];
+  }
+  throw new Error('the call did not fail');
+}
+
+const stockholmDay = (date: Date) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Stockholm' }).format(date);
+
+describe('login and the student behind the token', () => {
+  it('logs in, signs up and signs in socially with a token that later requests carry', async () => {
+    const token = await login();
+    const { data: me } = await client(token).query({ query: api.MeDocument });
+    expect(me.me).toMatchObject({ id: 'user-student-0001', email: SEED_LOGIN.email, display_name: 'Elsa Andersson' });
+    expect(me.me!.quiz_category_stats[0].category.translation?.name).toBe('Trafikregler');
+
+    const { data: reg } = await client().mutate({
+      mutation: api.StudentRegisterDocument,
+      variables: { email: 'ny@example.se', password: 'hemligt', password_confirmation: 'hemligt' },
+    });
+    const regToken = reg!.register.tokens!.access_token!;
+    const { data: regMe } = await client(regToken).query({ query: api.MeProviderInfoDocument });
+    expect(regMe.me).toMatchObject({ email: 'ny@example.se', onboarded: false });
+    expect(regMe.me!.user_type).toMatchObject({ __typename: 'Student', region: null, lesson_vouchers: [] });
+
+    const social = (token: string) => client().mutate({ mutation: api.SocialLoginDocument, variables: { provider: api.SocialProvider.Apple, token } });
+    const first = (await social('apple-identity-token')).data!.socialLogin!;
+    const again = (await social('apple-identity-token')).data!.socialLogin!;
+    expect(first.user!.id).toBe(again.user!.id);
+    expect(first.access_token).not.toBe(again.access_token);
+  });
+
+  it('answers me as null without a token and the pinger always', async () => {
+    expect((await client().query({ query: api.MeDocument })).data.me).toBeNull();
+    expect((await client().query({ query: api.PingerDocument })).data.ping).toBe('pong');
+  });
+
+  it.each([
+    ['unknown', () => 'no-such-token'],
+    ['expired', () => issueToken('user-student-0001', -1000)],
+    ['revoked', () => 'revoked'],
+  ])('refuses an %s token on every root field but the login ones', async (_kind, make) => {
+    let token = make();
+    if (token === 'revoked') {
+      token = await login();
+      await client(token).mutate({ mutation: api.LogoutDocument });
+    }
+    for (const [query, field] of [
+      [api.MePingerDocument, 'me'],
+      [api.PingerDocument, 'ping'],
+      [api.RegionsDocument, 'regions'],
+    ] as [DocumentNode, string][]) {
+      const errors = await errorsOf(client(token).query({ query }));
+      expect(errors[0]).toMatchObject({ path: [field], extensions: { category: 'authentication' } });
+    }
+    // Logging in again with a stale token in the header still works.
+    const { data: again } = await client(token).mutate({
+      mutation: api.MfaLoginDocument,
+      variables: { input: { username: SEED_LOGIN.email, password: SEED_LOGIN.password } },
+    });
+    expect('tokens' in again!.mfaLogin && again!.mfaLogin.tokens.access_token).toBeTruthy();
+  });
+
+  it('reports a refused login as an authentication error on mfaLogin', async () => {
+    const errors = await errorsOf(login(SEED_LOGIN.email, 'wrong-password'));
+    expect(errors[0]).toMatchObject({ path: ['mfaLogin'], extensions: { category: 'authentication' } });
+  });
+
+  it('maps invalid input onto the field paths that the forms read', async () => {
+    const register = await errorsOf(
+      client().mutate({ mutation: api.StudentRegisterDocument, variables: { email: SEED_LOGIN.email, password: '123', password_confirmation: '123' } }),
+    );
+    expect(register[0].extensions).toEqual({
+      category: 'validation',
+      validation: { 'input.email': ['E-postadressen används redan.'], 'input.password': ['Lösenordet måste vara minst 6 tecken.'] },
+    });
+
+    const token = await login();
+    const update = await errorsOf(
+      client(token).mutate({ mutation: api.UpdateMeDocument, variables: { input: { email: 'inte-en-adress', identity_number: '123', mobile: 'x' } } }),
+    );
+    expect(update[0].extensions?.category).toBe('validation');
+    expect(Object.keys(update[0].extensions!.validation as object).sort()).toEqual(['input.email', 'input.identity_number', 'input.mobile']);
+
+    const course = data.lessons.find((l) => l.lessonTypeId === 'lessontype-handledarkurs' && l.seats > 2)!;
+    const booking = await errorsOf(
+      client().mutate({
+        mutation: api.BookLessonDocument,
+        variables: {
+          lesson_id: course.id,
+          responsible: { name: 'Kim Ek', email: 'kim@', identity_number: '0001011234', mobile: '0701', participant_type: api.ParticipantType.Student },
+          tagalongs: [{ name: '', email: null, mobile: '0702222222', participant_type: api.ParticipantType.Mentor }],
+        },
+      }),
+    );
+    expect(booking[0].extensions?.validation).toEqual({ 'responsible.email': ['Måste vara en korrekt e-post.'], 'tagalongs.0.name': ['Namn är obligatoriskt.'] });
+  });
+
+  it('answers bad input as GraphQL errors with a category, never a crash', async () => {
+    const token = await login();
+    const missing = await errorsOf(client(token).query({ query: api.BookDocument, variables: { id: THEORY_BOOK_ID } as never }));
+    expect(missing[0].extensions).toMatchObject({ category: 'validation', validation: { lang: [expect.stringContaining('$lang')] } });
+
+    const unknown = await errorsOf(client(token).mutate({ mutation: api.CancelBookingDocument, variables: { id: 'booking-does-not-exist' } }));
+    expect(unknown[0]).toMatchObject({ path: ['cancelBooking'], extensions: { category: 'validation', validation: { id: ['Bokningen finns inte.'] } } });
+
+    const badDate = await errorsOf(
+      client(token).query({ query: api.DrivingLessonsDocument, variables: { from_date: '2026-13-40', date_chunk: 3, filter: { pickup_point: 'pickup-sodermalm' } } }),
+    );
+    expect(badDate[0].extensions?.category).toBe('validation');
+
+    expect((await client(token).query({ query: api.BookingDocument, variables: { id: 'booking-does-not-exist' } })).data.booking).toBeNull();
+  });
+});
+
+describe('the student record', () => {
+  it('holds future bookings, credits, attestations and progress', async () => {
+    const c = client(await login());
+    const { data: info } = await c.query({ query: api.MeProviderInfoDocument });
+    const student = info.me!.user_type!;
+    expect(student.region).toEqual({ __typename: 'Region', id: 'region-stockholm', name: 'Stockholm', slug: 'stockholm' });
+    expect(student.lesson_vouchers.map((v) => v.lessonType.name).sort()).toEqual(['körlektion', 'körlektion', 'riskettan']);
+    expect(student.attestations.map((a) => a.__typename)).toEqual(['DrivingPermit']);
+    const starts = student.my_bookings.data.map((b) => b.lesson.start_at_tz);
+    expect(starts.length).toBeGreaterThan(0);
+    expect(starts.every((s) => Date.parse(s) > Date.now())).toBe(true);
+    expect([...starts].sort((a, b) => Date.parse(a) - Date.parse(b))).toEqual(starts);
+    expect(student.my_bookings.data.some((b) => b.payment_status === api.BookingPaymentStatus.Unpaid && b.checkout)).toBe(true);
+
+    const { data: overview } = await c.query({ query: api.MeDrivingOverviewDocument });
+    const o = overview.me!.user_type!;
+    expect(o.future!.data[0].lesson.instructor?.display_name).toBe('Erik Berg');
+    expect(o.past!.data[0].participants[0].driving_lesson_log?.comment).toMatch(/backningen/);
+
+    const { data: progress } = await c.query({ query: api.MeProgressDocument });
+    expect(progress.me!.progress.game_board.current?.id).toBe('step-03');
+    expect(progress.me!.progress.driving.groups[0].status).toBe(api.DrivingLessonExerciseStatus.Completed);
+  });
+});
+
+describe('driving lessons', () => {
+  it('cuts free slots into windows of days from from_date', async () => {
+    const c = client(await login());
+    const today = stockholmDay(new Date());
+    const filter = { pickup_point: 'pickup-sodermalm', transmission_types: [api.TransmissionType.Manual], instructor: 'instructor-erik' };
+    const first = (await c.query({ query: api.DrivingLessonsDocument, variables: { from_date: today, date_chunk: 3, filter } })).data.drivingLessons;
+    const days = new Set(first.map((s) => s.start_at.slice(0, 10)));
+    expect(first.length).toBeGreaterThan(0);
+    expect([...days].every((d) => d >= today)).toBe(true);
+    expect(days.size).toBeLessThanOrEqual(3);
+    expect(first.every((s) => s.can_be_settled_with_voucher && s.available_instructors.every((i) => i.id === 'instructor-erik'))).toBe(true);
+
+    const lastDay = first[first.length - 1].start_at.slice(0, 10);
+    const next = new Date(Date.parse(`${lastDay}T12:00:00Z`) + 86400000).toISOString().slice(0, 10);
+    const more = (await c.query({ query: api.DrivingLessonsDocument, variables: { from_date: next, date_chunk: 7, filter } })).data.drivingLessons;
+    expect(more.length).toBeGreaterThan(0);
+    expect(more.every((s) => s.start_at.slice(0, 10) >= next)).toBe(true);
+
+    const beyond = (await c.query({ query: api.DrivingLessonsDocument, variables: { from_date: '2099-01-01', date_chunk: 7, filter } })).data.drivingLessons;
+    expect(beyond).toEqual([]);
+  });
+
+  it('books a slot with a lesson credit, and refuses without one', async () => {
+    const c = client(await login());
+    const credits = async () => {
+      const { data: info } = await c.query({ query: api.MeProviderInfoDocument });
+      const s = info.me!.user_type as { lesson_vouchers: { lessonType: { name: string } }[] };
+      return s.lesson_vouchers.filter((v) => v.lessonType.name === 'körlektion').length;
+    };
+    const filter = { pickup_point: 'pickup-kungsholmen', transmission_types: [api.TransmissionType.Manual] };
+    const slots = (await c.query({ query: api.DrivingLessonsDocument, variables: { from_date: stockholmDay(new Date(Date.now() + 2 * 86400000)), date_chunk: 7, filter } })).data.drivingLessons;
+    expect(await credits()).toBe(2);
+    const book = (slot: (typeof slots)[number]) =>
+      c.mutate({
+        mutation: api.CreateDrivingLessonDocument,
+        variables: { input: { pickup_point: 'pickup-kungsholmen', pickup_place_id: 'ChIJ-kungsholmen-fleminggatan-20', start_at: slot.start_at, transmission: api.TransmissionType.Manual } },
+      });
+    const booked = (await book(slots[0])).data!.createDrivingLessonBooking;
+    expect(booked.lesson.start_at_tz).toBe(slots[0].start_at);
+    expect(booked.lesson.lessonType.name).toBe('körlektion');
+    expect(await credits()).toBe(1);
+
+    const taken = await errorsOf(book(slots[0]));
+    expect(taken[0].extensions?.category).toBe('general');
+
+    await book(slots[1]);
+    expect(await credits()).toBe(0);
+    const noCredit = await errorsOf(book(slots[2]));
+    expect(noCredit[0]).toMatchObject({ message: expect.stringMatching(/körlektioner kvar/), extensions: { category: 'general' } });
+
+    const after = (await c.query({ query: api.DrivingLessonsDocument, variables: { from_date: stockholmDay(new Date(Date.now() + 2 * 86400000)), date_chunk: 7, filter } })).data.drivingLessons;
+    expect(after.map((s) => s.start_at)).not.toContain(slots[0].start_at);
+
+    const { data: pickup } = await c.query({ query: api.MePickupInformationDocument });
+    expect((pickup.me!.user_type as { last_pickup_point: { id: string } }).last_pickup_point.id).toBe('pickup-kungsholmen');
+  });
+
+  it('gives the credit back when a driving lesson is cancelled', async () => {
+    const c = client(await login());
+    const lessons = (await c.query({ query: api.DrivingLessonInstructorsDocument, variables: { pickupPointId: 'pickup-sodermalm', transmission: api.TransmissionType.Automatic } })).data.pickupPoint!;
+    const anna = lessons.instructors.find((i) => i.id === 'instructor-anna')!;
+    expect(anna.lessons.data.length).toBe(6);
+    expect(anna.lessons.paginatorInfo.hasMorePages).toBe(true);
+    const slot = anna.lessons.data[5];
+    const booked = await c.mutate({
+      mutation: api.CreateDrivingLessonDocument,
+      variables: { input: { pickup_point: 'pickup-sodermalm', pickup_place_id: 'x', start_at: slot.start_at_tz, transmission: api.TransmissionType.Automatic, instructor: 'instructor-anna' } },
+    });
+    const id = booked.data!.createDrivingLessonBooking.id;
+    const cancelled = await c.mutate({ mutation: api.CancelBookingDocument, variables: { id } });
+    expect(cancelled.data!.cancelBooking.cancelled).toBe(true);
+    expect(data.vouchers.filter((v) => v.userId === 'user-student-0001' && v.lessonTypeId === 'lessontype-korlektion')).toHaveLength(2);
+  });
+});
+
+describe('theory', () => {
+  it('grades a handed-in exam, passing at 80 %', async () => {
+    const c = client(await login());
+    const create = async () => (await c.mutate({ mutation: api.CreateQuizFromTemplateDocument, variables: { template_id: 'template-snabbprov' } })).data!.createQuiz;
+    const exam = await create();
+    expect(exam.question_count).toBe(10);
+    expect(exam.answers).toHaveLength(10);
+    const right = exam.answers.map((a) => a.question.correct_alternative);
+    const wrong = (n: number) => right.map((r, i) => (i < n ? (r + 1) % 3 : r));
+
+    const { data: submitted } = await c.mutate({ mutation: api.ExamSubmitDocument, variables: { id: exam.id, answers: wrong(2) } });
+    expect(submitted!.examSubmit).toMatchObject({ submitted: true, correct_question_count: 8, percentage_correct: 80, answered_question_count: 10 });
+    expect(submitted!.examSubmit.submitted_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    const failed = await create();
+    const blank = (await c.mutate({ mutation: api.ExamSubmitDocument, variables: { id: failed.id, answers: right.map(() => -1) } })).data!.examSubmit;
+    expect(blank).toMatchObject({ percentage_correct: 0, answered_question_count: 0 });
+
+    const twice = await errorsOf(c.mutate({ mutation: api.ExamSubmitDocument, variables: { id: exam.id, answers: right } }));
+    expect(twice[0].extensions?.category).toBe('general');
+
+    const { data: me } = await c.query({ query: api.MeDocument });
+    expect(me.me).toMatchObject({ submitted_exam_count: 4, passed_exam_count: 2 });
+  });
+
+  it('pages practice questions with excludeIds and answers all three lists under quizQuestions', async () => {
+    const c = client(await login());
+    const first = (await c.query({ query: api.QuizQuestionsDocument, variables: { count: 5 } })).data.quizQuestions;
+    const ids = first.data.map((q) => q.id);
+    const next = (await c.query({ query: api.QuizQuestionsDocument, variables: { count: 5, excludeIds: ids } })).data.quizQuestions;
+    expect(next.data.map((q) => q.id).some((id) => ids.includes(id))).toBe(false);
+    const failed = (await c.query({ query: api.QuizQuestionsFailedDocument, variables: { count: 1 } })).data.quizQuestions;
+    const saved = (await c.query({ query: api.QuizQuestionsSavedDocument, variables: { count: 1 } })).data.quizQuestions;
+    expect([failed.paginatorInfo.total, failed.data.length, saved.paginatorInfo.total]).toEqual([3, 1, 2]);
+    await c.mutate({ mutation: api.AnswerQuizQuestionDocument, variables: { id: 'question-003', answer: 1 } });
+    expect((await c.query({ query: api.QuizQuestionsFailedDocument, variables: { count: 1 } })).data.quizQuestions.paginatorInfo.total).toBe(2);
+  });
+});
+
+describe('shop', () => {
+  it('creates a checkout with an id and a pid for the chosen variant', async () => {
+    const c = client(await login());
+    const { data: created } = await c.mutate({
+      mutation: api.CreateCheckoutDocument,
+      variables: { checkout_items: [{ product_id: 'product-korlektion' }], option_preferences: [{ name: 'region', value: 'goteborg' }] },
+    });
+    const id = created!.createCheckout.id;
+    const { data: checkout } = await c.query({ query: api.CheckoutQueryDocument, variables: { id } });
+    expect(checkout.checkout!.pid.length).toBeLessThan(12);
+    const item = checkout.checkout!.items[0].item;
+    expect('option_values' in item && item.option_values.map((v) => v.value)).toContain('goteborg');
+    expect(checkout.checkout!.total).toBe(69500);
+  });
+});
+
+describe('every operation of the API module', () => {
+  const names = Object.keys(api)
+    .filter((k) => k.endsWith('Document'))
+    .map((k) => k.slice(0, -'Document'.length));
+
+  it('has variables for each of the 108 operations', () => {
+    expect(names.sort()).toEqual(Object.keys(operationVariables).sort());
+  });
+
+  it.each(names)('%s answers without errors for the seeded student', async (name) => {
+    const token = await login();
+    const c = client(token);
+    const vars = JSON.parse(JSON.stringify(operationVariables[name])) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const course = data.lessons.find((l) => l.lessonTypeId === 'lessontype-riskettan' && l.seats > 0 && l.start.getTime() > Date.now() + 7 * 86400000)!;
+    if (vars.lesson_id === '__course__') vars.lesson_id = course.id;
+    if (vars.id === '__course__') vars.id = course.id;
+    if (vars.id === '__quiz__') vars.id = (await c.mutate({ mutation: api.CreateQuizFromTemplateDocument, variables: {} })).data!.createQuiz.id;
+    if (vars.id === '__swish__') {
+      vars.id = (await c.mutate({ mutation: api.CreateSwishPaymentRequestDocument, variables: operationVariables.CreateSwishPaymentRequest as never })).data!.createSwishPaymentRequest.id;
+    }
+    if (vars.input?.start_at === '__slot__') {
+      vars.input.start_at = (await c.query({ query: api.DrivingLessonsDocument, variables: operationVariables.DrivingLessons as never })).data.drivingLessons[0].start_at;
+    }
+    if (name === 'UpdateForgottenPassword') {
+      await c.mutate({ mutation: api.ForgotPasswordDocument, variables: { email: SEED_LOGIN.email } });
+      vars.token = [...data.resetTokens.keys()][0];
+    }
+    const document = (api as unknown as Record<string, DocumentNode>)[`${name}Document`];
+    const kind = document.definitions[0].kind === 'OperationDefinition' ? document.definitions[0].operation : 'query';
+    const result =
+      kind === 'mutation'
+        ? await c.mutate({ mutation: document, variables: vars, errorPolicy: 'all' })
+        : await c.query({ query: document, variables: vars, errorPolicy: 'all' });
+    expect(result.errors ?? []).toEqual([]);
+    expect(Object.values(result.data as object).length).toBe(1);
+  });
+});
