@@ -67,7 +67,8 @@ export function TextSkeleton() {
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  card: { flex: 1, padding: 15, marginBottom: 15, borderRadius: 20 },
+  // Grows like flex 1 but never collapses below its height inside a scroll view.
+  card: { flexGrow: 1, padding: 15, marginBottom: 15, borderRadius: 20 },
   button: {
     height: 40,
     borderRadius: 20,
