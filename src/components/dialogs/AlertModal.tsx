@@ -51,7 +51,7 @@ export function AlertModal() {
       testID="alertModal"
     >
       <Backdrop onPress={() => closeModal()} />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={styles.centre}>
         <View style={[styles.card, { backgroundColor: colors.boxLight }]}>
           <BodyText weight="bold" style={styles.title} testID="alertModal.title">
             {params.title || 'Warning'}
@@ -81,7 +81,7 @@ export function Backdrop({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'box-none', alignItems: 'center', justifyContent: 'center' },
   card: { width: 350, maxWidth: '92%', borderRadius: 20, padding: 20 },
   title: { fontSize: 20, textAlign: 'center', paddingVertical: 30 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },

@@ -104,7 +104,7 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
       <TouchableWithoutFeedback testID="draggableModal.backdrop" onPress={dismissOnClickOutside ? close : undefined}>
         <Animated.View style={[StyleSheet.absoluteFill, backdrop]} />
       </TouchableWithoutFeedback>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'position'} pointerEvents="box-none">
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'position'} style={styles.passThrough}>
         <GestureDetector gesture={pan}>
           <Animated.View
             style={[
@@ -128,6 +128,7 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
+  passThrough: { pointerEvents: 'box-none' },
   sheet: {
     overflow: 'hidden',
     maxHeight: SCREEN_HEIGHT * 0.7,
