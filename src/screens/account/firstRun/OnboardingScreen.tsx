@@ -202,6 +202,7 @@ export function OnboardingScreen() {
       <Gradient />
       <Animated.FlatList
         ref={listRef as never}
+        testID="onboarding.slides"
         data={slides}
         keyExtractor={(item: Slide) => item.key}
         horizontal

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { useRegionsQuery } from '../../../../api';
@@ -96,6 +97,23 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByTestId('skip'));
     expect(screen.getByTestId('chooseLocation')).toBeTruthy();
     expect(store.getState().onboarded).toBe(false);
+  });
+
+  it('the next button walks the slides; continue on the last one opens the city choice', () => {
+    renderWith(<OnboardingScreen />, { lang: 'sv' });
+    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('next'));
+    expect(screen.getByTestId('next')).toBeDisabled();
+    expect(screen.getByTestId('skip')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('continue'));
+    expect(screen.getByTestId('chooseLocation')).toBeTruthy();
+  });
+
+  it('swiping to the last slide enables continue and disables skip, as the next button does', () => {
+    renderWith(<OnboardingScreen />, { lang: 'sv' });
+    const width = Dimensions.get('window').width;
+    fireEvent(screen.getByTestId('onboarding.slides'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 3 * width } } });
+    expect(screen.getByTestId('skip')).toBeDisabled();
+    expect(screen.getByTestId('continue')).not.toBeDisabled();
   });
 
   it('a city press stores the region, then ends the first run', () => {
