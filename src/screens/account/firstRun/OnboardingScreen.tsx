@@ -114,11 +114,13 @@ function LocalityChoice({ onDone }: { onDone: () => void }) {
                   />
                 </View>
               ))}
-          <Pressable testID="city.none" accessibilityRole="button" onPress={onDone} style={styles.none}>
-            <BaseText weight="bold" color="white" style={styles.noneText}>
-              {t('pages.onboarding.none')}
-            </BaseText>
-          </Pressable>
+          <View style={styles.full}>
+            <Pressable testID="city.none" accessibilityRole="button" onPress={onDone} style={styles.none}>
+              <BaseText weight="bold" color="white" style={styles.noneText}>
+                {t('pages.onboarding.none')}
+              </BaseText>
+            </Pressable>
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -281,8 +283,8 @@ const styles = StyleSheet.create({
   grid: { flexWrap: 'wrap', marginTop: 20 },
   half: { width: '50%' },
   skeleton: { height: 45, borderRadius: 30, marginVertical: 5 },
+  full: { width: '100%' },
   none: {
-    width: '100%',
     borderWidth: 2,
     borderColor: 'rgba(6,199,139,.2)',
     borderRadius: 30,
