@@ -65,7 +65,7 @@ export function createYogaApp() {
     maskedErrors: false,
     cors: { origin: '*', credentials: false },
     // Each request answers for the student whose bearer token it carries.
-    context: ({ request }) => contextFor(request.headers.get('authorization')),
+    context: ({ request }) => contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language')),
     plugins: [
       {
         // Errors that no resolver raised (bad variables, unknown fields) get a category too.

@@ -5,15 +5,21 @@ export type Context = {
   tokenState: 'none' | 'valid' | 'invalid';
   token: string | null;
   user: UserRec | null;
+  /** The interface language of the request ("X-Preferred-Language"), sv when absent or unknown. */
+  lang: string;
 };
 
-export function contextFor(authorization: string | null): Context {
+const LANGUAGES = ['sv', 'en', 'ar', 'fa'];
+
+export function contextFor(authorization: string | null, preferredLanguage: string | null = null): Context {
+  const wanted = (preferredLanguage ?? '').trim().toLowerCase().slice(0, 2);
+  const lang = LANGUAGES.includes(wanted) ? wanted : 'sv';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
-  if (!authorization || !authorization.trim()) return { tokenState: 'none', token: null, user: null };
+  if (!authorization || !authorization.trim()) return { tokenState: 'none', token: null, user: null, lang };
   const token = match?.[1] ?? null;
   const rec = token ? data.tokens.get(token) : undefined;
-  if (!token || !rec || rec.expires <= Date.now()) return { tokenState: 'invalid', token, user: null };
+  if (!token || !rec || rec.expires <= Date.now()) return { tokenState: 'invalid', token, user: null, lang };
   const user = data.users.find((u) => u.id === rec.userId && !u.deleted) ?? null;
-  if (!user) return { tokenState: 'invalid', token, user: null };
-  return { tokenState: 'valid', token, user };
+  if (!user) return { tokenState: 'invalid', token, user: null, lang };
+  return { tokenState: 'valid', token, user, lang };
 }

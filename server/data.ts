@@ -6,6 +6,8 @@ import { signPng, textPdf, toneWav } from './media';
 
 /** The seeded student's login: the one place that defines it. */
 export const SEED_LOGIN = { email: 'student@mavelon.se', password: 'Korkort2024' } as const;
+/** A login with SMS codes switched on: it answers with a one-time-code challenge. */
+export const SEED_MFA_EMAIL = 'sms.student@mavelon.se';
 
 /** Fixed content id of the theory book that the app asks for. */
 export const THEORY_BOOK_ID = '58c43533-e104-4ee4-9190-0afe241a81df';
@@ -168,6 +170,7 @@ export type UserRec = {
   drivingStatus: Record<string, ExerciseStatus>;
   bookProgress: { id: string; audio_pin: number | null; ebook_pin: number | null; chapterId: string | null } | null;
   deleted: boolean;
+  mfa?: boolean;
 };
 export type TokenRec = { userId: string; expires: number };
 export type QuizCategoryRec = { id: string; names: Texts };
@@ -1110,6 +1113,26 @@ function seedStudent(d: Data, now: Date, today: string): void {
     },
     bookProgress: { id: 'bookprogress-0001', audio_pin: 42, ebook_pin: 3, chapterId: 'chapter-2' },
     deleted: false,
+  });
+  d.users.push({
+    ...d.users[0],
+    id: 'user-student-0002',
+    email: SEED_MFA_EMAIL,
+    first_name: 'Sam',
+    last_name: 'Sms',
+    identity_number: null,
+    studentId: 'student-0002',
+    lastPickupLocation: null,
+    lastPickupPointId: null,
+    lastInstructorId: null,
+    defaultAddressId: null,
+    savedQuestionIds: [],
+    failedQuestionIds: [],
+    categoryStats: {},
+    board: { currentId: 'step-01', completedIds: [], unlockedIds: ['step-01'] },
+    drivingStatus: {},
+    bookProgress: null,
+    mfa: true,
   });
   d.vouchers.push(
     { id: 'voucher-seed-1', userId, lessonTypeId: 'lessontype-korlektion', regionId: 'region-stockholm' },

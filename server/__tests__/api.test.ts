@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloError, HttpLink, InMemoryCache, type DocumentNode } from '@apollo/client';
 import * as api from '../../src/api';
 import { startServer, type LocalServer } from '../app';
-import { data, issueToken, SEED_LOGIN, THEORY_BOOK_ID } from '../data';
+import { data, issueToken, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
 import { operationVariables } from './allOperations';
 
 let server: LocalServer;
@@ -11,9 +11,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-function client(token?: string) {
+function client(token?: string, lang?: string) {
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (lang) headers['X-Preferred-Language'] = lang;
   return new ApolloClient({
-    link: new HttpLink({ uri: `${server.url}/graphql`, fetch, headers: token ? { authorization: `Bearer ${token}` } : {} }),
+    link: new HttpLink({ uri: `${server.url}/graphql`, fetch, headers }),
     cache: new InMemoryCache(),
     defaultOptions: { query: { fetchPolicy: 'no-cache' }, mutate: { fetchPolicy: 'no-cache' } },
   });
@@ -93,6 +96,11 @@ describe('login and the student behind the token', () => {
     expect('tokens' in again!.mfaLogin && again!.mfaLogin.tokens.access_token).toBeTruthy();
   });
 
+  it('answers a login with SMS codes switched on with a one-time-code challenge and no token', async () => {
+    const { data: answer } = await client().mutate({ mutation: api.MfaLoginDocument, variables: { input: { username: SEED_MFA_EMAIL, password: SEED_LOGIN.password } } });
+    expect(answer!.mfaLogin).toEqual({ __typename: 'MfaLoginSmsOtpChallenge', session: expect.any(String), expires_in: 300 });
+  });
+
   it('reports a refused login as an authentication error on mfaLogin', async () => {
     const errors = await errorsOf(login(SEED_LOGIN.email, 'wrong-password'));
     expect(errors[0]).toMatchObject({ path: ['mfaLogin'], extensions: { category: 'authentication' } });
@@ -142,6 +150,19 @@ describe('login and the student behind the token', () => {
     expect(badDate[0].extensions?.category).toBe('validation');
 
     expect((await client(token).query({ query: api.BookingDocument, variables: { id: 'booking-does-not-exist' } })).data.booking).toBeNull();
+  });
+});
+
+describe('texts', () => {
+  it('answers text snippets in the interface language of the request, else in Swedish', async () => {
+    const text = async (lang: string | undefined, slug: string) =>
+      (await client(undefined, lang).query({ query: api.TextSnippetDocument, variables: { slug, format: api.ArticleContentFormat.Markdown } })).data.textSnippet?.contents;
+    expect(await text('en', 'theory_test_about')).toMatch(/^## The knowledge test/);
+    expect(await text(undefined, 'theory_test_about')).toMatch(/^## Kunskapsprovet/);
+    expect(await text('fa', 'theory_test_about')).toMatch(/^## Kunskapsprovet/);
+    expect(await text('en', 'no-such-snippet')).toBeUndefined();
+    const html = (await client().query({ query: api.TextSnippetDocument, variables: { slug: 'korlektion_stockholm_info', format: api.ArticleContentFormat.Html } })).data.textSnippet?.contents;
+    expect(html).toBe('<p>Körlektioner i <strong>Stockholm</strong> är 60 minuter. Du blir hämtad på den adress du väljer.</p>');
   });
 });
 

@@ -36,7 +36,7 @@ function findUserByEmail(email: string): UserRec | undefined {
 
 function authPayload(user: UserRec, ctx: Context) {
   const token = issueToken(user.id);
-  const userCtx: Context = { tokenState: 'valid', token, user };
+  const userCtx: Context = { tokenState: 'valid', token, user, lang: ctx.lang };
   return {
     access_token: token,
     refresh_token: randomBytes(24).toString('base64url'),
@@ -180,6 +180,7 @@ export const Mutation = {
     rules.check();
     const user = findUserByEmail(String(input.username));
     if (!user || user.password !== input.password) throw authError('Fel e-post eller lösenord.');
+    if (user.mfa) return { __typename: 'MfaLoginSmsOtpChallenge', session: randomBytes(16).toString('hex'), expires_in: 300 };
     const payload = authPayload(user, ctx);
     return { __typename: 'TokenResponse', user: payload.user, tokens: payload };
   },

@@ -102,12 +102,12 @@ export const Query = {
     return { ...p, data: p.data.map((r) => regionView(r.id, ctx)) };
   },
 
-  textSnippet: (_: unknown, args: Args) => snippetView(data.snippets.find((s) => s.slug === args.slug)),
+  textSnippet: (_: unknown, args: Args, ctx: Context) => snippetView(data.snippets.find((s) => s.slug === args.slug), ctx.lang),
 
-  textSnippetsBySlug: (_: unknown, args: Args) => {
+  textSnippetsBySlug: (_: unknown, args: Args, ctx: Context) => {
     const list = data.snippets.filter((s) => (args.slugs as string[]).includes(s.slug));
     const p = paginate(list, args.first, args.page);
-    return { ...p, data: p.data.map((s) => snippetView(s)) };
+    return { ...p, data: p.data.map((s) => snippetView(s, ctx.lang)) };
   },
 
   textSnippets: (_: unknown, args: Args) => {
@@ -230,19 +230,19 @@ export const Query = {
     return s ? { id: s.id, location: `swish://paymentrequest?token=${s.token}`, status: s.status, token: s.token, payload: null, exception: null } : null;
   },
 
-  articles: (_: unknown, args: Args) => {
+  articles: (_: unknown, args: Args, ctx: Context) => {
     const slug = args.filter?.categorySlug;
     const cat = data.articleCategories.find((c) => c.slug === slug);
     const list = slug ? data.articles.filter((a) => a.categoryId === cat?.id) : data.articles;
     const p = paginate(list, args.first, args.page);
-    return { ...p, data: p.data.map((a) => articleView(a)) };
+    return { ...p, data: p.data.map((a) => articleView(a, ctx.lang)) };
   },
 
-  article: (_: unknown, args: Args) => articleView(data.articles.find((a) => a.id === args.id)),
+  article: (_: unknown, args: Args, ctx: Context) => articleView(data.articles.find((a) => a.id === args.id), ctx.lang),
 
-  articleFromSlug: (_: unknown, args: Args) => {
+  articleFromSlug: (_: unknown, args: Args, ctx: Context) => {
     const cat = data.articleCategories.find((c) => c.slug === args.categorySlug);
-    return articleView(data.articles.find((a) => a.slug === args.slug && a.categoryId === cat?.id));
+    return articleView(data.articles.find((a) => a.slug === args.slug && a.categoryId === cat?.id), ctx.lang);
   },
 
   drivingPracticeArticles: () => sortedPracticeArticles().map((a) => practiceArticleView(a)),

@@ -662,7 +662,7 @@ export function stepView(s: StepRec | undefined | null, ctx?: Context): Obj | nu
   };
 }
 
-const anonymous: Context = { tokenState: 'none', token: null, user: null };
+const anonymous: Context = { tokenState: 'none', token: null, user: null, lang: 'sv' };
 
 // ------------------------------------------------------------ content
 
@@ -672,11 +672,8 @@ export function articleView(a: ArticleRec | undefined | null, lang = 'sv'): Obj 
     id: a.id,
     title: pick(a.titles, lang) ?? a.slug,
     slug: a.slug,
-    contents: ({ format, fallback }: Args) => {
-      const own = (a.contents as Record<string, string | undefined>)[lang];
-      // Without fallback a missing translation stays empty; with it the Swedish text stands in.
-      return rich(own ?? (fallback === false ? null : pick(a.contents)), format);
-    },
+    // A text missing in the language asked for falls back to Swedish (glossary words exist only in Swedish).
+    contents: ({ format }: Args) => rich(pick(a.contents, lang), format),
     get category() {
       return data.articleCategories.find((c) => c.id === a.categoryId) ?? null;
     },
