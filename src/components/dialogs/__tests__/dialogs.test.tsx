@@ -191,6 +191,19 @@ describe('AlertModal', () => {
     expect(order).toEqual(['pressed on Home']);
   });
 
+  it('runs only the first press while it fades out', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    renderKit(<AlertModal />, { params: { buttons: [{ title: 'A', onPress: first }, { title: 'B', onPress: second }] } });
+    await act(async () => {
+      fireEvent.press(screen.getByText('A'));
+      fireEvent.press(screen.getByText('B'));
+      fireEvent.press(screen.getByTestId('alertModal.backdrop'));
+    });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+  });
+
   it('a tap on the backdrop goes back without running any button', async () => {
     const onPress = jest.fn();
     const { navigation } = renderKit(<AlertModal />, { params: { buttons: [{ title: 'OK', onPress }] } });
