@@ -6,9 +6,8 @@ import { useThemeContext } from '../components/theme/ThemeContext';
 import { hideSplash } from '../platform/splash';
 import { changeUser, requestPushPermission } from '../platform/engagement';
 import { logScreenView } from '../platform/analytics';
-import { registerNavigationContainer } from '../platform/errorReporting';
 import { AudiobookProvider, SetupService } from '../screens/theory/audiobook';
-import { keyValueStore, navigationRef, ReviewAppealWrapper, useStore, useStudentInfo } from './coreServices';
+import { keyValueStore, navigationInstrumentation, navigationRef, ReviewAppealWrapper, useStore, useStudentInfo } from './coreServices';
 import { LangRestart, LanguageSelector, OnboardingScreen } from './firstRunScreens';
 import { MainStackNavigator } from './navigation/MainStackNavigator';
 import { createLinking } from './navigation/linking';
@@ -104,7 +103,7 @@ export function App() {
         initialState={savedState}
         onReady={() => {
           routeName.current = currentRouteName(navigationRef.getRootState());
-          registerNavigationContainer(navigationRef);
+          navigationInstrumentation.registerNavigationContainer(navigationRef);
         }}
         onStateChange={onStateChange}
       >

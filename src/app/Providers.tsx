@@ -12,13 +12,12 @@ import {
   PingerProvider,
   Provider,
   StudentInfoProvider,
-  keyValueStore,
   navigateToLogin,
   useGraphQLSetup,
   useHydrate,
+  useStartupSteps,
 } from './coreServices';
 import { App } from './App';
-import { applyDarkModeDefault, migrateOldSettings } from './startup';
 
 export function Providers() {
   const store = useHydrate(new KeyValueStorage(), {}, false);
@@ -31,10 +30,16 @@ export function Providers() {
     cache: {},
   });
 
-  useEffect(() => {
-    migrateOldSettings(keyValueStore, store);
-    applyDarkModeDefault(store);
-  }, [store]);
+  // A language that reaches the store later (an earlier version's settings,
+  // taken over by the start-up steps below) must reach the texts too.
+  useEffect(
+    () =>
+      store.subscribe((state, previous) => {
+        if (state.lang !== previous.lang) void initializeI18n(state.lang ?? 'sv');
+      }),
+    [store],
+  );
+  useStartupSteps(store);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,8 +1,8 @@
 import { StudentInfoProvider, useStudentInfo as useCoreStudentInfo, type StudentInfo } from '../core/student/StudentInfo';
 
-// The shell's one door to the core services. Pieces of the core that have
-// not landed yet are stood in for here, so that swapping in the real ones
-// touches this file only.
+// The shell's one door to the core services: the core index leaves some of
+// them out (storage, connectivity, instrumentation, start-up), and a screen
+// drawn outside the student context still needs one.
 
 export { useStore, useHydrate, Provider } from '../core/store/clientStore';
 export type { ClientState, ClientStore, Lang } from '../core/store/clientStore';
@@ -11,6 +11,9 @@ export { navigationRef, navigateToLogin } from '../core/graphql/navigation';
 export { useGraphQLSetup, GraphQLProvider, useGraphQLClient } from '../core/graphql/client';
 export { StudentInfoProvider };
 export { PingerProvider, ReviewAppealWrapper } from '../core/pinger/Pinger';
+export { NetInfoProvider } from '../core/connectivity/NetInfoProvider';
+export { default as navigationInstrumentation } from '../core/breadcrumbs/navigationInstrumentation';
+export { startErrorReportingIfProduction, useStartupSteps } from '../core/startup';
 export type { StudentInfo };
 
 const loggedOut: StudentInfo = {

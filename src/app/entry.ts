@@ -7,7 +7,7 @@ import { enableLatestMapRenderer } from '../platform/maps';
 import { audioPlayer } from '../platform/audio';
 import { keepSplashVisible } from '../platform/splash';
 import { PlaybackService } from '../screens/theory/audiobook';
-import { startErrorReportingIfProduction } from './startup';
+import { startErrorReportingIfProduction } from './coreServices';
 import { Providers } from './Providers';
 
 enableLatestMapRenderer();
