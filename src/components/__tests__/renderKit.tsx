@@ -11,6 +11,9 @@ export type KitOptions = { dark?: boolean; rtl?: boolean; params?: object };
 
 const Stack = createNativeStackNavigator();
 
+// Layout direction and platform are replaced per test; put them back after each one.
+afterEach(() => jest.restoreAllMocks());
+
 /**
  * Renders `ui` as the second screen of a stack (so going back has somewhere to go), inside the
  * theme provider, in light or dark mode and in either layout direction.
