@@ -44,4 +44,3 @@ const loggedOut: StudentInfo = {
 export function useStudentInfo(): StudentInfo {
   return useCoreStudentInfo() ?? loggedOut;
 }
-export { NetInfoProvider } from '../core/connectivity/NetInfoProvider';
