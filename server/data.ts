@@ -1,6 +1,6 @@
 // Seeded in-memory data of the local back end. resetData() puts the seed back.
 // Times are relative to the moment of seeding, so free slots always lie ahead.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { addDays, dayOf, stockholmTime, weekday } from './time';
 import { signPng, textPdf, toneWav } from './media';
 
@@ -145,7 +145,8 @@ export type AttestationRec = { id: string; userId: string; kind: 'DrivingPermit'
 export type UserRec = {
   id: string;
   email: string;
-  password: string;
+  /** scrypt hash of the password with its salt, never the password itself. */
+  passwordHash: string;
   first_name: string | null;
   last_name: string | null;
   mobile: string | null;
@@ -294,8 +295,12 @@ export type Data = {
   vouchers: VoucherRec[];
   attestations: AttestationRec[];
   users: UserRec[];
+  /** Login tokens by digest. */
   tokens: Map<string, TokenRec>;
-  resetTokens: Map<string, string>;
+  /** Password-reset codes by digest. */
+  resetTokens: Map<string, { email: string; expires: number }>;
+  /** The last reset code issued per e-mail address: the local stand-in for the e-mail. */
+  outbox: Map<string, string>;
   quizCategories: QuizCategoryRec[];
   questions: QuestionRec[];
   templates: TemplateRec[];
@@ -336,10 +341,37 @@ export function newPid(): string {
   return pid;
 }
 
+/** Tokens are kept by their digest, so the store holds no usable secret. */
+export function digest(secret: string): string {
+  return createHash('sha256').update(secret).digest('base64url');
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16).toString('base64url');
+  return `${salt}:${scryptSync(password, salt, 32, { N: 1024 }).toString('base64url')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':');
+  const given = scryptSync(password, salt, 32, { N: 1024 });
+  const expected = Buffer.from(hash, 'base64url');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+// Hashed once: every reset of the seed reuses it.
+const SEED_PASSWORD_HASH = hashPassword(SEED_LOGIN.password);
+
 /** Issues a login token for the user, valid for `ttlMs`. */
 export function issueToken(userId: string, ttlMs = TOKEN_TTL_MS): string {
   const token = randomBytes(24).toString('base64url');
-  data.tokens.set(token, { userId, expires: Date.now() + ttlMs });
+  data.tokens.set(digest(token), { userId, expires: Date.now() + ttlMs });
+  return token;
+}
+
+/** Issues a password-reset code for the e-mail address (the code goes out by e-mail). */
+export function issueResetToken(email: string): string {
+  const token = randomBytes(16).toString('hex');
+  data.resetTokens.set(digest(token), { email, expires: Date.now() + 3600 * 1000 });
   return token;
 }
 
@@ -519,6 +551,7 @@ function seed(): Data {
     users: [],
     tokens: new Map(),
     resetTokens: new Map(),
+    outbox: new Map(),
     quizCategories: QUIZ_CATEGORIES,
     questions: [],
     templates: [
@@ -1080,7 +1113,7 @@ function seedStudent(d: Data, now: Date, today: string): void {
   d.users.push({
     id: userId,
     email: SEED_LOGIN.email,
-    password: SEED_LOGIN.password,
+    passwordHash: SEED_PASSWORD_HASH,
     first_name: 'Elsa',
     last_name: 'Andersson',
     mobile: '0701234567',

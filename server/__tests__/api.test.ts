@@ -101,6 +101,23 @@ describe('login and the student behind the token', () => {
     expect(answer!.mfaLogin).toEqual({ __typename: 'MfaLoginSmsOtpChallenge', session: expect.any(String), expires_in: 300 });
   });
 
+  it('resets a forgotten password once with the e-mailed code', async () => {
+    const c = client();
+    const unknown = await c.mutate({ mutation: api.ForgotPasswordDocument, variables: { email: 'ingen@example.se' } });
+    expect(unknown.data!.forgotPassword.status).toBe('EMAIL_NOT_SENT');
+    const sent = await c.mutate({ mutation: api.ForgotPasswordDocument, variables: { email: SEED_LOGIN.email } });
+    expect(sent.data!.forgotPassword.status).toBe('EMAIL_SENT');
+    const reset = (token: string) =>
+      c.mutate({ mutation: api.UpdateForgottenPasswordDocument, variables: { email: SEED_LOGIN.email, token, password: 'nytt-losen', password_confirmation: 'nytt-losen' } });
+    const code = data.outbox.get(SEED_LOGIN.email)!;
+    expect([...data.resetTokens.keys()]).not.toContain(code);
+    await reset(code);
+    expect(await login(SEED_LOGIN.email, 'nytt-losen')).toBeTruthy();
+    expect((await errorsOf(login()))[0].extensions?.category).toBe('authentication');
+    expect((await errorsOf(reset(code)))[0].extensions?.category).toBe('general');
+    expect([...data.users].every((u) => !JSON.stringify(u).includes('nytt-losen'))).toBe(true);
+  });
+
   it('reports a refused login as an authentication error on mfaLogin', async () => {
     const errors = await errorsOf(login(SEED_LOGIN.email, 'wrong-password'));
     expect(errors[0]).toMatchObject({ path: ['mfaLogin'], extensions: { category: 'authentication' } });
@@ -346,7 +363,7 @@ describe('every operation of the API module', () => {
     }
     if (name === 'UpdateForgottenPassword') {
       await c.mutate({ mutation: api.ForgotPasswordDocument, variables: { email: SEED_LOGIN.email } });
-      vars.token = [...data.resetTokens.keys()][0];
+      vars.token = data.outbox.get(SEED_LOGIN.email);
     }
     const document = (api as unknown as Record<string, DocumentNode>)[`${name}Document`];
     const kind = document.definitions[0].kind === 'OperationDefinition' ? document.definitions[0].operation : 'query';

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context';
-import { completeCheckout, data, issueToken, newId, newPid, TOKEN_TTL_MS, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
+import { completeCheckout, data, digest, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
 import { Rules, authError, blank, generalError, isEmail } from '../errors';
 import { dayOf } from '../time';
 import {
@@ -51,7 +51,7 @@ function newUser(email: string, password: string, provider: string | null): User
   const user: UserRec = {
     id: newId('user'),
     email: email.trim(),
-    password,
+    passwordHash: hashPassword(password),
     first_name: null,
     last_name: null,
     mobile: null,
@@ -179,7 +179,7 @@ export const Mutation = {
     if (blank(input.password)) rules.add('input.password', 'Ange lösenord.');
     rules.check();
     const user = findUserByEmail(String(input.username));
-    if (!user || user.password !== input.password) throw authError('Fel e-post eller lösenord.');
+    if (!user || !verifyPassword(String(input.password), user.passwordHash)) throw authError('Fel e-post eller lösenord.');
     if (user.mfa) return { __typename: 'MfaLoginSmsOtpChallenge', session: randomBytes(16).toString('hex'), expires_in: 300 };
     const payload = authPayload(user, ctx);
     return { __typename: 'TokenResponse', user: payload.user, tokens: payload };
@@ -217,8 +217,7 @@ export const Mutation = {
     rules.check({ reason: 'Ange en korrekt e-postadress.' });
     const user = findUserByEmail(String(email));
     if (!user) return { status: 'EMAIL_NOT_SENT', message: 'Vi hittade inget konto med den e-postadressen.' };
-    const token = randomBytes(16).toString('hex');
-    data.resetTokens.set(token, user.email);
+    data.outbox.set(user.email, issueResetToken(user.email));
     return { status: 'EMAIL_SENT', message: 'Vi har skickat en länk för att välja nytt lösenord.' };
   },
 
@@ -229,11 +228,13 @@ export const Mutation = {
     if (blank(input.token)) rules.add('input.token', 'Länken saknar kod.');
     passwordRules(rules, input);
     rules.check();
-    const email = data.resetTokens.get(String(input.token));
+    const reset = data.resetTokens.get(digest(String(input.token)));
     const user = findUserByEmail(String(input.email));
-    if (!email || !user || email !== user.email) throw generalError('Länken för att välja nytt lösenord är ogiltig eller har gått ut.');
-    user.password = String(input.password);
-    data.resetTokens.delete(String(input.token));
+    if (!reset || reset.expires <= Date.now() || !user || reset.email !== user.email) {
+      throw generalError('Länken för att välja nytt lösenord är ogiltig eller har gått ut.');
+    }
+    user.passwordHash = hashPassword(String(input.password));
+    data.resetTokens.delete(digest(String(input.token)));
     return { status: 'PASSWORD_UPDATED', message: 'Ditt lösenord är ändrat.' };
   },
 
@@ -241,16 +242,16 @@ export const Mutation = {
     const user = requireUser(ctx);
     const input = args.input ?? {};
     const rules = new Rules();
-    if (input.old_password !== user.password) rules.add('input.old_password', 'Nuvarande lösenord stämmer inte.');
+    if (!verifyPassword(String(input.old_password ?? ''), user.passwordHash)) rules.add('input.old_password', 'Nuvarande lösenord stämmer inte.');
     passwordRules(rules, input);
     rules.check();
-    user.password = String(input.password);
+    user.passwordHash = hashPassword(String(input.password));
     return { status: 'PASSWORD_UPDATED', message: 'Ditt lösenord är ändrat.' };
   },
 
   logout: (_: unknown, __: Args, ctx: Context) => {
     requireUser(ctx);
-    if (ctx.token) data.tokens.delete(ctx.token);
+    if (ctx.token) data.tokens.delete(digest(ctx.token));
     return { status: 'TOKEN_REVOKED', message: 'Du är utloggad.' };
   },
 
