@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { Lang } from '../../../core/store/clientStore';
 import { isRightToLeft } from '../languages';
@@ -63,7 +63,7 @@ export async function switchLanguage(code: Lang, deps: SwitchDeps): Promise<'sam
 
   const rtl = isRightToLeft(code);
   (deps.forceRTL ?? forceLayoutDirection)(rtl);
-  const nowRTL = (deps.isRTL ?? (() => I18nManager.isRTL === true))();
+  const nowRTL = (deps.isRTL ?? currentlyRTL)();
   if (nowRTL === rtl) {
     deps.close();
     return 'switched';
@@ -81,7 +81,19 @@ export async function switchLanguage(code: Lang, deps: SwitchDeps): Promise<'sam
   return 'restart';
 }
 
+// A browser page takes a new direction at once; a phone only at its next start.
+const onWeb = () => Platform.OS === 'web' && typeof document !== 'undefined';
+
 export function forceLayoutDirection(rtl: boolean): void {
+  if (onWeb()) {
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    return;
+  }
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
+}
+
+export function currentlyRTL(): boolean {
+  if (onWeb()) return document.documentElement.dir === 'rtl';
+  return I18nManager.isRTL === true;
 }
