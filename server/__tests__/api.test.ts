@@ -338,6 +338,78 @@ describe('shop', () => {
   });
 });
 
+describe('edges of the data', () => {
+  it('answers empty lists where nothing matches', async () => {
+    const c = client();
+    const snippets = (await c.query({ query: api.TextSnippetsBySlugDocument, variables: { slugs: ['find_risk1', 'no_such_slug'] } })).data.textSnippetsBySlug.data;
+    expect(snippets.map((s) => s.slug)).toEqual(['find_risk1']);
+    const many = Array.from({ length: 14 }, (_, i) => data.snippets[i].slug);
+    expect((await c.query({ query: api.TextSnippetsBySlugDocument, variables: { slugs: many } })).data.textSnippetsBySlug.data).toHaveLength(10);
+    const none = (await c.query({ query: api.ArticlesDocument, variables: { filter: { categorySlug: 'no-such-category' } } })).data.articles;
+    expect([none.data, none.paginatorInfo.total, none.paginatorInfo.hasMorePages]).toEqual([[], 0, false]);
+    expect((await c.query({ query: api.RegionBySlugDocument, variables: { slug: 'uppsala' } })).data.regionBySlug!.pickup_points).toEqual([]);
+    expect((await c.query({ query: api.RegionBySlugDocument, variables: { slug: 'atlantis' } })).data.regionBySlug).toBeNull();
+  });
+
+  it('cancels only the listed participants of a booking', async () => {
+    const c = client(await login());
+    const course = data.lessons.find((l) => l.lessonTypeId === 'lessontype-handledarkurs' && l.seats > 3 && l.start.getTime() > Date.now() + 5 * 86400000)!;
+    const seats = course.seats;
+    const booked = (
+      await c.mutate({
+        mutation: api.BookLessonDocument,
+        variables: { lesson_id: course.id, tagalongs: [{ name: 'Per Ek', mobile: '0709999999', email: null, participant_type: api.ParticipantType.Mentor }] },
+      })
+    ).data!.createBooking;
+    expect(booked.checkout?.id).toBeTruthy();
+    expect(course.seats).toBe(seats - 2);
+    const mentor = booked.participants.find((p) => !p.responsible)!;
+    const partly = (await c.mutate({ mutation: api.CancelBookingDocument, variables: { id: booked.id, participants: [mentor.id] } })).data!.cancelBooking;
+    expect(partly.cancelled).toBe(false);
+    expect(partly.participants.map((p) => [p.responsible, p.cancelled])).toEqual([[true, false], [false, true]]);
+    const all = (await c.mutate({ mutation: api.CancelBookingDocument, variables: { id: booked.id } })).data!.cancelBooking;
+    expect(all.participants.every((p) => p.cancelled) && all.cancelled).toBe(true);
+    expect(course.seats).toBe(seats);
+  });
+
+  it('settles a course date with a credit instead of a checkout', async () => {
+    const c = client(await login());
+    const course = data.lessons.find((l) => l.lessonTypeId === 'lessontype-riskettan' && l.locationId === 'venue-stockholm' && l.seats > 0 && l.start.getTime() > Date.now() + 5 * 86400000)!;
+    expect((await c.query({ query: api.LessonQueryDocument, variables: { id: course.id } })).data.lesson!.can_be_settled_with_voucher).toBe(true);
+    const booked = (await c.mutate({ mutation: api.BookLessonDocument, variables: { lesson_id: course.id } })).data!.createBooking;
+    expect(booked.checkout).toBeNull();
+    expect((await c.query({ query: api.LessonQueryDocument, variables: { id: course.id } })).data.lesson!.can_be_settled_with_voucher).toBe(false);
+  });
+
+  it('asks for a review once per finished lesson', async () => {
+    const c = client(await login());
+    const first = (await c.mutate({ mutation: api.PopParticipantReviewAppealDocument })).data!.popParticipantReviewAppeal;
+    expect(first?.booking.lesson.instructor?.display_name).toBe('Erik Berg');
+    expect((await c.mutate({ mutation: api.PopParticipantReviewAppealDocument })).data!.popParticipantReviewAppeal).toBeNull();
+    const bad = await errorsOf(c.mutate({ mutation: api.CreateParticipantReviewDocument, variables: { id: first!.id, input: { rating: 6 } } }));
+    expect(bad[0].extensions?.validation).toEqual({ 'input.rating': ['Betyget måste vara 1 till 5.'] });
+    await c.mutate({ mutation: api.CreateParticipantReviewDocument, variables: { id: first!.id, input: { rating: 4 } } });
+    const twice = await errorsOf(c.mutate({ mutation: api.CreateParticipantReviewDocument, variables: { id: first!.id, input: { rating: 4 } } }));
+    expect(twice[0].extensions?.category).toBe('general');
+  });
+
+  it('moves the game board on and keeps each book upsert to its own fields', async () => {
+    const c = client(await login());
+    await c.mutate({ mutation: api.CompletGameboardStepDocument, variables: { id: 'step-03' } });
+    let board = (await c.query({ query: api.GameboardProgressDocument })).data.me!.progress.game_board;
+    expect([board.current?.id, board.completed.map((s) => s.id)]).toEqual(['step-04', ['step-01', 'step-02', 'step-03']]);
+    await c.mutate({ mutation: api.ResetGameBoardStepsDocument });
+    await c.mutate({ mutation: api.SyncGameboardProgressDocument, variables: { progress: { current: 'step-06', completed: ['step-01', 'step-02'] } } });
+    board = (await c.query({ query: api.GameboardProgressDocument })).data.me!.progress.game_board;
+    expect([board.current?.id, board.unlocked.map((s) => s.id)]).toEqual(['step-06', ['step-01', 'step-02', 'step-06']]);
+
+    await c.mutate({ mutation: api.UpsertAudioBookProgressDocument, variables: { book_id: THEORY_BOOK_ID, audio_pin: 90, current_audio_chapter_id: 'chapter-4' } });
+    await c.mutate({ mutation: api.UpsertBookProgressDocument, variables: { bookId: THEORY_BOOK_ID, pin: 12 } });
+    const progress = (await c.query({ query: api.UserProgressDocument, variables: { book_id: THEORY_BOOK_ID, lang: 'en' } })).data.bookUserProgressQuery!;
+    expect(progress).toMatchObject({ audio_pin: 90, ebook_pin: 12, currentAudioChapter: { id: 'chapter-4', translation: { name: 'Traffic rules' } } });
+  });
+});
+
 describe('every operation of the API module', () => {
   const names = Object.keys(api)
     .filter((k) => k.endsWith('Document'))
