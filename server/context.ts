@@ -1,4 +1,4 @@
-import { data, digest, type UserRec } from './data';
+import { data, type UserRec } from './data';
 
 export type Context = {
   /** 'invalid' covers an unknown, revoked or expired token. */
@@ -17,7 +17,7 @@ export function contextFor(authorization: string | null, preferredLanguage: stri
   const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
   if (!authorization || !authorization.trim()) return { tokenState: 'none', token: null, user: null, lang };
   const token = match?.[1] ?? null;
-  const rec = token ? data.tokens.get(digest(token)) : undefined;
+  const rec = token ? data.tokens.get(token) : undefined;
   if (!token || !rec || rec.expires <= Date.now()) return { tokenState: 'invalid', token, user: null, lang };
   const user = data.users.find((u) => u.id === rec.userId && !u.deleted) ?? null;
   if (!user) return { tokenState: 'invalid', token, user: null, lang };

@@ -295,10 +295,10 @@ export type Data = {
   vouchers: VoucherRec[];
   attestations: AttestationRec[];
   users: UserRec[];
-  /** Login tokens by digest. */
-  tokens: Map<string, TokenRec>;
-  /** Password-reset codes by digest. */
-  resetTokens: Map<string, { email: string; expires: number }>;
+  /** Login tokens, kept by digest. */
+  tokens: DigestMap<TokenRec>;
+  /** Password-reset codes, kept by digest. */
+  resetTokens: DigestMap<{ email: string; expires: number }>;
   /** The last reset code issued per e-mail address: the local stand-in for the e-mail. */
   outbox: Map<string, string>;
   quizCategories: QuizCategoryRec[];
@@ -346,6 +346,37 @@ export function digest(secret: string): string {
   return createHash('sha256').update(secret).digest('base64url');
 }
 
+/** A map whose keys are secrets: it is read and written with the secret and holds only its digest. */
+export class DigestMap<V> {
+  private readonly entries = new Map<string, V>();
+
+  get(secret: string): V | undefined {
+    return this.entries.get(digest(secret));
+  }
+
+  set(secret: string, value: V): this {
+    this.entries.set(digest(secret), value);
+    return this;
+  }
+
+  delete(secret: string): boolean {
+    return this.entries.delete(digest(secret));
+  }
+
+  has(secret: string): boolean {
+    return this.entries.has(digest(secret));
+  }
+
+  /** Drops every entry whose value matches. */
+  deleteWhere(match: (value: V) => boolean): void {
+    for (const [key, value] of this.entries) if (match(value)) this.entries.delete(key);
+  }
+
+  digests(): string[] {
+    return [...this.entries.keys()];
+  }
+}
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('base64url');
   return `${salt}:${scryptSync(password, salt, 32, { N: 1024 }).toString('base64url')}`;
@@ -364,14 +395,14 @@ const SEED_PASSWORD_HASH = hashPassword(SEED_LOGIN.password);
 /** Issues a login token for the user, valid for `ttlMs`. */
 export function issueToken(userId: string, ttlMs = TOKEN_TTL_MS): string {
   const token = randomBytes(24).toString('base64url');
-  data.tokens.set(digest(token), { userId, expires: Date.now() + ttlMs });
+  data.tokens.set(token, { userId, expires: Date.now() + ttlMs });
   return token;
 }
 
 /** Issues a password-reset code for the e-mail address (the code goes out by e-mail). */
 export function issueResetToken(email: string): string {
   const token = randomBytes(16).toString('hex');
-  data.resetTokens.set(digest(token), { email, expires: Date.now() + 3600 * 1000 });
+  data.resetTokens.set(token, { email, expires: Date.now() + 3600 * 1000 });
   return token;
 }
 
@@ -549,8 +580,8 @@ function seed(): Data {
     vouchers: [],
     attestations: [],
     users: [],
-    tokens: new Map(),
-    resetTokens: new Map(),
+    tokens: new DigestMap(),
+    resetTokens: new DigestMap(),
     outbox: new Map(),
     quizCategories: QUIZ_CATEGORIES,
     questions: [],

@@ -110,7 +110,7 @@ describe('login and the student behind the token', () => {
     const reset = (token: string) =>
       c.mutate({ mutation: api.UpdateForgottenPasswordDocument, variables: { email: SEED_LOGIN.email, token, password: 'nytt-losen', password_confirmation: 'nytt-losen' } });
     const code = data.outbox.get(SEED_LOGIN.email)!;
-    expect([...data.resetTokens.keys()]).not.toContain(code);
+    expect(data.resetTokens.digests()).not.toContain(code);
     await reset(code);
     expect(await login(SEED_LOGIN.email, 'nytt-losen')).toBeTruthy();
     expect((await errorsOf(login()))[0].extensions?.category).toBe('authentication');

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context';
-import { completeCheckout, data, digest, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
+import { completeCheckout, data, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
 import { Rules, authError, blank, generalError, isEmail } from '../errors';
 import { dayOf } from '../time';
 import {
@@ -228,13 +228,13 @@ export const Mutation = {
     if (blank(input.token)) rules.add('input.token', 'Länken saknar kod.');
     passwordRules(rules, input);
     rules.check();
-    const reset = data.resetTokens.get(digest(String(input.token)));
+    const reset = data.resetTokens.get(String(input.token));
     const user = findUserByEmail(String(input.email));
     if (!reset || reset.expires <= Date.now() || !user || reset.email !== user.email) {
       throw generalError('Länken för att välja nytt lösenord är ogiltig eller har gått ut.');
     }
     user.passwordHash = hashPassword(String(input.password));
-    data.resetTokens.delete(digest(String(input.token)));
+    data.resetTokens.delete(String(input.token));
     return { status: 'PASSWORD_UPDATED', message: 'Ditt lösenord är ändrat.' };
   },
 
@@ -251,7 +251,7 @@ export const Mutation = {
 
   logout: (_: unknown, __: Args, ctx: Context) => {
     requireUser(ctx);
-    if (ctx.token) data.tokens.delete(digest(ctx.token));
+    if (ctx.token) data.tokens.delete(ctx.token);
     return { status: 'TOKEN_REVOKED', message: 'Du är utloggad.' };
   },
 
@@ -307,7 +307,7 @@ export const Mutation = {
     if (args.id !== user.id) throw generalError('Du kan bara ta bort ditt eget konto.');
     const view = userView(user, ctx);
     user.deleted = true;
-    for (const [token, rec] of data.tokens) if (rec.userId === user.id) data.tokens.delete(token);
+    data.tokens.deleteWhere((rec) => rec.userId === user.id);
     return view;
   },
 
