@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloError, HttpLink, InMemoryCache, type DocumentNode } from '@apollo/client';
 import * as api from '../../src/api';
 import { startServer, type LocalServer } from '../app';
-import { data, issueToken, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
+import { completeCheckout, data, issueToken, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
 import { operationVariables } from './allOperations';
 
 let server: LocalServer;
@@ -335,6 +335,39 @@ describe('shop', () => {
     const item = checkout.checkout!.items[0].item;
     expect('option_values' in item && item.option_values.map((v) => v.value)).toContain('goteborg');
     expect(checkout.checkout!.total).toBe(69500);
+  });
+
+  it('gives the bought lesson credits once the checkout is paid', async () => {
+    const c = client(await login());
+    const credits = async () =>
+      ((await c.query({ query: api.MeProviderInfoDocument })).data.me!.user_type as { lesson_vouchers: unknown[] }).lesson_vouchers.length;
+    const before = await credits();
+    const { data: created } = await c.mutate({ mutation: api.CreateCheckoutDocument, variables: { checkout_items: [{ product_variant_id: 'variant-korlektion-5' }] } });
+    expect(await credits()).toBe(before);
+    completeCheckout(created!.createCheckout.id);
+    completeCheckout(created!.createCheckout.id);
+    expect(await credits()).toBe(before + 5);
+    const { data: checkout } = await c.query({ query: api.CheckoutQueryDocument, variables: { id: created!.createCheckout.id } });
+    expect(checkout.checkout!.status).toBe(api.CheckoutStatus.Completed);
+  });
+
+  it('groups products by tag with the variants of the region', async () => {
+    const groups = (
+      await client(await login()).query({
+        query: api.ProductsByTagDocument,
+        variables: {
+          input: { tags: ['drivingpromo'], option_values: [{ name: 'region', values: ['goteborg'] }] },
+          format: api.ArticleContentFormat.Markdown,
+          variantsFilter: [{ name: 'region', values: ['goteborg'] }],
+        },
+      })
+    ).data.productsByTag;
+    expect(groups.map((g) => g.tag.name)).toEqual(['drivingpromo']);
+    const lessons = groups[0].products.find((p) => p.id === 'product-korlektion')!;
+    expect(lessons.variants.map((v) => v.price_including_vat)).toEqual([69500, 329500, 629000]);
+    expect(lessons.variants.every((v) => v.option_values.some((o) => o.option.name === 'region' && o.value === 'goteborg'))).toBe(true);
+    // The seeded student has driving lessons already, so the trial lesson is used up.
+    expect(groups[0].products.find((p) => p.id === 'product-provlektion')!.acquisition_limit_groups).toEqual([{ __typename: 'AcquisitionLimitGroup', id: 'limit-provlektion', overdrawn: true }]);
   });
 });
 

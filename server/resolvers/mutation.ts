@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context';
-import { completeCheckout, data, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
+import { data, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
 import { Rules, authError, blank, generalError, isEmail } from '../errors';
-import { dayOf } from '../time';
 import {
   addressView,
   bookingView,
@@ -964,4 +963,3 @@ function removeArticle(item: ArticleRec, args: Args): ArticleRec {
   return item;
 }
 
-export { completeCheckout, dayOf };

@@ -10,7 +10,6 @@ import {
   checkoutView,
   filterLessons,
   instructorView,
-  isBookable,
   language,
   lessonView,
   paginate,
@@ -296,4 +295,3 @@ export function imageView(i: (typeof data.images)[number]) {
   };
 }
 
-export { isBookable };

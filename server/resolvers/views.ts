@@ -28,7 +28,7 @@ import {
   type VenueRec,
 } from '../data';
 import { Rules } from '../errors';
-import { dayOf, isoTz, spaced } from '../time';
+import { isoTz, spaced } from '../time';
 
 type Obj = Record<string, unknown>;
 type Args = Record<string, unknown>;
@@ -963,4 +963,3 @@ export function checkoutView(c: CheckoutRec | undefined | null, ctx: Context): O
   };
 }
 
-export { dayOf };
