@@ -13,7 +13,7 @@ after(() => app?.close());
 test('the app opens on its first screen without errors', async () => {
   const page = await app.newPage();
   await page.open('/');
-  await page.getByText('Mavelon').first().waitFor({ timeout: 30000 });
+  await page.getByText('Välj språk för att fortsätta').waitFor({ timeout: 30000 });
   await page.screenshot({ path: join(artifacts, 'smoke.png') });
   page.assertNoErrors();
   await page.context().close();

@@ -111,6 +111,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
               <Pressable
                 key={route.key}
                 accessibilityRole="button"
+                aria-selected={active}
                 accessibilityLabel={options.tabBarAccessibilityLabel}
                 testID={options.tabBarButtonTestID}
                 style={styles.button}
