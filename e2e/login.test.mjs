@@ -94,3 +94,37 @@ test('a rejected login opens the sheet; a wrong password shows the refusal; the 
   page.assertNoErrors();
   await page.context().close();
 });
+
+test('sign-up in the sheet: a taken address shows under the field, a new one leads to the onboarding modal', async (t) => {
+  const page = await pageWithRejectedLogin();
+  const sheet = page.getByTestId('loginModal.title');
+  await Promise.race([sheet.waitFor({ timeout: 30000 }), page.getByTestId('placeholder.LoginModal').waitFor({ timeout: 30000 })]);
+  if ((await sheet.count()) === 0) {
+    t.skip('the login sheet is not in the app yet');
+    await page.context().close();
+    return;
+  }
+  await page.getByTestId('loginModal.signupToggle').click();
+  await page.getByTestId('loginModal.emailInput').fill(SEED_LOGIN.email);
+  await page.getByTestId('loginModal.passwordInput').fill('kort');
+  await page.getByTestId('loginModal.submitButton').click();
+  await page.getByText('Måste vara minst 6 tecken').waitFor({ timeout: 5000 });
+
+  await page.getByTestId('loginModal.passwordInput').fill('ett-langre-losen');
+  await page.getByTestId('loginModal.submitButton').click();
+  // The back end's field message, under the e-mail field; the sheet stays.
+  await page.getByText('används redan', { exact: false }).waitFor({ timeout: 10000 });
+
+  await page.getByTestId('loginModal.emailInput').fill(`ny.elev.${Date.now()}@example.se`);
+  await page.getByTestId('loginModal.submitButton').click();
+  const proceed = page.getByTestId('onboardingModal.continue');
+  const stub = page.getByTestId('placeholder.OnboardingModal');
+  await Promise.race([proceed.waitFor({ timeout: 10000 }), stub.waitFor({ timeout: 10000 })]);
+  if ((await proceed.count()) > 0) {
+    await page.getByTestId('onboardingModal.risk1').click();
+    await proceed.click();
+    await proceed.waitFor({ state: 'detached', timeout: 10000 });
+  }
+  page.assertNoErrors();
+  await page.context().close();
+});
