@@ -124,11 +124,16 @@ describe('contents by mode', () => {
     ['ios', false, false],
     ['android', true, false],
   ])('on %s with Apple sign-in available %s shows the Apple button: %s', (os, available, shown) => {
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const replaced = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     (appleSignInAvailable as jest.Mock).mockReturnValue(available);
-    openSheet({ isSignin: true });
-    expect(screen.queryByTestId('loginModal.apple') !== null).toBe(shown);
-    if (shown) expect(screen.getByText(t('log_in_with_apple'))).toBeTruthy();
+    try {
+      openSheet({ isSignin: true });
+      expect(screen.queryByTestId('loginModal.apple') !== null).toBe(shown);
+      if (shown) expect(screen.getByText(t('log_in_with_apple'))).toBeTruthy();
+    } finally {
+      replaced.restore();
+      (appleSignInAvailable as jest.Mock).mockReturnValue(false);
+    }
   });
 
   it('redraws a bodyText function with the current mode', () => {
@@ -241,11 +246,12 @@ describe('keyboard', () => {
     });
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(login.mock.invocationCallOrder[1]);
+    dismiss.mockRestore();
   });
 
   it('drops the bottom spacer and narrows the gap while the keyboard shows', () => {
     const listeners: Record<string, () => void> = {};
-    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
       listeners[event] = listener as () => void;
       return { remove: jest.fn() } as never;
     });
@@ -256,6 +262,7 @@ describe('keyboard', () => {
     expect(screen.getByTestId('loginModal.signupToggle')).toHaveStyle({ marginTop: 20 });
     act(() => listeners.keyboardDidHide());
     expect(screen.getByTestId('loginModal.signupToggle')).toHaveStyle({ marginTop: 30 });
+    addListener.mockRestore();
   });
 });
 
