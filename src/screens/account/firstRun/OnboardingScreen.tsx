@@ -75,7 +75,7 @@ function LocalityChoice({ onDone }: { onDone: () => void }) {
   const region = useStore((state) => state.region);
   const setRegion = useStore((state) => state.setRegion);
   const { data, loading } = useRegionsQuery({ variables: { lesson_type_names: REGION_LESSON_TYPES } });
-  const regions = data?.regions?.data ?? [];
+  const regions = (data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
 
   function updateRegion(name: string, slug: string) {
     setRegion(name, slug);

@@ -51,7 +51,8 @@ export function RegionSelectModal() {
   }));
   const sheet = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - value.value) * H }] }));
 
-  const regions = data?.regions?.data ?? [];
+  // A damaged entry in the answer is left out rather than breaking the sheet.
+  const regions = (data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
   const rowDirection = I18nManager.isRTL ? 'row-reverse' : 'row';
   return (
     <Animated.View style={[styles.fill, backdrop]} onLayout={() => open()}>
@@ -61,7 +62,7 @@ export function RegionSelectModal() {
           Välj stad
         </BaseText>
         <ScrollView style={{ maxHeight: H * 0.8 }} contentContainerStyle={{ paddingBottom: bottom + 40 }}>
-          <View style={[styles.grid, { flexDirection: rowDirection, paddingHorizontal: theme.spacing.edge }]}>
+          <View testID="regionSelect.grid" style={[styles.grid, { flexDirection: rowDirection, paddingHorizontal: theme.spacing.edge }]}>
             {loading
               ? [0, 1, 2, 3].map((i) => (
                   <React.Fragment key={i}>

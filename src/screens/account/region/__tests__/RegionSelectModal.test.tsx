@@ -1,3 +1,4 @@
+import { I18nManager } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRegionsQuery, useUpdateStudentMutation } from '../../../../api';
 import { useStudentInfo } from '../../../../core/student/StudentInfo';
@@ -77,4 +78,12 @@ it('a failed region list leaves the grid empty', () => {
   open(null);
   expect(screen.getByText('Välj stad')).toBeTruthy();
   expect(screen.queryByTestId('region.stockholm')).toBeNull();
+});
+
+it('in a right-to-left layout the grid flows the other way; damaged entries are left out', () => {
+  jest.replaceProperty(I18nManager, 'isRTL', true);
+  (useRegionsQuery as jest.Mock).mockReturnValue({ data: { regions: { data: [null, ...regions, { id: 'x' }] } }, loading: false });
+  open(null);
+  expect(screen.getByTestId('regionSelect.grid')).toHaveStyle({ flexDirection: 'row-reverse' });
+  expect(screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('region.'))).toHaveLength(2);
 });
