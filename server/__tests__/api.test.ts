@@ -167,6 +167,18 @@ describe('login and the student behind the token', () => {
     expect(badDate[0].extensions?.category).toBe('validation');
 
     expect((await client(token).query({ query: api.BookingDocument, variables: { id: 'booking-does-not-exist' } })).data.booking).toBeNull();
+    const neither = await errorsOf(client(token).query({ query: api.BookingDocument, variables: {} }));
+    expect(neither[0].extensions).toMatchObject({ category: 'validation', validation: { id: [expect.any(String)] } });
+  });
+
+  it('shows a booking found by its pid, but the identity number in full only to its student', async () => {
+    const byPid = async (token?: string) =>
+      (await client(token).query({ query: api.BookingDocument, variables: { pid: 'NEXT5DRV', format: api.ArticleContentFormat.Markdown } })).data.booking!;
+    const anonymous = await byPid();
+    expect(anonymous.participants[0].identity_number).toBe('000101****');
+    expect(anonymous.lesson.location).toMatchObject({ __typename: 'PickupPoint', has_license: true });
+    expect(anonymous.cancellation_policy.is_cancellable).toBe(true);
+    expect((await byPid(await login())).participants[0].identity_number).toBe('0001011234');
   });
 });
 

@@ -491,7 +491,7 @@ export const Mutation = {
   },
 
   cancelBooking: (_: unknown, args: Args, ctx: Context) => {
-    const b = data.bookings.find((x) => x.id === args.id || x.pid === args.id);
+    const b = data.bookings.find((x) => x.id === args.id);
     if (!b) new Rules().add('id', 'Bokningen finns inte.').check();
     const booking = b!;
     if (!ownBooking(booking, ctx.user)) throw generalError('Bokningen tillhör någon annan.');

@@ -290,6 +290,14 @@ export function isReviewable(p: ParticipantRec): boolean {
   return Boolean(b && l && !b.cancelled && !p.cancelled && !p.reviewId && l.end.getTime() <= Date.now() && l.instructorId);
 }
 
+/** A personal identity number shows in full only to the booking's own student. */
+function identityFor(p: ParticipantRec, ctx: Context): string | null {
+  if (!p.identity_number) return null;
+  const owner = data.bookings.find((b) => b.id === p.bookingId)?.userId;
+  const own = ctx.user && (ctx.user.id === p.userId || ctx.user.id === owner);
+  return own ? p.identity_number : `${p.identity_number.slice(0, 6)}****`;
+}
+
 export function participantView(p: ParticipantRec, ctx: Context): Obj {
   return {
     id: p.id,
@@ -297,7 +305,9 @@ export function participantView(p: ParticipantRec, ctx: Context): Obj {
     name: p.name,
     email: p.email,
     mobile: p.mobile,
-    identity_number: p.identity_number,
+    get identity_number() {
+      return identityFor(p, ctx);
+    },
     participant_type: p.participant_type,
     responsible: p.responsible,
     cancelled: p.cancelled,
