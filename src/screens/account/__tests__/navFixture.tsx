@@ -26,12 +26,15 @@ export function renderRoute(
     others = [],
     ref,
     home = Named,
+    screens = {},
   }: {
     store: ClientStore;
     params?: object;
     others?: string[];
     ref?: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
     home?: React.ComponentType;
+    /** Further routes with their own screens. */
+    screens?: Record<string, React.ComponentType>;
   },
 ) {
   const navigation = ref ?? createNavigationContainerRef<ParamListBase>();
@@ -42,6 +45,9 @@ export function renderRoute(
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={home} />
           <Stack.Screen name={name} component={Screen} />
+          {Object.entries(screens).map(([other, component]) => (
+            <Stack.Screen key={other} name={other} component={component} />
+          ))}
           {others.map((other) => (
             <Stack.Screen key={other} name={other} component={Named} />
           ))}

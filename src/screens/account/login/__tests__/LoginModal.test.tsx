@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 import i18next from 'i18next';
 import { useMfaLoginMutation, useSocialLoginMutation, useStudentRegisterMutation } from '../../../../api';
-import { navigationRef } from '../../../../core/graphql/navigation';
+import { navigateToLogin, navigationRef } from '../../../../core/graphql/navigation';
 import { initializeI18n } from '../../../../i18n';
 import { setReportedUser } from '../../../../platform/errorReporting';
 import { appleSignInAvailable, facebookSignIn } from '../../../../platform/socialSignIn';
@@ -38,6 +38,7 @@ const social = jest.fn();
 (useSocialLoginMutation as jest.Mock).mockImplementation(() => [social, { loading: false }]);
 
 const PASSWORD = 'hemligt123';
+const Start = () => null;
 const ROUTES = ['OnboardingModal', 'ForgotPassword', 'TosModal'];
 const flush = () => act(async () => {});
 const t = (key: string) => i18next.t(key);
@@ -85,6 +86,27 @@ describe('opened by the login redirect', () => {
     layout();
     await flush();
     expect(mockClient.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('is what navigateToLogin opens, and then logs the student out', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    try {
+      const store = makeStore({ token: 'old' });
+      const { navigation } = renderRoute('Start', Start, { store, screens: { LoginModal }, ref: navigationRef });
+      act(() => navigateToLogin());
+      await act(async () => {
+        jest.advanceTimersByTime(250);
+      });
+      expect(topRoute(navigation)).toMatchObject({ name: 'LoginModal', params: { signOut: true, isSignin: true } });
+      expect(screen.getByTestId('loginModal.tokenError')).toBeTruthy();
+      expect(store.getState().token).toBe('old');
+      fireEvent(screen.getByTestId('loginModal.close').parent!, 'layout', { nativeEvent: { layout: {} } });
+      await flush();
+      expect(store.getState().token).toBeUndefined();
+      expect(mockClient.clearStore).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('logs out when a backdrop tap comes before the opening', async () => {
