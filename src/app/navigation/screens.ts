@@ -33,10 +33,7 @@ export {
   BookDrivingLesson,
 } from '../../screens/placeholders/driving';
 export {
-  OnboardingModal,
-  LoginModal,
   TermsOfUseModal,
-  LangSelectModal,
   ForgotPasswordScreen,
   MoreScreen,
   SignupScreen,
@@ -47,6 +44,9 @@ export {
   ContactFormScreen,
 } from '../../screens/placeholders/account';
 export { LangRestart } from '../../screens/account/language/LangRestart';
+export { LangSelectModal } from '../../screens/account/language/LangSelectModal';
+export { LoginModal } from '../../screens/account/login/LoginModal';
+export { OnboardingModal } from '../../screens/account/onboarding/OnboardingModal';
 export { RegionSelectModal } from '../../screens/account/region/RegionSelectModal';
 export { AlertModal } from '../../components/dialogs/AlertModal';
 export { MyBookingsScreen } from '../../screens/driving/bookings/MyBookingsScreen';

@@ -1,10 +1,7 @@
 import { placeholderScreen } from './PlaceholderScreen';
 
 // Account screens still to come.
-export const OnboardingModal = placeholderScreen('OnboardingModal');
-export const LoginModal = placeholderScreen('LoginModal');
 export const TermsOfUseModal = placeholderScreen('TosModal');
-export const LangSelectModal = placeholderScreen('LangSelect');
 export const ForgotPasswordScreen = placeholderScreen('ForgotPassword');
 export const MoreScreen = placeholderScreen('ProfileMain');
 export const SignupScreen = placeholderScreen('Signup');
