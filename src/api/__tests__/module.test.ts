@@ -103,6 +103,9 @@ describe('document texts', () => {
       return value;
     });
     for (const f of spread) expect(fragments).toContain(f);
+    // The text sent holds each fragment once too, in the same order.
+    const body = doc.loc?.source.body ?? '';
+    expect([...body.matchAll(/fragment (\w+) on/g)].map((m) => m[1])).toEqual(fragments);
   });
 
   it('has exactly one root field in every operation, with unique operation names', () => {
