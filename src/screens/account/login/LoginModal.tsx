@@ -150,6 +150,8 @@ export function LoginModal() {
   const body = textFor(params.bodyText, isSignin);
   const busy = form.isSubmitting || socialBusy;
   const showApple = Platform.OS === 'ios' && appleSignInAvailable();
+  // The browser has no Facebook login: a button there would do nothing.
+  const showFacebook = Platform.OS !== 'web';
   const emailError = form.touched.input?.email ? form.errors.input?.email : undefined;
   const passwordError = form.touched.input?.password ? form.errors.input?.password : undefined;
 
@@ -187,11 +189,13 @@ export function LoginModal() {
                     />
                   </View>
                 ) : null}
-                <FaceButton
-                  testID="loginModal.facebook"
-                  title={t(isSignin ? 'log_in_with_fb' : 'pages.signup.create_account_with_fb')}
-                  onPress={() => void handleSocial(SocialProvider.Facebook)}
-                />
+                {showFacebook ? (
+                  <FaceButton
+                    testID="loginModal.facebook"
+                    title={t(isSignin ? 'log_in_with_fb' : 'pages.signup.create_account_with_fb')}
+                    onPress={() => void handleSocial(SocialProvider.Facebook)}
+                  />
+                ) : null}
               </View>
               <BaseText color={theme.colors.primary} style={[styles.centred, styles.small]}>
                 {t(isSignin ? 'pages.login.or_continue_with_email' : 'pages.signup.or_create_account_with_email')}
