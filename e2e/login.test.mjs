@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { startApp, artifacts } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
-const { SEED_LOGIN } = require('../server/data.ts');
+const { SEED_LOGIN, SEED_MFA_EMAIL } = require('../server/data.ts');
 // The Swedish table needs the app's build settings to load; its plain entry is read from the source.
 const svSource = readFileSync(new URL('../src/i18n/sv.ts', import.meta.url), 'utf8');
 const LOGIN_ERROR = /\bloginerrormessage:\s*'([^']*)'/.exec(svSource)?.[1];
@@ -125,6 +125,28 @@ test('sign-up in the sheet: a taken address shows under the field, a new one lea
     await proceed.click();
     await proceed.waitFor({ state: 'detached', timeout: 10000 });
   }
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('a login that asks for an SMS code says the sign-in did not go through and keeps the form', async (t) => {
+  const page = await pageWithRejectedLogin();
+  const sheet = page.getByTestId('loginModal.title');
+  await Promise.race([sheet.waitFor({ timeout: 30000 }), page.getByTestId('placeholder.LoginModal').waitFor({ timeout: 30000 })]);
+  if ((await sheet.count()) === 0) {
+    t.skip('the login sheet is not in the app yet');
+    await page.context().close();
+    return;
+  }
+  await page.getByTestId('loginModal.emailInput').fill(SEED_MFA_EMAIL);
+  await page.getByTestId('loginModal.passwordInput').fill(SEED_LOGIN.password);
+  await page.getByTestId('loginModal.submitButton').click();
+  const notice = page.getByTestId('notice.error');
+  await notice.waitFor({ timeout: 10000 });
+  assert.ok((await notice.innerText()).includes(LOGIN_ERROR));
+  assert.equal(await page.getByTestId('loginModal.emailInput').inputValue(), SEED_MFA_EMAIL);
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').state, SETTINGS_KEY);
+  assert.equal(stored.token, undefined);
   page.assertNoErrors();
   await page.context().close();
 });
