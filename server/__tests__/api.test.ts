@@ -65,9 +65,17 @@ describe('login and the student behind the token', () => {
     expect(first.access_token).not.toBe(again.access_token);
   });
 
-  it('answers me as null without a token and the pinger always', async () => {
-    expect((await client().query({ query: api.MeDocument })).data.me).toBeNull();
-    expect((await client().query({ query: api.PingerDocument })).data.ping).toBe('pong');
+  it('answers reads without a token as nobody’s, and refuses a student’s changes', async () => {
+    const c = client();
+    expect((await c.query({ query: api.MeDocument })).data.me).toBeNull();
+    expect((await c.query({ query: api.PingerDocument })).data.ping).toBe('pong');
+    expect((await c.query({ query: api.QuizQuestionsSavedDocument, variables: { count: 1 } })).data.quizQuestions.paginatorInfo.total).toBe(0);
+    expect((await c.query({ query: api.QuizesTerseDocument, variables: { count: 7 } })).data.quizes.data).toEqual([]);
+    expect((await c.query({ query: api.UserProgressDocument, variables: { book_id: THEORY_BOOK_ID, lang: 'sv' } })).data.bookUserProgressQuery).toBeNull();
+    for (const mutation of [api.OnboardingCompleteDocument, api.ResetGameBoardStepsDocument, api.CreateDrivingPermitAttestationDocument]) {
+      const errors = await errorsOf(c.mutate({ mutation }));
+      expect(errors[0].extensions?.category).toBe('authentication');
+    }
   });
 
   it.each([

@@ -153,8 +153,9 @@ export const Query = {
   drivingLessonExerciseGroups: () => data.exerciseGroups,
 
   quizQuestions: (_: unknown, args: Args, ctx: Context) => questionPage(null, args, ctx),
-  failedQuizQuestions: (_: unknown, args: Args, ctx: Context) => questionPage(requireUser(ctx).failedQuestionIds, args, ctx),
-  savedQuizQuestions: (_: unknown, args: Args, ctx: Context) => questionPage(requireUser(ctx).savedQuestionIds, args, ctx),
+  // A student's own lists read as empty without a login; only an unknown token is refused.
+  failedQuizQuestions: (_: unknown, args: Args, ctx: Context) => questionPage(ctx.user?.failedQuestionIds ?? [], args, ctx),
+  savedQuizQuestions: (_: unknown, args: Args, ctx: Context) => questionPage(ctx.user?.savedQuestionIds ?? [], args, ctx),
   quizQuestion: (_: unknown, args: Args, ctx: Context) => questionView(data.questions.find((q) => q.id === args.id), ctx),
   quizCategories: () => data.quizCategories.map((c) => quizCategoryView(c.id)),
   quizTemplates: () => data.templates.map(templateView),
@@ -167,8 +168,8 @@ export const Query = {
   },
 
   quizes: (_: unknown, args: Args, ctx: Context) => {
-    const user = requireUser(ctx);
-    let list = data.quizzes.filter((q) => q.userId === user.id);
+    const user = ctx.user;
+    let list = user ? data.quizzes.filter((q) => q.userId === user.id) : [];
     if (args.submitted === true) list = list.filter((q) => q.submitted);
     if (args.submitted === false) list = list.filter((q) => !q.submitted);
     const desc = (args.orderBy ?? [])[0]?.order === 'DESC';
@@ -187,9 +188,9 @@ export const Query = {
   book: (_: unknown, args: Args) => bookView(args.id),
 
   bookUserProgressQuery: (_: unknown, args: Args, ctx: Context) => {
-    const user = requireUser(ctx);
+    const user = ctx.user;
     const book = data.books.find((b) => b.id === args.book_id);
-    if (!book || !user.bookProgress) return null;
+    if (!book || !user?.bookProgress) return null;
     const progress = user.bookProgress;
     return {
       id: progress.id,
@@ -274,9 +275,9 @@ export const Query = {
   },
 
   addresses: (_: unknown, args: Args, ctx: Context) => {
-    const user = requireUser(ctx);
+    const user = ctx.user;
     const p = paginate(
-      data.addresses.filter((a) => a.userId === user.id),
+      data.addresses.filter((a) => user && a.userId === user.id),
       args.first,
       args.page,
     );
