@@ -20,18 +20,27 @@ async function pageWith(settings) {
   return page;
 }
 
-async function login() {
+async function graphql(query, variables = {}, token) {
   const response = await fetch(`${app.server.url}/graphql`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query: 'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
-      variables: { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
-    }),
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
   });
-  const answer = await response.json();
+  return response.json();
+}
+
+/** The seeded student's token; the lesson waiting for a rating is taken first, so no rating sheet covers the screen. */
+async function login() {
+  const answer = await graphql(
+    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
+    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
+  );
   const token = answer?.data?.mfaLogin?.tokens?.access_token;
   assert.ok(token, `no token in ${JSON.stringify(answer)}`);
+  for (let i = 0; i < 5; i += 1) {
+    const popped = await graphql('mutation { popParticipantReviewAppeal { id } }', {}, token);
+    if (!popped?.data?.popParticipantReviewAppeal) break;
+  }
   return token;
 }
 

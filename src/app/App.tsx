@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { Loader } from '../components/loaders/Loader';
 import { useThemeContext } from '../components/theme/ThemeContext';
+import { useAppFonts } from '../components/theme/fonts';
 import { hideSplash } from '../platform/splash';
 import { changeUser, requestPushPermission } from '../platform/engagement';
 import { logScreenView } from '../platform/analytics';
@@ -33,6 +34,8 @@ export function App() {
   const darkMode = useStore((s) => s.darkMode);
   const { me } = useStudentInfo();
   const [loading, setLoading] = useState(true);
+  // Screens drawn before the app's faces are there would show in the fallback face.
+  const [fontsLoaded, fontError] = useAppFonts();
   const [savedState] = useState(() => readSavedNavigationState());
   const lastUserId = useRef<string | null>(null);
   const routeName = useRef('');
@@ -83,7 +86,7 @@ export function App() {
     }
   };
 
-  if (loading) {
+  if (loading || (!fontsLoaded && !fontError)) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="app.loading">
         <Loader />

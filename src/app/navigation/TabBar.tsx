@@ -90,9 +90,12 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
 
   return (
     <>
-      <Animated.View pointerEvents="box-none" style={[styles.player, { height: SCREEN_HEIGHT }, playerStyle]}>
-        <PlayerController />
-      </Animated.View>
+      {/* Clipped to the tab area: the player parked below the screen must not widen a browser page. */}
+      <View pointerEvents="box-none" style={styles.playerArea}>
+        <Animated.View pointerEvents="box-none" style={[styles.player, { height: SCREEN_HEIGHT }, playerStyle]}>
+          <PlayerController />
+        </Animated.View>
+      </View>
       <Animated.View
         style={[
           styles.bar,
@@ -138,6 +141,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
+  playerArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   player: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { borderTopWidth: 1, alignItems: 'center', elevation: 0, shadowOpacity: 0 },
   strip: { width: '90%', flexDirection: 'row', marginTop: 6 },

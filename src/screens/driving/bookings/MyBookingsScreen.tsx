@@ -10,8 +10,12 @@ export function MyBookingsScreen() {
   const { theme } = useThemeContext();
   const { i18n } = useTranslation();
   return (
-    <ScreenContainer title="Mina bokningar" swedishOnly={i18n.language !== 'sv'}>
-      <View style={[styles.content, { paddingHorizontal: theme.spacing.edge }]} testID="myBookings">
+    <ScreenContainer
+      title="Mina bokningar"
+      swedishOnly={i18n.language !== 'sv'}
+      style={[styles.content, { paddingHorizontal: theme.spacing.edge }]}
+    >
+      <View testID="myBookings">
         <FutureBookings hideIfEmpty={false} showAllLink={false} showCancelled />
         <View style={styles.gap} />
         <PastBookings />
