@@ -1,8 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import * as Reanimated from 'react-native-reanimated';
 import { TabBar, barGeometry, barTranslation, playerTarget } from '../TabBar';
-import { AudiobookProvider } from '../../../screens/theory/audiobook';
+import { AudiobookProvider, useAudiobook, type AudiobookContextValue } from '../../../screens/theory/audiobook';
+import { fakePlayer } from '../../../screens/theory/audiobook/__tests__/audioFixture';
 import { navigationRef } from '../../coreServices';
 import { Shell, makeClient, makeStore } from '../../testing/fixtures';
 import { focusedRoute, focusedStacks, renderNavigation } from '../../testing/navigation';
@@ -38,6 +40,49 @@ describe('player-state rule', () => {
     ['stopped', { currentChapterId: undefined, playing: false, loading: false }, H],
   ])('%s', (_case, state, target) => {
     expect(playerTarget(state, H)).toBe(target);
+  });
+});
+
+describe('the player follows the audiobook', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('starting a book opens it, pausing leaves it, stopping parks it below the screen', async () => {
+    // The stand-in shared values neither last between renders nor animate; here they do the first and land at once.
+    jest.spyOn(Reanimated, 'useSharedValue').mockImplementation(((init: unknown) => React.useRef({ value: init }).current) as never);
+    jest.spyOn(Reanimated, 'withTiming').mockImplementation(((to: number) => to) as never);
+    const player = fakePlayer();
+    let audiobook: AudiobookContextValue | undefined;
+    const Probe = () => {
+      audiobook = useAudiobook();
+      return null;
+    };
+    const routes = [{ key: 'Home-k', name: 'Home' }];
+    const props = { state: { index: 0, routes }, descriptors: { 'Home-k': { options: {} } }, navigation: { navigate: jest.fn(), emit: jest.fn() } } as unknown as BottomTabBarProps;
+    const chapter = { __typename: 'BookChapter', id: 'c1', slug: '1', translation: { __typename: 'BookChapterTranslation', name: 'Ett', audio_file: 'https://media/1.mp3' } };
+    const { client } = makeClient({
+      Book: { book: { __typename: 'Book', id: 'b', translation: null, chapters: [chapter] } },
+      UserProgress: { bookUserProgressQuery: null },
+    });
+    render(
+      <Shell store={makeStore()} client={client}>
+        <AudiobookProvider>
+          <Probe />
+          <TabBar {...props} />
+        </AudiobookProvider>
+      </Shell>,
+    );
+    await act(async () => undefined);
+    const offset = () => audiobook!.translatePlayer.value;
+    const parked = offset();
+    expect(parked).toBeGreaterThan(0);
+    await act(() => audiobook!.initialize('b'));
+    expect(offset()).toBe(0);
+    await act(async () => player.emit('playback-state', { state: 'ready' }));
+    audiobook!.translatePlayer.value = audiobook!.atMini; // the student shrinks it
+    await act(async () => player.emit('playback-state', { state: 'paused' }));
+    expect(offset()).toBe(audiobook!.atMini);
+    await act(() => audiobook!.stop());
+    expect(offset()).toBe(parked);
   });
 });
 
