@@ -50,3 +50,24 @@ test('skipping the slides and choosing no city still ends the first run', async 
   page.assertNoErrors();
   await page.context().close();
 });
+
+test('first run in Arabic: the restart, then the slides right to left', async () => {
+  const page = await app.newPage();
+  await page.open('/');
+  await page.getByTestId('intro.language2').click({ timeout: 30000 });
+
+  // The page keeps its left-to-right layout until the restart reloads it.
+  await page.getByTestId('lang.restart').waitFor({ timeout: 10000 });
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+  await Promise.all([page.waitForEvent('load'), page.getByTestId('lang.restart').click()]);
+
+  await page.getByTestId('onboarding').waitFor({ timeout: 30000 });
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  await page.getByTestId('skip').click();
+  await page.getByTestId('city.none').click({ timeout: 10000 });
+  await page.getByTestId('home').waitFor({ timeout: 15000 });
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  await page.screenshot({ path: join(artifacts, 'first-run-arabic.png') });
+  page.assertNoErrors();
+  await page.context().close();
+});

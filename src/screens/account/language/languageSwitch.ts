@@ -81,14 +81,12 @@ export async function switchLanguage(code: Lang, deps: SwitchDeps): Promise<'sam
   return 'restart';
 }
 
-// A browser page takes a new direction at once; a phone only at its next start.
+// A browser page keeps the direction it was loaded with, like a phone until
+// its next start: the restart (a page reload) applies the new one.
 const onWeb = () => Platform.OS === 'web' && typeof document !== 'undefined';
 
 export function forceLayoutDirection(rtl: boolean): void {
-  if (onWeb()) {
-    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-    return;
-  }
+  if (onWeb()) return;
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
 }
