@@ -34,3 +34,5 @@ export {
 export type { GraphQLClient, GraphQLClientOptions } from './graphql/client';
 export { CookieStorage } from './storage/CookieStorage';
 export { initializeI18n, useTranslation } from '../i18n';
+// Shared form logic.
+export { useAuth } from '../screens/account/auth/useAuth';

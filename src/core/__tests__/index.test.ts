@@ -35,6 +35,7 @@ const own = [
   'CookieStorage',
   'initializeI18n',
   'useTranslation',
+  'useAuth',
 ];
 
 describe('core index', () => {
