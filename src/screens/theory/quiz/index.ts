@@ -1,0 +1,20 @@
+// Entry of the quiz screens: the Theory tab, practice, mock exams and statistics.
+export {
+  TheoryScreen,
+  QuizSubScreen,
+  LargeBannerButton,
+  SmallBannerButton,
+  CategoryTitle,
+  QuizAnswerComponent,
+  ExamButtons,
+  ExamButtonsSubmitted,
+  OverviewModal,
+  OverviewModalButtons,
+  Timer,
+  QuizExam,
+  useQuizExam,
+  useQuizExercise,
+  ExamScreen,
+  ExerciseScreen,
+  UserStatsScreen,
+} from './stubs';

@@ -1,0 +1,24 @@
+// Temporary stand-ins until the real components land; same names and props.
+import React from 'react';
+import { View } from 'react-native';
+
+type AnyProps = Record<string, unknown> & { children?: React.ReactNode };
+const Empty = (_props: AnyProps) => <View />;
+
+export const TheoryScreen = Empty;
+export const QuizSubScreen = Empty;
+export const LargeBannerButton = Empty;
+export const SmallBannerButton = Empty;
+export const CategoryTitle = Empty;
+export const QuizAnswerComponent = Empty;
+export const ExamButtons = Empty;
+export const ExamButtonsSubmitted = Empty;
+export const OverviewModal = Empty;
+export const OverviewModalButtons = Empty;
+export const Timer = Empty;
+export const QuizExam = Empty;
+export const ExamScreen = Empty;
+export const ExerciseScreen = Empty;
+export const UserStatsScreen = Empty;
+export const useQuizExam = (_args: AnyProps): Record<string, unknown> => ({});
+export const useQuizExercise = (_args: AnyProps): Record<string, unknown> => ({});
