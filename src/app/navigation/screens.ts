@@ -33,16 +33,14 @@ export {
   BookDrivingLesson,
 } from '../../screens/placeholders/driving';
 export {
-  TermsOfUseModal,
   ForgotPasswordScreen,
   MoreScreen,
-  SignupScreen,
-  LoginScreen,
-  PrivacyPolicyScreen,
-  TermsOfUseScreen,
   UpdateInformationScreen,
   ContactFormScreen,
 } from '../../screens/placeholders/account';
+export { LoginScreen, SignupScreen } from '../../screens/account/screens/AuthScreens';
+export { PrivacyPolicyScreen, TermsOfUseScreen } from '../../screens/account/legal/TermsOfUse';
+export { TermsOfUseModal } from '../../screens/account/legal/TermsOfUseModal';
 export { LangRestart } from '../../screens/account/language/LangRestart';
 export { LangSelectModal } from '../../screens/account/language/LangSelectModal';
 export { LoginModal } from '../../screens/account/login/LoginModal';
