@@ -1,20 +1,13 @@
 // Entry of the quiz screens: the Theory tab, practice, mock exams and statistics.
-export {
-  TheoryScreen,
-  QuizSubScreen,
-  LargeBannerButton,
-  SmallBannerButton,
-  CategoryTitle,
-  QuizAnswerComponent,
-  ExamButtons,
-  ExamButtonsSubmitted,
-  OverviewModal,
-  OverviewModalButtons,
-  Timer,
-  QuizExam,
-  useQuizExam,
-  useQuizExercise,
-  ExamScreen,
-  ExerciseScreen,
-  UserStatsScreen,
-} from './stubs';
+export { TheoryScreen, QuizSubScreen, LargeBannerButton, SmallBannerButton, CategoryTitle, ExerciseScreen, UserStatsScreen, useQuizExercise } from './stubs';
+export { QuizAnswerComponent } from './question/QuizAnswerComponent';
+export type { QuizAnswerComponentProps, QuizQuestionRecord, QuestionTranslation } from './question/QuizAnswerComponent';
+export { HapticTouchable } from './question/HapticTouchable';
+export { PinchZoom, VIEW_HEIGHT } from './question/PinchZoom';
+export { ExamButtons, ExamButtonsSubmitted, OverviewModal, OverviewModalButtons } from './exam/ExamControls';
+export { Timer } from './exam/Timer';
+export { QuizExam } from './exam/QuizExam';
+export type { QuizExamProps } from './exam/QuizExam';
+export { ExamScreen } from './exam/ExamScreen';
+export { useQuizExam } from './exam/useQuizExam';
+export { PASS_MARK, isPassed } from './exam/useExamCore';
