@@ -5,13 +5,7 @@ export {
   ExerciseScreen,
   EbookReader,
   Level,
-  TestsScreen,
   TheoryScreen,
-  GuidesScreeen,
-  GlossaryScreeen,
-  DrivingScreeen,
-  WikiArticleDetail,
-  SubchapterDetail,
   UserStatsScreen,
 } from '../../screens/placeholders/theory';
 export {
@@ -26,9 +20,7 @@ export {
 export {
   RateLessonModal,
   MyBooking,
-  DrivingProgressDetailed,
   InstructorPresentation,
-  DrivingMainScreen,
   SelectDrivingLesson,
   BookDrivingLesson,
 } from '../../screens/placeholders/driving';
@@ -41,6 +33,14 @@ export {
 export { LoginScreen, SignupScreen } from '../../screens/account/screens/AuthScreens';
 export { PrivacyPolicyScreen, TermsOfUseScreen } from '../../screens/account/legal/TermsOfUse';
 export { TermsOfUseModal } from '../../screens/account/legal/TermsOfUseModal';
+export {
+  TestsScreen,
+  GuidesScreeen,
+  GlossaryScreeen,
+  DrivingScreeen,
+  WikiArticleDetail,
+  SubchapterDetail,
+} from '../../screens/theory/knowledge';
 export { LangRestart } from '../../screens/account/language/LangRestart';
 export { LangSelectModal } from '../../screens/account/language/LangSelectModal';
 export { LoginModal } from '../../screens/account/login/LoginModal';
@@ -49,3 +49,4 @@ export { RegionSelectModal } from '../../screens/account/region/RegionSelectModa
 export { AlertModal } from '../../components/dialogs/AlertModal';
 export { MyBookingsScreen } from '../../screens/driving/bookings/MyBookingsScreen';
 export { HomeScreen } from '../home/HomeScreen';
+export { DrivingMainScreen, DrivingProgressDetailed } from '../../screens/driving/main';
