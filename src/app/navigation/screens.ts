@@ -25,7 +25,6 @@ export {
   BookDrivingLesson,
 } from '../../screens/placeholders/driving';
 export {
-  ForgotPasswordScreen,
   MoreScreen,
   UpdateInformationScreen,
   ContactFormScreen,
@@ -33,6 +32,7 @@ export {
 export { LoginScreen, SignupScreen } from '../../screens/account/screens/AuthScreens';
 export { PrivacyPolicyScreen, TermsOfUseScreen } from '../../screens/account/legal/TermsOfUse';
 export { TermsOfUseModal } from '../../screens/account/legal/TermsOfUseModal';
+export { ForgotPasswordScreen } from '../../screens/account/password/ForgotPasswordScreen';
 export {
   TestsScreen,
   GuidesScreeen,
