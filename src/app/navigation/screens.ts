@@ -19,8 +19,6 @@ export {
 } from '../../screens/placeholders/courses';
 export {
   RateLessonModal,
-  MyBooking,
-  InstructorPresentation,
   SelectDrivingLesson,
   BookDrivingLesson,
 } from '../../screens/placeholders/driving';
@@ -47,6 +45,8 @@ export { LoginModal } from '../../screens/account/login/LoginModal';
 export { OnboardingModal } from '../../screens/account/onboarding/OnboardingModal';
 export { RegionSelectModal } from '../../screens/account/region/RegionSelectModal';
 export { AlertModal } from '../../components/dialogs/AlertModal';
+export { MyBooking } from '../../screens/driving/detail/MyBooking';
+export { InstructorPresentation } from '../../screens/driving/instructor/InstructorPresentation';
 export { MyBookingsScreen } from '../../screens/driving/bookings/MyBookingsScreen';
 export { HomeScreen } from '../home/HomeScreen';
 export { DrivingMainScreen, DrivingProgressDetailed } from '../../screens/driving/main';

@@ -1,0 +1,92 @@
+import React, { useState } from 'react';
+import { Dimensions, I18nManager, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Feather, Ionicons } from '@expo/vector-icons';
+import { useThemeContext } from '../../../components/theme/ThemeContext';
+import { BaseText, BodyText } from '../../../components/text/Texts';
+
+// Read once: the overlay's circle follows the width the app started with.
+const SCREEN_WIDTH = Dimensions.get('window').width;
+const CIRCLE = SCREEN_WIDTH * 0.9;
+
+export type AvatarInstructor = {
+  display_name?: string | null;
+  mobile?: string | null;
+  profile_image?: { thumbnail?: string | null; full?: string | null } | null;
+};
+
+const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The instructor's picture, name and phone; the picture opens large, the number calls. */
+export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor }) {
+  const { theme } = useThemeContext();
+  const [open, setOpen] = useState(false);
+  const rtl = I18nManager.isRTL;
+  const thumbnail = instructor?.profile_image?.thumbnail;
+  const full = instructor?.profile_image?.full;
+  const mobile = instructor?.mobile;
+  const name = instructor?.display_name ?? '';
+
+  // Only the digits and dialling signs of the number go into the link.
+  const call = () => {
+    if (!present(mobile)) return;
+    Linking.openURL(`tel:${mobile.replace(/[^0-9+*#]/g, '')}`).catch(() => undefined);
+  };
+
+  return (
+    <View style={[styles.line, rtl && styles.reversed]} testID="instructorAvatar">
+      <Pressable testID="instructorAvatar.picture" accessibilityRole="imagebutton" onPress={() => setOpen(true)} style={styles.square}>
+        {present(thumbnail) ? <Image source={{ uri: thumbnail }} style={styles.thumbnail} /> : null}
+      </Pressable>
+      <View style={[styles.texts, rtl && styles.endAligned]}>
+        <BodyText weight="bold" color="white" style={styles.ltr}>
+          {name}
+        </BodyText>
+        {present(mobile) ? (
+          <Pressable testID="instructorAvatar.phone" accessibilityRole="link" onPress={call} style={[styles.line, rtl && styles.reversed]}>
+            <Feather name="phone" size={14} color={theme.colors.green} />
+            <BaseText color="white" style={[styles.ltr, styles.phone]}>
+              {mobile}
+            </BaseText>
+          </Pressable>
+        ) : null}
+      </View>
+      <Modal transparent animationType="none" statusBarTranslucent visible={open} onRequestClose={() => setOpen(false)}>
+        <Pressable testID="instructorAvatar.overlay" style={styles.overlay} onPress={() => setOpen(false)}>
+          <View style={styles.overlayBar}>
+            <Ionicons name="close" size={28} color="white" />
+          </View>
+          <View style={[styles.circle, { borderColor: theme.colors.green }]}>
+            {present(full) ? <Image testID="instructorAvatar.full" source={{ uri: full }} style={styles.full} /> : null}
+          </View>
+          <BodyText weight="bold" color="white" style={styles.overlayName}>
+            {name}
+          </BodyText>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  reversed: { flexDirection: 'row-reverse' },
+  square: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  thumbnail: { width: 45, height: 45, borderRadius: 22.5 },
+  texts: { marginHorizontal: 10, alignItems: 'flex-start' },
+  endAligned: { alignItems: 'flex-end' },
+  ltr: { writingDirection: 'ltr' },
+  phone: { marginHorizontal: 5 },
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center' },
+  overlayBar: { height: 50, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 20, marginTop: 40, marginBottom: 20 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    borderWidth: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  full: { width: CIRCLE * 0.97, height: CIRCLE * 0.97, borderRadius: (CIRCLE * 0.97) / 2 },
+  overlayName: { marginTop: 15 },
+});
