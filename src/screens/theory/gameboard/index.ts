@@ -1,7 +1,13 @@
 // Entry of the game board: the Theory tab's level path and the Level screen.
-import React from 'react';
-import { View } from 'react-native';
-
-export const GameSubScreen = () => React.createElement(View);
-export const Level = () => React.createElement(View);
-export const useGameboard = (_args: { store: unknown; onReset: () => void }): Record<string, unknown> => ({});
+export { GameSubScreen, drawOffsets } from './GameSubScreen';
+export { ProgressBar, ScrollToCurrent, LoginBanner } from './BoardOverlays';
+export { Level } from './Level';
+export type { LevelParams } from './Level';
+export { ExcerciseDisplay } from './ExcerciseDisplay';
+export type { ExcerciseDisplayProps, ExerciseQuestion } from './ExcerciseDisplay';
+export { LevelMarker } from './LevelMarker';
+export type { LevelMarkerProps } from './LevelMarker';
+export { useGameboard, useSyncGameboardState } from './useGameboard';
+export type { LevelState, GameBoardStepItem, GameboardApi } from './useGameboard';
+export { YouTubePlayer, htmlTemplate } from './media/YouTubePlayer';
+export { InlinePlayer } from './media/InlinePlayer';

@@ -1,0 +1,125 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Loader, SmallText, useThemeContext } from '../../../../components';
+import { useTranslation } from '../../../../core';
+import { AudioEvent, AudioState, audioPlayer, type AudioTrack, type Subscription } from '../../../../platform/audio';
+import { useAudiobook, useProgress } from '../../audiobook';
+import { RateChoice, SeekBar } from './controls';
+
+const GREY = 'rgba(160, 174, 192, 1)';
+export const INLINE_RATES = [0.8, 1, 1.2, 1.5];
+
+export type InlinePlayerProps = { url: string; title?: string | null; id: string };
+
+/** A level's audio card: takes the one background player over from the audiobook. */
+export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
+  const { theme } = useThemeContext();
+  const { t } = useTranslation();
+  const { reset } = useAudiobook();
+  const { setPosition } = useProgress();
+  const [state, setState] = useState({ loading: true, playing: false, initialized: false });
+  const [rateOpen, setRateOpen] = useState(false);
+  const [rate, setRate] = useState(1);
+  const subscriptions = useRef<Subscription[]>([]);
+  const starting = useRef(false);
+  const started = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (!started.current) return;
+      subscriptions.current.forEach((s) => s.remove());
+      subscriptions.current = [];
+      void audioPlayer
+        .pause()
+        .then(() => audioPlayer.reset())
+        .catch(() => undefined);
+    },
+    [],
+  );
+
+  const start = async () => {
+    // A second press while the first start runs must not add the track twice.
+    if (starting.current) return;
+    starting.current = true;
+    await reset();
+    started.current = true;
+    setState((s) => ({ ...s, initialized: true, loading: true }));
+    subscriptions.current.push(
+      audioPlayer.addEventListener(AudioEvent.PlaybackError, (event) => console.log('audio card playback error', url, event)),
+      audioPlayer.addEventListener(AudioEvent.PlaybackState, (event) => {
+        if (event.state === AudioState.Playing) setState((s) => ({ ...s, playing: true, loading: false }));
+        else if (event.state === AudioState.Paused) setState((s) => ({ ...s, playing: false, loading: false }));
+        else if (event.state === AudioState.Ready && Platform.OS === 'ios') void audioPlayer.play().catch(() => undefined);
+      }),
+    );
+    const track: AudioTrack = { url, title: title ?? '', id, artist: 'Mavelon' };
+    try {
+      await audioPlayer.add([track]);
+      if (Platform.OS !== 'ios') await audioPlayer.play();
+    } catch (error) {
+      console.log('audio card could not start', url, error);
+      setState((s) => ({ ...s, loading: false }));
+    }
+  };
+
+  const onPlay = () => {
+    if (!state.initialized) void start();
+    else if (state.playing) void audioPlayer.pause().catch(() => undefined);
+    else void audioPlayer.play().catch(() => undefined);
+  };
+
+  const onBack = () => {
+    if (!state.initialized) return;
+    void setPosition((position) => position - 10, true).catch(() => undefined);
+  };
+
+  const onRate = (next: number) => {
+    void audioPlayer.setRate(next).catch(() => undefined);
+    setRate(next);
+    setRateOpen(false);
+  };
+
+  const playIcon = !state.initialized ? (
+    <MaterialIcons name="play-arrow" size={25} color="white" />
+  ) : state.loading ? (
+    <Loader radius={25} />
+  ) : (
+    <MaterialIcons name={state.playing ? 'pause' : 'play-arrow'} size={25} color="white" />
+  );
+
+  return (
+    <View style={[styles.card, { borderColor: theme.colors.background }]} testID="game.level.audio">
+      <View style={[styles.header, { backgroundColor: theme.colors.background }]}>
+        <SmallText weight="bold" color={theme.colors.primary} style={styles.upper}>
+          {t('pages.progress.listen')}
+        </SmallText>
+      </View>
+      <View style={styles.controls}>
+        <Pressable testID="game.level.audio.back" onPress={onBack} style={[styles.small, { backgroundColor: GREY }]}>
+          <MaterialIcons name="replay-10" size={20} color="white" />
+        </Pressable>
+        <Pressable testID="game.level.audio.play" onPress={onPlay} style={[styles.play, { backgroundColor: theme.colors.green }]}>
+          {playIcon}
+        </Pressable>
+        <Pressable testID="game.level.audio.rate" onPress={() => setRateOpen(true)} style={[styles.small, { backgroundColor: GREY }]}>
+          <SmallText weight="bold" color="white">{`${rate}x`}</SmallText>
+        </Pressable>
+      </View>
+      <View style={styles.slider}>
+        <SeekBar active={state.initialized} playing={state.playing} adjustment={theme.spacing.edge} />
+      </View>
+      <RateChoice rates={INLINE_RATES} visible={rateOpen} onRateSetting={onRate} closeModal={() => setRateOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 20, borderRadius: 10, borderWidth: 2, paddingBottom: 10, overflow: 'hidden' },
+  header: { padding: 10 },
+  upper: { textTransform: 'uppercase' },
+  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
+  small: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 50, height: 50, borderRadius: 25, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  slider: { paddingHorizontal: 20, marginVertical: 10 },
+});
