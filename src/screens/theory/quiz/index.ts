@@ -1,5 +1,7 @@
 // Entry of the quiz screens: the Theory tab, practice, mock exams and statistics.
-export { TheoryScreen, QuizSubScreen, LargeBannerButton, SmallBannerButton, CategoryTitle, ExerciseScreen, UserStatsScreen, useQuizExercise } from './stubs';
+export { TheoryScreen, QuizSubScreen, LargeBannerButton, SmallBannerButton, CategoryTitle, UserStatsScreen } from './stubs';
+export { ExerciseScreen } from './exercise/ExerciseScreen';
+export { useQuizExercise } from './exercise/useQuizExercise';
 export { QuizAnswerComponent } from './question/QuizAnswerComponent';
 export type { QuizAnswerComponentProps, QuizQuestionRecord, QuestionTranslation } from './question/QuizAnswerComponent';
 export { HapticTouchable } from './question/HapticTouchable';

@@ -10,6 +10,4 @@ export const QuizSubScreen = Empty;
 export const LargeBannerButton = Empty;
 export const SmallBannerButton = Empty;
 export const CategoryTitle = Empty;
-export const ExerciseScreen = Empty;
 export const UserStatsScreen = Empty;
-export const useQuizExercise = (_args: AnyProps): Record<string, unknown> => ({});

@@ -7,6 +7,8 @@ import { ExamScreen } from '../exam/ExamScreen';
 import { QuizExam } from '../exam/QuizExam';
 import { question, renderQuizRoute, resetQuestions } from './fixture';
 
+jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
+
 jest.mock('../../../../platform/review', () => ({ reviewAvailable: jest.fn(() => true), requestReview: jest.fn(async () => true) }));
 
 function quiz(count: number) {

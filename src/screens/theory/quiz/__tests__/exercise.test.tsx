@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { initializeI18n } from '../../../../i18n';
+import { ExerciseScreen } from '../exercise/ExerciseScreen';
+import { question, renderQuizRoute, resetQuestions } from './fixture';
+
+jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
+
+type Q = ReturnType<typeof question>;
+const page = (data: Q[], hasMorePages = false) => ({
+  quizQuestions: {
+    __typename: 'QuizQuestionPaginator',
+    paginatorInfo: { __typename: 'PaginatorInfo', count: data.length, currentPage: 1, firstItem: 1, hasMorePages, lastItem: data.length, lastPage: 1, perPage: 5, total: data.length },
+    data,
+  },
+});
+
+beforeAll(async () => {
+  await initializeI18n('sv');
+});
+beforeEach(resetQuestions);
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 150)));
+const text = () => screen.getByTestId('quiz.questionText').props.children;
+const answer = (i: number) => act(() => fireEvent.press(screen.getByTestId(`quiz.option${i}`)));
+const next = async () => {
+  await act(() => fireEvent.press(screen.getByTestId('exercise.next')));
+  await settle();
+};
+
+async function open(params: object, answers: Record<string, unknown>, token?: string) {
+  const rendered = renderQuizRoute('QuizExerciseModal', ExerciseScreen, { params, answers, store: { token } });
+  await screen.findByTestId('exercise');
+  return rendered;
+}
+
+describe('practice questions', () => {
+  test('loads ahead with the loaded ids once the student reaches the fourth of five', async () => {
+    const first = Array.from({ length: 5 }, () => question());
+    const more = [question(), question()];
+    const { sent } = await open({ mode: 'category', category: 'A' }, {
+      QuizQuestions: (v: { excludeIds?: string[] }) => (v.excludeIds ? page(more) : page(first, true)),
+      AnswerQuizQuestion: { answerQuizQuestion: { __typename: 'QuizQuestion', id: 'x' } },
+    });
+    const questionQueries = () => sent.filter((s) => s.operationName === 'QuizQuestions');
+    expect(questionQueries()[0].variables).toEqual({ count: 5, format: 'markdown', category: 'A' });
+    for (let i = 0; i < 2; i += 1) {
+      await answer(0);
+      await next();
+    }
+    expect(questionQueries()).toHaveLength(1);
+    await answer(0);
+    await next();
+    await waitFor(() => expect(questionQueries()).toHaveLength(2));
+    expect(questionQueries()[1].variables).toEqual({ count: 5, format: 'markdown', category: 'A', excludeIds: ['q1', 'q2', 'q3', 'q4', 'q5'] });
+    expect(text()).toBe('Fråga 4');
+    expect(screen.getByTestId('exercise.title').props.children).toBe('Trafikljus');
+  });
+
+  test('an answer is recorded, colours the choice and shows the explanation; without a token nothing is refetched', async () => {
+    const { sent } = await open({ mode: 'category' }, {
+      QuizQuestions: page([question()]),
+      AnswerQuizQuestion: { answerQuizQuestion: { __typename: 'QuizQuestion', id: 'q1' } },
+    });
+    expect(screen.queryByTestId('quiz.explanation')).toBeNull();
+    expect(screen.queryByTestId('exercise.star')).toBeNull();
+    await answer(2);
+    expect(screen.getByTestId('quiz.explanation')).toBeTruthy();
+    expect(sent.filter((s) => s.operationName === 'AnswerQuizQuestion').map((s) => s.variables)).toEqual([{ id: 'q1', answer: 2 }]);
+    expect(sent.some((s) => s.operationName === 'QuizQuestionsFailed')).toBe(false);
+  });
+
+  test('a set of one question starts again fresh after Next', async () => {
+    await open({ mode: 'category' }, { QuizQuestions: page([question()]), AnswerQuizQuestion: new Error('offline') });
+    await answer(0);
+    expect(screen.getByTestId('quiz.option0')).toBeDisabled();
+    await next();
+    expect(text()).toBe('Fråga 1');
+    expect(screen.getByTestId('quiz.option0')).toBeEnabled();
+    expect(screen.queryByTestId('quiz.explanation')).toBeNull();
+  });
+
+  test('unsaving the only saved question ends the pass on the empty text', async () => {
+    const q = question({ saved: true });
+    let saved = true;
+    const { sent } = await open({ mode: 'saved' }, {
+      QuizQuestionsSaved: () => page(saved ? [q] : []),
+      ToggleSaveQuizQuestion: () => {
+        saved = false;
+        return { toggleSaveQuizQuestion: { __typename: 'QuizQuestion', id: q.id, image: null, correct_alternative: 1, saved: false, failed: false } };
+      },
+      AnswerQuizQuestion: { answerQuizQuestion: { __typename: 'QuizQuestion', id: q.id } },
+    }, 'token');
+    expect(screen.getByTestId('exercise.title').props.children).toBe('Sparade frågor');
+    await act(() => fireEvent.press(screen.getByTestId('exercise.star')));
+    await answer(1);
+    await next();
+    expect(await screen.findByText('Du har inga sparade frågor än. Tryck på stjärnan vid en fråga för att spara den.')).toBeTruthy();
+    expect(sent.find((s) => s.operationName === 'ToggleSaveQuizQuestion')?.variables).toEqual({ id: q.id });
+  });
+
+  test.each([
+    ['failed', { QuizQuestionsFailed: page([]) }, 'Du har inga felbesvarade frågor just nu. Bra jobbat!'],
+    ['category', { QuizQuestions: new Error('offline') }, 'Något gick fel, kontrollera din anslutning!'],
+  ])('mode %s with nothing to show says so and closes', async (mode, answers, message) => {
+    const { navigation } = renderQuizRoute('QuizExerciseModal', ExerciseScreen, { params: { mode }, answers });
+    expect(await screen.findByText(message)).toBeTruthy();
+    await act(() => fireEvent.press(screen.getByTestId('exercise.emptyClose')));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  test('a failed star request keeps the flipped mark', async () => {
+    await open({ mode: 'category' }, { QuizQuestions: page([question()]), ToggleSaveQuizQuestion: new Error('offline') }, 'token');
+    expect(screen.getByTestId('exercise.star')).toHaveTextContent('star-border');
+    await act(() => fireEvent.press(screen.getByTestId('exercise.star')));
+    await settle();
+    expect(screen.getByTestId('exercise.star')).toHaveTextContent('star', { exact: true });
+  });
+});

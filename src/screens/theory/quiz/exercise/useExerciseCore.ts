@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useApolloClient, type DocumentNode } from '@apollo/client';
+import {
+  ArticleContentFormat,
+  QuizQuestionsDocument,
+  QuizQuestionsFailedDocument,
+  QuizQuestionsSavedDocument,
+  useAnswerQuizQuestionMutation,
+  useToggleSaveQuizQuestionMutation,
+  type QuizQuestionsQuery,
+} from '../../../../core';
+
+export type ExerciseMode = 'category' | 'saved' | 'failed';
+export type ExerciseQuestion = QuizQuestionsQuery['quizQuestions']['data'][number];
+type Page = QuizQuestionsQuery['quizQuestions'] | null | undefined;
+type PagingInfo = QuizQuestionsQuery['quizQuestions']['paginatorInfo'];
+
+const documents: Record<ExerciseMode, DocumentNode> = {
+  category: QuizQuestionsDocument,
+  saved: QuizQuestionsSavedDocument,
+  failed: QuizQuestionsFailedDocument,
+};
+
+export const PAGE_SIZE = 5;
+
+export type ExerciseOptions = {
+  mode: ExerciseMode;
+  category?: string | null;
+  format: ArticleContentFormat;
+  loggedIn: boolean;
+  onPage?: (questions: ExerciseQuestion[]) => void;
+};
+
+const questionsOf = (page: Page): ExerciseQuestion[] =>
+  Array.isArray(page?.data) ? page.data.filter((q): q is ExerciseQuestion => Boolean(q?.id)) : [];
+
+/** Practice state: loaded questions in pages, the position, saved marks and answering. */
+export function useExerciseCore({ mode, category, format, loggedIn, onPage }: ExerciseOptions) {
+  const client = useApolloClient();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [data, setData] = useState<ExerciseQuestion[]>([]);
+  const [paging, setPaging] = useState<PagingInfo | null>(null);
+  const [currentQuestionIndex, setCurrentQuestionIndex] = useState(0);
+  const [questionsSaved, setQuestionsSaved] = useState<Record<string, boolean>>({});
+  const [showNext, setShowNext] = useState(false);
+  const pageInFlight = useRef(false);
+  const mounted = useRef(true);
+  const started = useRef(false);
+  const [answerQuestion] = useAnswerQuizQuestionMutation();
+  const [markQuestion] = useToggleSaveQuizQuestionMutation();
+
+  const document = documents[mode] ?? QuizQuestionsDocument;
+  const firstVariables: Record<string, unknown> = { count: PAGE_SIZE, format };
+  if (mode === 'category' && category) firstVariables.category = category;
+  const variablesRef = useRef(firstVariables);
+
+  const fetchPage = useCallback(
+    async (variables: Record<string, unknown>): Promise<Page> => {
+      const result = await client.query<QuizQuestionsQuery>({ query: document, variables, fetchPolicy: 'no-cache' });
+      return result.data?.quizQuestions;
+    },
+    [client, document],
+  );
+
+  const takePage = useCallback(
+    (page: Page) => {
+      const questions = questionsOf(page);
+      setPaging(page?.paginatorInfo ?? null);
+      onPage?.(questions);
+      setQuestionsSaved((marks) => {
+        const next = { ...marks };
+        for (const q of questions) next[q.id] = q.saved ?? false;
+        return next;
+      });
+      // A page that overlaps what we hold never adds a question twice.
+      setData((list) => {
+        const held = new Set(list.map((q) => q.id));
+        return [...list, ...questions.filter((q) => !held.has(q.id))];
+      });
+      setLoaded(true);
+    },
+    [onPage],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      fetchPage(variablesRef.current)
+        .then((page) => mounted.current && takePage(page))
+        .catch(() => mounted.current && setError(true))
+        .finally(() => mounted.current && setLoading(false));
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchPage, takePage]);
+
+  // Keep two questions ahead of the student; one request at a time.
+  useEffect(() => {
+    if (data.length === 0 || data.length >= currentQuestionIndex + 3 || !paging?.hasMorePages || pageInFlight.current) return;
+    pageInFlight.current = true;
+    fetchPage({ ...variablesRef.current, excludeIds: data.map((q) => q.id) })
+      .then((page) => mounted.current && takePage(page))
+      .catch(() => undefined)
+      .finally(() => {
+        pageInFlight.current = false;
+      });
+  }, [currentQuestionIndex, data, paging, fetchPage, takePage]);
+
+  const onAnswer = (id: string, answer: number) => {
+    answerQuestion({
+      variables: { id, answer },
+      refetchQueries: loggedIn ? ['QuizQuestionsFailed'] : [],
+      onError: () => undefined,
+    }).catch(() => undefined);
+    setShowNext(true);
+  };
+
+  const onNext = () => {
+    if (currentQuestionIndex + 1 < data.length) {
+      setCurrentQuestionIndex(currentQuestionIndex + 1);
+    } else {
+      if (mode === 'saved' || mode === 'failed') {
+        setLoaded(false);
+        fetchPage(variablesRef.current)
+          .then((page) => {
+            if (!mounted.current) return;
+            if (Array.isArray(page?.data)) setData(questionsOf(page));
+            setLoaded(true);
+          })
+          .catch(() => mounted.current && setLoaded(true));
+      }
+      // Starting the pass again: a fresh record, so the question view resets even when it is the one shown.
+      setData((list) => (list.length > 0 ? [{ ...list[0] }, ...list.slice(1)] : list));
+      setCurrentQuestionIndex(0);
+    }
+    setShowNext(false);
+  };
+
+  const setSaved = (id: string, saved: boolean) => setQuestionsSaved((marks) => ({ ...marks, [id]: saved }));
+
+  const toggleSaved = (id: string) => {
+    setSaved(id, !questionsSaved[id]);
+    markQuestion({ variables: { id }, refetchQueries: [{ query: QuizQuestionsSavedDocument, variables: { count: 1 } }] })
+      .then((result) => {
+        const answer = result.data?.toggleSaveQuizQuestion;
+        if (answer && mounted.current) setSaved(id, Boolean(answer.saved));
+      })
+      .catch(() => undefined);
+  };
+
+  return {
+    loading,
+    error,
+    loaded,
+    data,
+    currentQuestionIndex,
+    setCurrentQuestionIndex,
+    questionsSaved,
+    setSaved,
+    toggleSaved,
+    answerQuestion,
+    markQuestion,
+    onNext,
+    onAnswer,
+    showNext,
+  };
+}
