@@ -4,7 +4,6 @@ export {
   ExamScreen,
   ExerciseScreen,
   EbookReader,
-  Level,
   TheoryScreen,
   UserStatsScreen,
 } from '../../screens/placeholders/theory';
@@ -16,9 +15,8 @@ export {
   Regions,
   SelectLesson,
   BookLessonScreeen,
-} from '../../screens/placeholders/courses';
+} from '../../screens/courses';
 export {
-  RateLessonModal,
   SelectDrivingLesson,
   BookDrivingLesson,
 } from '../../screens/placeholders/driving';
@@ -39,12 +37,14 @@ export {
   WikiArticleDetail,
   SubchapterDetail,
 } from '../../screens/theory/knowledge';
+export { Level } from '../../screens/theory/gameboard';
 export { LangRestart } from '../../screens/account/language/LangRestart';
 export { LangSelectModal } from '../../screens/account/language/LangSelectModal';
 export { LoginModal } from '../../screens/account/login/LoginModal';
 export { OnboardingModal } from '../../screens/account/onboarding/OnboardingModal';
 export { RegionSelectModal } from '../../screens/account/region/RegionSelectModal';
 export { AlertModal } from '../../components/dialogs/AlertModal';
+export { RateLessonModal } from '../../screens/driving/rating/RateLessonModal';
 export { MyBooking } from '../../screens/driving/detail/MyBooking';
 export { InstructorPresentation } from '../../screens/driving/instructor/InstructorPresentation';
 export { MyBookingsScreen } from '../../screens/driving/bookings/MyBookingsScreen';
