@@ -1,0 +1,199 @@
+import React from 'react';
+import { I18nManager, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import Markdown, { type RenderRules } from 'react-native-markdown-display';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  BaseText,
+  BodyText,
+  ButtonSkeleton,
+  ScalePressable,
+  ScreenContainer,
+  SomethingWentWrong,
+  SwedishOnly,
+  TextSkeleton,
+  fontFaces,
+  useThemeContext,
+} from '../../components';
+import { ArticleContentFormat, useRegionsQuery, useTextSnippetQuery } from '../../api';
+import { useTranslation } from '../../i18n';
+
+export type RegionsParams = { lessonTypes: string[] };
+
+const supervisorPicture = require('../../assets/images/home/home-supvis.png') as ImageSourcePropType;
+const risk1Picture = require('../../assets/images/home/home-risk1.png') as ImageSourcePropType;
+const risk2Picture = require('../../assets/images/home/home-risk2.png') as ImageSourcePropType;
+
+export const COURSE_TILES = [
+  {
+    name: 'Handledarkurs',
+    desc: 'För att få övningsköra privat med din handledare behöver både du och din handledare gå handledarkursen.',
+    img: supervisorPicture,
+    lessonType: 'handledarkurs',
+  },
+  {
+    name: 'Riskettan',
+    desc: 'Riskettan är den första delen i den obligatoriska riskutbildningen för B-körkort. Du kan gå kursen när som helst under körkortsutbildningen.',
+    img: risk1Picture,
+    lessonType: 'riskettan',
+  },
+  {
+    name: 'Risktvåan',
+    desc: 'Risktvåan är den andra delen i den obligatoriska riskutbildningen för B-körkort. Du ska gå kursen i slutet av din körkortsubtildning.',
+    img: risk2Picture,
+    lessonType: 'risktvåan',
+  },
+] as const;
+
+/** The text snippet that describes each course type. */
+export const lessonTypeToSnippet: Record<string, string> = {
+  risktvåan: 'find_risk2',
+  riskettan: 'find_risk1',
+  handledarkurs: 'intro_course_desc',
+};
+
+export function CourseBox({ onPress, name, desc, img }: { onPress?: () => void; name: string; desc: string; img: ImageSourcePropType }) {
+  const { theme } = useThemeContext();
+  const rtl = I18nManager.isRTL;
+  return (
+    <ScalePressable onPress={onPress} testID={`courses.${name}`} accessibilityRole="button" style={styles.tileGap}>
+      <View style={[styles.tile, { backgroundColor: theme.colors.navbackground, flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+        <View style={styles.tileText}>
+          <BodyText weight="bold">{name}</BodyText>
+          <BaseText size={13} style={[styles.desc, rtl ? styles.right : null]}>
+            {desc}
+          </BaseText>
+        </View>
+        <Image source={img} style={styles.picture} resizeMode="contain" />
+      </View>
+    </ScalePressable>
+  );
+}
+
+/** The Courses tab: the three mandatory courses of the licence. */
+export function CoursesScreen() {
+  const { theme } = useThemeContext();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <ScreenContainer title="Kurser" canGoBack={false} swedishOnly style={[styles.content, { padding: theme.spacing.edge }]}>
+      <View style={styles.top} />
+      {COURSE_TILES.map((tile) => (
+        <CourseBox
+          key={tile.lessonType}
+          name={tile.name}
+          desc={tile.desc}
+          img={tile.img}
+          onPress={() => navigation.navigate('SelectLesson', { lessonType: tile.lessonType })}
+        />
+      ))}
+      <View style={styles.bottom} />
+    </ScreenContainer>
+  );
+}
+
+/** Each word with a capital first letter. */
+const titleCase = (text: string) => text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toLocaleUpperCase());
+
+export function RegionButton({ title, onPress, testID }: { title: string; onPress?: () => void; testID?: string }) {
+  const { theme } = useThemeContext();
+  return (
+    <TouchableOpacity testID={testID} onPress={onPress} style={[styles.regionButton, { backgroundColor: theme.colors.greenDark }]}>
+      <BaseText weight="medium" size={15} color="white">
+        {titleCase(title)}
+      </BaseText>
+    </TouchableOpacity>
+  );
+}
+
+function notice(lessonType: string, t: (key: string) => string): string {
+  const base = t('ui.only_swedish');
+  if (lessonType === 'riskettan') return `${base} ${t('pages.book_lesson.risk1_addition')}`;
+  if (lessonType === 'risktvåan') return `${base} ${t('pages.book_lesson.risk2_addition')}`;
+  return base;
+}
+
+/** The cities that hold a course type, above its description. */
+export function Regions() {
+  const { theme, markdown } = useThemeContext();
+  const { t, i18n } = useTranslation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { params } = useRoute<RouteProp<{ Regions: RegionsParams }, 'Regions'>>();
+  const lessonType = Array.isArray(params?.lessonTypes) ? (params.lessonTypes[0] ?? '') : '';
+  const regions = useRegionsQuery({ variables: { lesson_type_names: [lessonType] }, fetchPolicy: 'cache-and-network' });
+  const snippetSlug = lessonTypeToSnippet[lessonType];
+  const snippet = useTextSnippetQuery({ variables: { slug: snippetSlug ?? '', format: ArticleContentFormat.Markdown }, skip: !snippetSlug });
+
+  if (regions.error) {
+    if (__DEV__) console.debug('Regions failed to load', regions.error.message);
+    return <SomethingWentWrong />;
+  }
+
+  const primary = theme.colors.primary;
+  const emphasis = { fontFamily: fontFaces.bold, color: primary, lineHeight: 24 };
+  const rules: RenderRules = {
+    text: (node, _children, _parents, styles) => (
+      <BaseText key={node.key} style={[styles.text, { textAlign: 'left' }]}>
+        {node.content}
+      </BaseText>
+    ),
+    strong: (node) => (
+      <BaseText key={node.key} style={emphasis}>
+        {node.children?.[0]?.content}
+      </BaseText>
+    ),
+    em: (node) => (
+      <BaseText key={node.key} style={{ ...emphasis, fontFamily: fontFaces.italic }}>
+        {node.children?.[0]?.content}
+      </BaseText>
+    ),
+  };
+  const list = (regions.data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
+  const rtl = I18nManager.isRTL;
+
+  return (
+    <ScreenContainer
+      title="Välj stad för att se kommande kurser"
+      titleStyle={rtl ? styles.right : undefined}
+      style={[styles.content, { padding: theme.spacing.edge }]}
+    >
+      {i18n.language !== 'sv' ? <SwedishOnly textContent={notice(lessonType, t)} /> : null}
+      <View style={[styles.regions, { flexDirection: rtl ? 'row-reverse' : 'row' }]} testID="regions.list">
+        {regions.data ? (
+          list.map((region, index) => (
+            <RegionButton
+              key={region.slug}
+              title={region.name}
+              testID={`booking.regionButton.${index}`}
+              onPress={() => navigation.navigate('SelectLesson', { lessonType })}
+            />
+          ))
+        ) : (
+          <>
+            <ButtonSkeleton />
+            <ButtonSkeleton />
+          </>
+        )}
+      </View>
+      {snippet.loading ? (
+        <TextSkeleton />
+      ) : snippet.data?.textSnippet?.contents ? (
+        <Markdown style={markdown} rules={rules}>
+          {snippet.data.textSnippet.contents}
+        </Markdown>
+      ) : null}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 50 },
+  top: { height: 30 },
+  bottom: { height: 40 },
+  tileGap: { marginBottom: 15, alignSelf: 'stretch' },
+  tile: { height: 160, borderRadius: 10, padding: 15, alignItems: 'center' },
+  tileText: { flex: 1, marginHorizontal: 10 },
+  desc: { marginTop: 6 },
+  right: { textAlign: 'right' },
+  picture: { width: 80, height: 70 },
+  regions: { flexWrap: 'wrap', marginVertical: 20 },
+  regionButton: { height: 40, borderRadius: 20, paddingHorizontal: 15, justifyContent: 'center', marginEnd: 10, marginBottom: 10 },
+});
