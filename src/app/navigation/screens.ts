@@ -15,7 +15,7 @@ export {
   Regions,
   SelectLesson,
   BookLessonScreeen,
-} from '../../screens/courses';
+} from '../../screens/placeholders/courses';
 export {
   SelectDrivingLesson,
   BookDrivingLesson,
