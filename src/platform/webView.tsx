@@ -1,5 +1,5 @@
 import React from 'react';
-import { WebView as RNWebView } from 'react-native-webview';
+import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webview';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
@@ -11,9 +11,13 @@ export type WebViewProps = {
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Navigation filter: addresses it refuses are not loaded. */
+  allowNavigation?: (url: string) => boolean;
+  /** Lets embedded video go full screen (drawn on a hardware layer on Android). */
+  allowsFullscreenVideo?: boolean;
 };
 
-export function WebView({ source, onMessage, onLoadEnd, style, testID }: WebViewProps) {
+export function WebView({ source, onMessage, onLoadEnd, style, testID, allowNavigation, allowsFullscreenVideo }: WebViewProps) {
   return (
     <RNWebView
       testID={testID}
@@ -25,6 +29,9 @@ export function WebView({ source, onMessage, onLoadEnd, style, testID }: WebView
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
       onLoadEnd={onLoadEnd}
+      allowsFullscreenVideo={allowsFullscreenVideo}
+      androidLayerType={allowsFullscreenVideo ? 'hardware' : undefined}
+      onShouldStartLoadWithRequest={(request: WebViewNavigation) => (allowNavigation ? allowNavigation(request.url) : true)}
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
     />
   );

@@ -15,7 +15,7 @@ export {
   Regions,
   SelectLesson,
   BookLessonScreeen,
-} from '../../screens/placeholders/courses';
+} from '../../screens/courses';
 export {
   SelectDrivingLesson,
   BookDrivingLesson,

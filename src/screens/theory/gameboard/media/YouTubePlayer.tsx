@@ -79,6 +79,8 @@ export function YouTubePlayer({ id }: { id: string }) {
         testID="game.level.videoPage"
         source={{ html }}
         style={styles.page}
+        allowsFullscreenVideo
+        allowNavigation={(url) => allowVideoNavigation(url)}
         onLoadEnd={() => setLoading(false)}
         onMessage={(data) => void onMessage(data)}
       />
