@@ -22,13 +22,13 @@ export {
 } from '../../screens/placeholders/driving';
 export {
   MoreScreen,
-  UpdateInformationScreen,
   ContactFormScreen,
 } from '../../screens/placeholders/account';
 export { LoginScreen, SignupScreen } from '../../screens/account/screens/AuthScreens';
 export { PrivacyPolicyScreen, TermsOfUseScreen } from '../../screens/account/legal/TermsOfUse';
 export { TermsOfUseModal } from '../../screens/account/legal/TermsOfUseModal';
 export { ForgotPasswordScreen } from '../../screens/account/password/ForgotPasswordScreen';
+export { UpdateInformationScreen } from '../../screens/account/profile/UpdateInformationScreen';
 export {
   TestsScreen,
   GuidesScreeen,

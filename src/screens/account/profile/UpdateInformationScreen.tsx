@@ -1,0 +1,210 @@
+import React, { useRef, useState } from 'react';
+import { I18nManager, StyleSheet, View, type TextInput } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Ionicons } from '@expo/vector-icons';
+import { BaseText, DialogModal, ErrorText, Input, RoundButton, ScreenContainer, WarningText, useThemeContext } from '../../../components';
+import { useDeleteMeMutation } from '../../../api';
+import { SUPPORT_EMAIL } from '../../../config';
+import { useGraphQLClient } from '../../../core/graphql/client';
+import { useStore } from '../../../core/store/clientStore';
+import { useStudentInfo } from '../../../core/student/StudentInfo';
+import { useTranslation } from '../../../i18n';
+import { signOutAndClear } from '../login/signOut';
+import { useStudentEditForm, type StudentEditForm, type StudentEditValues } from './useStudentEditForm';
+
+type Field = keyof StudentEditValues['input'];
+
+/** The hint under the form: what the student cannot change here. */
+export function correctionHint(email: unknown, identityNumber: unknown): string | null {
+  const hasEmail = email !== null;
+  const hasIdentity = identityNumber !== null;
+  if (!hasEmail && !hasIdentity) return null;
+  const what = hasEmail && hasIdentity ? 'din e-post eller ditt personnummer' : hasEmail ? 'din e-post' : 'ditt personnummer';
+  return `Stämmer inte ${what}? Kontakta oss!`;
+}
+
+function fieldProps(form: StudentEditForm, field: Field) {
+  const path = `input.${field}`;
+  return {
+    value: form.values.input[field],
+    onChangeText: form.handleChange(path),
+    onBlur: form.handleBlur(path),
+    error: form.touched.input?.[field] ? form.errors.input?.[field] : undefined,
+  };
+}
+
+/** The student's personal details, and the deletion of the account. */
+export function UpdateInformationScreen() {
+  const { theme } = useThemeContext();
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const info = useStudentInfo();
+  const me = info?.me ?? {};
+  const store = useStore();
+  const client = useGraphQLClient();
+  const [deleteMe] = useDeleteMeMutation();
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [deleteFailed, setDeleteFailed] = useState(false);
+
+  const { form, generalError } = useStudentEditForm(() => {
+    info?.refetchMe();
+    navigation.navigate('Tabs', { screen: 'Profile', params: { screen: 'ProfileMain' } });
+  }, me);
+
+  const lastName = useRef<TextInput>(null);
+  const email = useRef<TextInput>(null);
+  const mobile = useRef<TextInput>(null);
+  const identity = useRef<TextInput>(null);
+  const loggedIn = !!store.token;
+  // Until the record has come both count as set, so nothing is editable that may not be.
+  const emailLocked = loggedIn && me.email !== null;
+  const identityLocked = loggedIn && me.identity_number !== null;
+  const hint = correctionHint(me.email, me.identity_number);
+  const labelStyle = { textAlign: I18nManager.isRTL ? 'right' : 'left' } as const;
+
+  async function onDeleteMe() {
+    setDeleteFailed(false);
+    setDeleting(true);
+    try {
+      if (!me.id) throw new Error('no student record');
+      await deleteMe({ variables: { id: me.id } });
+    } catch {
+      setDeleteFailed(true);
+      setDeleting(false);
+      return;
+    }
+    await signOutAndClear(client, store);
+    navigation.navigate('Tabs', { screen: 'Profile', params: { screen: 'ProfileMain' } });
+  }
+
+  return (
+    <ScreenContainer title={t('pages.profile.personal_settings')} style={{ paddingHorizontal: theme.spacing.edge, paddingBottom: 60 }}>
+      {generalError ? <ErrorText textContent={generalError} style={styles.block} /> : null}
+      <View style={styles.names}>
+        <View style={styles.half}>
+          <Input
+            {...fieldProps(form, 'first_name')}
+            testID="profile.firstNameInput"
+            label="Förnamn"
+            labelStyle={labelStyle}
+            textContentType="givenName"
+            returnKeyType="next"
+            onSubmitEditing={() => lastName.current?.focus()}
+          />
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.half}>
+          <Input
+            {...fieldProps(form, 'last_name')}
+            ref={lastName}
+            testID="booking.nameInput"
+            label="Efternamn"
+            labelStyle={labelStyle}
+            textContentType="familyName"
+            returnKeyType="next"
+            onSubmitEditing={() => email.current?.focus()}
+          />
+        </View>
+      </View>
+      <Input
+        {...fieldProps(form, 'email')}
+        ref={email}
+        testID="booking.emailInput"
+        label="E-post"
+        labelStyle={labelStyle}
+        keyboardType="email-address"
+        autoCorrect={false}
+        autoCapitalize="none"
+        textContentType="emailAddress"
+        disabled={emailLocked}
+        returnKeyType="next"
+        onSubmitEditing={() => mobile.current?.focus()}
+      />
+      <Input
+        {...fieldProps(form, 'mobile')}
+        ref={mobile}
+        testID="booking.mobilnummerInput"
+        label="Mobilnummer"
+        labelStyle={labelStyle}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        onSubmitEditing={() => identity.current?.focus()}
+      />
+      <Input
+        {...fieldProps(form, 'identity_number')}
+        ref={identity}
+        testID="booking.personnummerInput"
+        label="Personnummer (10 siffror)"
+        labelStyle={labelStyle}
+        keyboardType="number-pad"
+        maxLength={10}
+        disabled={identityLocked}
+        returnKeyType="done"
+        onSubmitEditing={() => form.handleSubmit()}
+      />
+      <RoundButton testID="profile.saveButton" loading={form.isSubmitting} onPress={() => form.handleSubmit()} style={styles.save}>
+        <BaseText weight="bold" color="white">
+          {t('save')}
+        </BaseText>
+      </RoundButton>
+      {hint ? (
+        <BaseText testID="profile.correctionHint" style={styles.hint}>
+          {hint}
+        </BaseText>
+      ) : null}
+      <View style={[styles.danger, { borderColor: theme.colors.danger, borderRadius: theme.borderRadii.m }]}>
+        <BaseText weight="bold" size={18} style={styles.ltr}>
+          Ta bort konto
+        </BaseText>
+        <WarningText textContent={t('app.delete_account.cant_restore_purchases')} style={styles.block} />
+        <RoundButton
+          testID="profile.deleteButton"
+          loading={deleting}
+          onPress={() => setDialogVisible(true)}
+          containerStyles={{ backgroundColor: theme.colors.danger }}
+        >
+          {t('app.delete_account.button')}
+        </RoundButton>
+      </View>
+      <DialogModal
+        visible={dialogVisible}
+        loading={deleting}
+        confirmText={t('app.delete_account.absolutely_sure')}
+        onConfirm={() => void onDeleteMe()}
+        cancelText={t('ui.cancel')}
+        onCancel={deleting ? undefined : () => setDialogVisible(false)}
+        onRequestClose={() => setDialogVisible(false)}
+      >
+        <View style={styles.dialog}>
+          <Ionicons name="alert-circle-outline" size={40} color={theme.colors.primary} />
+          <BaseText style={styles.centred}>
+            {t('app.delete_account.are_you_sure')}
+            {'\n\n'}
+            {t('app.delete_account.cant_restore_purchases')}
+          </BaseText>
+          {deleteFailed ? (
+            <WarningText
+              textContent={`Något gick fel, kontakta oss på ${SUPPORT_EMAIL} för att ta bort ditt konto.`}
+              style={styles.block}
+            />
+          ) : null}
+        </View>
+      </DialogModal>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginVertical: 10 },
+  names: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 10 },
+  save: { alignSelf: 'center', marginTop: 10 },
+  hint: { marginTop: 20, textAlign: 'center', writingDirection: 'ltr' },
+  danger: { borderWidth: 1, padding: 15, marginTop: 40 },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  dialog: { alignItems: 'center' },
+  centred: { textAlign: 'center', marginTop: 10 },
+});
