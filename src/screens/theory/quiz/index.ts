@@ -1,7 +1,7 @@
 // Entry of the quiz screens: the Theory tab, practice, mock exams and statistics.
-export { TheoryScreen, QuizSubScreen, LargeBannerButton, SmallBannerButton, CategoryTitle, UserStatsScreen } from './stubs';
-export { ExerciseScreen } from './exercise/ExerciseScreen';
-export { useQuizExercise } from './exercise/useQuizExercise';
+// The plain pieces come first: the Theory tab's pages import them back from here.
+export { LargeBannerButton, SmallBannerButton, CategoryTitle } from './tab/Banners';
+export type { LargeBannerButtonProps, SmallBannerButtonProps } from './tab/Banners';
 export { QuizAnswerComponent } from './question/QuizAnswerComponent';
 export type { QuizAnswerComponentProps, QuizQuestionRecord, QuestionTranslation } from './question/QuizAnswerComponent';
 export { HapticTouchable } from './question/HapticTouchable';
@@ -13,3 +13,8 @@ export type { QuizExamProps } from './exam/QuizExam';
 export { ExamScreen } from './exam/ExamScreen';
 export { useQuizExam } from './exam/useQuizExam';
 export { PASS_MARK, isPassed } from './exam/useExamCore';
+export { ExerciseScreen } from './exercise/ExerciseScreen';
+export { useQuizExercise } from './exercise/useQuizExercise';
+export { UserStatsScreen } from './stubs';
+export { QuizSubScreen } from './tab/QuizSubScreen';
+export { TheoryScreen } from './tab/TheoryScreen';

@@ -1,13 +1,5 @@
-// Temporary stand-ins until the real components land; same names and props.
+// Temporary stand-in until the statistics screen lands.
 import React from 'react';
 import { View } from 'react-native';
 
-type AnyProps = Record<string, unknown> & { children?: React.ReactNode };
-const Empty = (_props: AnyProps) => <View />;
-
-export const TheoryScreen = Empty;
-export const QuizSubScreen = Empty;
-export const LargeBannerButton = Empty;
-export const SmallBannerButton = Empty;
-export const CategoryTitle = Empty;
-export const UserStatsScreen = Empty;
+export const UserStatsScreen = () => <View />;
