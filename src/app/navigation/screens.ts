@@ -17,7 +17,6 @@ export {
   BookLessonScreeen,
 } from '../../screens/courses';
 export {
-  SelectDrivingLesson,
   BookDrivingLesson,
 } from '../../screens/placeholders/driving';
 export {
@@ -50,3 +49,4 @@ export { InstructorPresentation } from '../../screens/driving/instructor/Instruc
 export { MyBookingsScreen } from '../../screens/driving/bookings/MyBookingsScreen';
 export { HomeScreen } from '../home/HomeScreen';
 export { DrivingMainScreen, DrivingProgressDetailed } from '../../screens/driving/main';
+export { SelectDrivingLesson } from '../../screens/driving/search';

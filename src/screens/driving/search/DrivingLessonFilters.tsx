@@ -1,0 +1,215 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { LinearTransition } from 'react-native-reanimated';
+import { BaseText, HollowButton, Loader, LocationIcon, RoundButton, SmallText, TransmissionIcon, useThemeContext } from '../../../components';
+import { useMePickupInformationQuery } from '../../../api';
+import { useStore } from '../../../app/coreServices';
+import { SelectPickupLocation } from '../map';
+import { usableAddress } from '../map/pickupArea';
+import type { PickupAddress, PickupPoint, Region, SearchState, Transmission } from './types';
+
+export const TRANSMISSION_LABELS: Record<string, string> = { manual: 'Manuell', automatic: 'Automat' };
+const CHOICES: Transmission[] = ['manual', 'automatic'];
+
+export type DrivingLessonFiltersProps = {
+  region: Region;
+  savedState: SearchState;
+  onPickupChange: (point: PickupPoint) => void;
+  onPickupAddressChange: (address: PickupAddress) => void;
+  onTransmissionChange: (value: Transmission | null) => void;
+  onReset: () => void;
+};
+
+const offers = (point: PickupPoint | null, value: Transmission) =>
+  Array.isArray(point?.transmission_types) && (point.transmission_types as string[]).includes(value);
+
+/** The card on which the student settles pickup point, pickup address and transmission. */
+export function DrivingLessonFilters({
+  region,
+  savedState,
+  onPickupChange,
+  onPickupAddressChange,
+  onTransmissionChange,
+  onReset,
+}: DrivingLessonFiltersProps) {
+  const { theme } = useThemeContext();
+  const { token } = useStore();
+  const [pickupPoint, setPickupPoint] = useState<PickupPoint | null>(null);
+  const [address, setAddress] = useState<PickupAddress | null>(null);
+  const [transmission, setTransmission] = useState<Transmission | null>(null);
+  const [mapOpen, setMapOpen] = useState(false);
+  const { data, loading } = useMePickupInformationQuery({ skip: !token });
+  const answer = token ? data : undefined;
+  const points = Array.isArray(region?.pickup_points) ? region.pickup_points : [];
+
+  const clearAll = () => {
+    setAddress(null);
+    setPickupPoint(null);
+    setTransmission(null);
+    onReset();
+  };
+
+  const checkDefault = () => {
+    if (points.length !== 1) return;
+    setPickupPoint(points[0]);
+    onPickupChange(points[0]);
+  };
+
+  const changeTransmission = (value: Transmission) => {
+    setTransmission(value);
+    onTransmissionChange(value);
+  };
+
+  // Runs before the pre-fill when both are due: effects run in the order they are declared.
+  useEffect(() => {
+    if (pickupPoint && !points.some((p) => p.id === pickupPoint.id)) {
+      clearAll();
+      return;
+    }
+    if (pickupPoint && transmission && !offers(pickupPoint, transmission)) {
+      setTransmission(null);
+      onTransmissionChange(null);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pickupPoint, transmission, points, onPickupChange, onPickupAddressChange, onTransmissionChange, onReset]);
+
+  useEffect(() => {
+    const me = answer?.me;
+    if (!me?.id) {
+      checkDefault();
+      return;
+    }
+    const student = me.user_type as
+      | { last_pickup_point?: PickupPoint | null; last_pickup_location?: Partial<PickupAddress> | null; last_transmission?: Transmission | null }
+      | null
+      | undefined;
+    const last = student?.last_pickup_point;
+    if (last?.id) {
+      const inRegion = points.find((p) => p.id === last.id);
+      if (!inRegion) {
+        clearAll();
+        return;
+      }
+      setPickupPoint(inRegion);
+      onPickupChange(inRegion);
+      const location = usableAddress(student?.last_pickup_location);
+      if (location) {
+        setAddress(location);
+        onPickupAddressChange(location);
+      }
+      const lastTransmission = student?.last_transmission;
+      if (lastTransmission && offers(last, lastTransmission)) changeTransmission(lastTransmission);
+    } else if (savedState.pickupPoint) {
+      setPickupPoint(savedState.pickupPoint);
+      setAddress(savedState.address);
+      setTransmission(savedState.transmission);
+    } else {
+      onReset();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answer]);
+
+  if (token && loading) {
+    return (
+      <View style={styles.spinner} testID="filters.loading">
+        <Loader />
+      </View>
+    );
+  }
+
+  return (
+    <Animated.View layout={LinearTransition.duration(150)} testID="filters" style={styles.card}>
+      <View style={styles.line}>
+        <LocationIcon size={22} color={theme.colors.primary} />
+        <View style={styles.lineTexts}>
+          {address ? (
+            <>
+              <BaseText weight="bold" style={styles.ltr} testID="filters.street">
+                {address.name ? `${address.name}\n` : ''}
+                {address.street}
+              </BaseText>
+              <BaseText style={styles.ltr}>{address.city}</BaseText>
+            </>
+          ) : (
+            <BaseText weight="bold" style={styles.ltr}>
+              Var vill du bli upphämtad?
+            </BaseText>
+          )}
+        </View>
+        {address ? (
+          <HollowButton testID="filters.changeAddress" onPress={() => setMapOpen(true)} titleStyles={styles.small}>
+            Ändra
+          </HollowButton>
+        ) : null}
+      </View>
+      {!address ? (
+        <RoundButton testID="filters.pickAddress" onPress={() => setMapOpen(true)}>
+          Välj upphämtningsplats
+        </RoundButton>
+      ) : null}
+      {pickupPoint && address ? (
+        transmission ? (
+          <View style={styles.line}>
+            <TransmissionIcon size={22} color={theme.colors.primary} />
+            <BaseText weight="bold" style={[styles.ltr, styles.lineTexts]} testID="filters.transmission">
+              {TRANSMISSION_LABELS[transmission] ?? transmission}
+            </BaseText>
+            <HollowButton testID="filters.changeTransmission" onPress={() => setTransmission(null)} titleStyles={styles.small}>
+              Ändra
+            </HollowButton>
+          </View>
+        ) : (
+          <View testID="filters.transmissionChoice">
+            <BaseText weight="bold" style={styles.ltr}>
+              Vilken typ av körkort vill du ta?
+            </BaseText>
+            <View style={styles.choices}>
+              {CHOICES.map((value) => {
+                const available = offers(pickupPoint, value);
+                return (
+                  <View key={value} style={styles.choice}>
+                    <RoundButton
+                      testID={`filters.transmission.${value}`}
+                      disabled={!available}
+                      onPress={() => changeTransmission(value)}
+                    >
+                      {TRANSMISSION_LABELS[value]}
+                    </RoundButton>
+                    {!available ? <SmallText style={styles.unavailable}>Ej tillgänglig</SmallText> : null}
+                  </View>
+                );
+              })}
+            </View>
+          </View>
+        )
+      ) : null}
+      <SelectPickupLocation
+        active={mapOpen}
+        onClose={() => setMapOpen(false)}
+        pickupPoints={points}
+        selectedAddress={address}
+        center={{ lat: region?.lat, lng: region?.lng }}
+        onPickupChange={(point) => {
+          onPickupChange(point);
+          setPickupPoint(point);
+        }}
+        onAddressChange={(chosen) => {
+          onPickupAddressChange(chosen);
+          setAddress(chosen);
+        }}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { alignItems: 'center', paddingVertical: 20 },
+  card: { gap: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  lineTexts: { flex: 1 },
+  ltr: { writingDirection: 'ltr' },
+  small: { fontSize: 13 },
+  choices: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  choice: { flex: 1, alignItems: 'stretch' },
+  unavailable: { textAlign: 'center', marginTop: 4 },
+});

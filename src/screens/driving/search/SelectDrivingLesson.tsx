@@ -1,0 +1,198 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeInUp, FadeOutDown, LinearTransition } from 'react-native-reanimated';
+import { useNavigation } from '@react-navigation/native';
+import {
+  BaseText,
+  ContactEmailPhone,
+  ErrorText,
+  GradientSkeleton,
+  RegionSelector,
+  RoundButton,
+  ScreenContainer,
+  SmallMarkdownContent,
+  useThemeContext,
+} from '../../../components';
+import {
+  ArticleContentFormat,
+  useCreateDrivingPermitAttestationMutation,
+  useRegionBySlugQuery,
+  useTextSnippetQuery,
+} from '../../../api';
+import { useStore, useStudentInfo } from '../../../app/coreServices';
+import { TRANSPORT_AGENCY_DOMAIN } from '../../../config';
+import { useTranslation } from '../../../i18n';
+import { TryDrivingPromo } from '../main/TryDrivingPromo';
+import { DrivingLessonFilters } from './DrivingLessonFilters';
+import { ListDrivingLessonsOverview, NoDrivingLessons } from './InstructorList';
+import type { PickupAddress, PickupPoint, SearchState, Transmission } from './types';
+
+export const LOAD_ERROR = 'Något gick fel. Kontrollera din anslutning!';
+const ATTEST_ERROR = 'Något gick fel, prova igen.';
+
+function PermitCard({ attesting, failed, onAttest, onCancel }: { attesting: boolean; failed: boolean; onAttest: () => void; onCancel: () => void }) {
+  return (
+    <Animated.View entering={FadeInUp} exiting={FadeOutDown} testID="permitCard" style={styles.card}>
+      <BaseText weight="bold" size={18} style={styles.ltr}>
+        Har du ett giltigt körkortstillstånd?
+      </BaseText>
+      <BaseText style={styles.ltr}>
+        För att kunna boka en körlektion behöver du enligt lag ett giltigt körkortstillstånd. Att ansöka om körkortstillsånd
+        kostar inget och du gör det direkt på Transportstyrelsens hemsida.
+      </BaseText>
+      <BaseText style={styles.ltr}>{`Läs mer om körkortstillstånd på ${TRANSPORT_AGENCY_DOMAIN}.`}</BaseText>
+      {failed ? <ErrorText textContent={ATTEST_ERROR} /> : null}
+      <RoundButton testID="permitCard.yes" loading={attesting} disabled={attesting} onPress={onAttest}>
+        Ja, fortsätt
+      </RoundButton>
+      {!attesting ? (
+        <Pressable testID="permitCard.no" accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+          <BaseText weight="bold" style={styles.ltr}>
+            Nej, avbryt bokning
+          </BaseText>
+        </Pressable>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/** The slot search: region, pickup place and transmission, then the instructors' free slots. */
+export function SelectDrivingLesson() {
+  const { theme } = useThemeContext();
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  const { region, token } = useStore();
+  const { HasDrivingPermit, drivingLessonVouchers, refetchMe } = useStudentInfo();
+  const [pickupPoint, setPickupPoint] = useState<PickupPoint | null>(null);
+  const [address, setAddress] = useState<PickupAddress | null>(null);
+  const [transmission, setTransmission] = useState<Transmission | null>(null);
+  const [attesting, setAttesting] = useState(false);
+  const [attestFailed, setAttestFailed] = useState(false);
+  const slug = region?.slug;
+
+  const regionQuery = useRegionBySlugQuery({ variables: { slug: slug ?? '' }, skip: !slug });
+  const snippet = useTextSnippetQuery({
+    variables: { slug: `korlektion_${slug ?? ''}_info`, format: ArticleContentFormat.Markdown },
+    skip: !slug,
+  });
+  const [attest] = useCreateDrivingPermitAttestationMutation();
+
+  // Once per opening: a student without a region picks one first.
+  useEffect(() => {
+    if (!region) navigation.navigate('RegionSelectModal', { saveOnStudent: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const regionData = slug ? regionQuery.data : undefined;
+  const answered = !!slug && !regionQuery.loading && regionData !== undefined;
+  const regionRecord = regionData?.regionBySlug ?? null;
+  const points = Array.isArray(regionRecord?.pickup_points) ? regionRecord.pickup_points : [];
+
+  // A pickup point the region's answer no longer holds clears the whole search.
+  useEffect(() => {
+    if (!pickupPoint || !answered) return;
+    if (!regionRecord || !points.some((p) => p.id === pickupPoint.id)) {
+      setPickupPoint(null);
+      setAddress(null);
+      setTransmission(null);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [region, regionData, answered]);
+
+  const hasPickupPoints = !!regionRecord && points.length > 0;
+  const failed = !!slug && (!!regionQuery.error || !!snippet.error);
+  const savedState: SearchState = { pickupPoint, address, transmission };
+
+  const onAttest = async () => {
+    setAttesting(true);
+    setAttestFailed(false);
+    if (token) {
+      try {
+        await attest();
+        refetchMe();
+      } catch {
+        setAttestFailed(true);
+      }
+    }
+    setAttesting(false);
+  };
+
+  let main: React.ReactNode;
+  if (slug && regionQuery.loading) main = <GradientSkeleton style={[styles.skeleton, { borderRadius: theme.borderRadii.m }]} />;
+  else if (failed) main = <ErrorText textContent={LOAD_ERROR} />;
+  else if (hasPickupPoints && token && !HasDrivingPermit)
+    main = <PermitCard attesting={attesting} failed={attestFailed} onAttest={() => void onAttest()} onCancel={() => navigation.goBack()} />;
+  else if (hasPickupPoints && regionRecord)
+    main = (
+      <View style={styles.group}>
+        <Animated.View
+          layout={LinearTransition}
+          style={[styles.card, styles.filterCard, { borderColor: theme.colors.shade2, borderRadius: theme.borderRadii.m }]}
+        >
+          <DrivingLessonFilters
+            region={regionRecord}
+            savedState={savedState}
+            onPickupChange={(point) => setPickupPoint(point)}
+            onPickupAddressChange={(next) => setAddress(next)}
+            onTransmissionChange={(value) => setTransmission(value ?? null)}
+            onReset={() => {
+              setPickupPoint(null);
+              setAddress(null);
+              setTransmission(null);
+            }}
+          />
+          {token ? (
+            <View style={styles.balance} testID="balance">
+              <BaseText style={[styles.ltr, styles.balanceText]}>{`Saldo körlektioner: ${drivingLessonVouchers} st.`}</BaseText>
+              <RoundButton testID="balance.topUp" onPress={() => navigation.navigate('BuyTokensModal', { additionalText: null })}>
+                Fyll på
+              </RoundButton>
+            </View>
+          ) : null}
+        </Animated.View>
+        <Animated.View layout={LinearTransition.duration(150)}>
+          {pickupPoint && address && transmission ? (
+            <ListDrivingLessonsOverview pickupPoint={pickupPoint} pickupAddress={address} transmission={transmission} />
+          ) : null}
+        </Animated.View>
+      </View>
+    );
+  else main = <NoDrivingLessons />;
+
+  return (
+    <ScreenContainer
+      title="Körlektioner"
+      swedishOnly
+      swedishOnlyText={hasPickupPoints ? t('ui.driving_languages') : t('ui.only_swedish')}
+      scrollViewTestID="selectDrivingLesson"
+      style={[styles.content, { paddingHorizontal: theme.spacing.edge }]}
+    >
+      <View style={styles.regionChip}>
+        <RegionSelector />
+      </View>
+      <View style={styles.info} testID="selectDrivingLesson.info">
+        <SmallMarkdownContent sweOnly mdContent={slug ? (snippet.data?.textSnippet?.contents ?? '') : ''} />
+      </View>
+      {main}
+      <TryDrivingPromo />
+      <View style={styles.contact}>
+        <ContactEmailPhone headerText="Har du några frågor?" />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch', paddingBottom: 40 },
+  regionChip: { alignItems: 'flex-start', marginTop: 5 },
+  info: { marginVertical: 10 },
+  skeleton: { height: 180, width: '100%' },
+  group: { width: '100%' },
+  card: { gap: 12 },
+  filterCard: { borderWidth: 1, padding: 15 },
+  ltr: { writingDirection: 'ltr' },
+  cancel: { alignItems: 'center', paddingVertical: 10 },
+  balance: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  balanceText: { flex: 1 },
+  contact: { marginTop: 30 },
+});
