@@ -20,7 +20,6 @@ export {
   BookDrivingLesson,
 } from '../../screens/placeholders/driving';
 export {
-  MoreScreen,
   ContactFormScreen,
 } from '../../screens/placeholders/account';
 export { LoginScreen, SignupScreen } from '../../screens/account/screens/AuthScreens';
@@ -28,6 +27,7 @@ export { PrivacyPolicyScreen, TermsOfUseScreen } from '../../screens/account/leg
 export { TermsOfUseModal } from '../../screens/account/legal/TermsOfUseModal';
 export { ForgotPasswordScreen } from '../../screens/account/password/ForgotPasswordScreen';
 export { UpdateInformationScreen } from '../../screens/account/profile/UpdateInformationScreen';
+export { MoreScreen } from '../../screens/account/profile/MoreScreen';
 export {
   TestsScreen,
   GuidesScreeen,
