@@ -34,7 +34,6 @@ export type LevelParams = {
 type Content = NonNullable<GameBoardStepQuery['gameBoardStep']>['contents'][number];
 
 const LOAD_ERROR = 'Något gick fel. Kontrollera din anslutning!';
-const ignore = () => undefined;
 
 /** What the done flag is when a step opens or its data changes. */
 export const doneAtStart = (completed: boolean | undefined, type: string) => completed === true || type === 'info';
@@ -74,8 +73,8 @@ export function Level() {
 
   const { data, loading, error } = useGameBoardStepQuery({
     variables: { id, format: ArticleContentFormat.Markdown },
+    // A failure comes back as `error`, shown below; it is never thrown.
     skip: !id,
-    onError: ignore,
   });
   const step = data?.gameBoardStep ?? null;
   const contents = useMemo<Content[]>(() => (Array.isArray(step?.contents) ? step.contents.filter(Boolean) : []), [step]);
