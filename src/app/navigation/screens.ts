@@ -3,7 +3,6 @@
 export {
   ExamScreen,
   ExerciseScreen,
-  EbookReader,
   TheoryScreen,
   UserStatsScreen,
 } from '../../screens/placeholders/theory';
@@ -37,6 +36,7 @@ export {
   SubchapterDetail,
 } from '../../screens/theory/knowledge';
 export { Level } from '../../screens/theory/gameboard';
+export { EbookReader } from '../../screens/theory/book';
 export { LangRestart } from '../../screens/account/language/LangRestart';
 export { LangSelectModal } from '../../screens/account/language/LangSelectModal';
 export { LoginModal } from '../../screens/account/login/LoginModal';

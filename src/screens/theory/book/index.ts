@@ -1,5 +1,5 @@
 // Entry of the theory-book screens.
-import React from 'react';
-import { View } from 'react-native';
-
-export const BookSubScreen = () => React.createElement(View);
+export { BookSubScreen, AudiobookProgressSubtitle } from './BookSubScreen';
+export { EbookReader, usePagepinNotifier } from './EbookReader';
+export type { EbookReaderModalParams } from './EbookReader';
+export { throttle } from './throttle';

@@ -22,7 +22,7 @@ describe('list helpers', () => {
       ['2', ['a', 'c']],
     ]);
     expect(items).toEqual(before);
-    expect(uniqBy((i: { k: number }) => i.k)(items).map((i) => (i as { id: string }).id)).toEqual(['a', 'b']);
+    expect(uniqBy((i: { id: string; k: number }) => i.k)(items).map((i) => i.id)).toEqual(['a', 'b']);
   });
 
   test('guides: the fixed subcategory order, missing ones skipped, others and loose articles left out', () => {
