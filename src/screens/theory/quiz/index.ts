@@ -15,6 +15,6 @@ export { useQuizExam } from './exam/useQuizExam';
 export { PASS_MARK, isPassed } from './exam/useExamCore';
 export { ExerciseScreen } from './exercise/ExerciseScreen';
 export { useQuizExercise } from './exercise/useQuizExercise';
-export { UserStatsScreen } from './stubs';
+export { UserStatsScreen, QuizChart } from './stats/UserStatsScreen';
 export { QuizSubScreen } from './tab/QuizSubScreen';
 export { TheoryScreen } from './tab/TheoryScreen';
