@@ -1,0 +1,78 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
+import { Shell, makeStore, type Answers } from '../../../app/testing/fixtures';
+import type { ClientData } from '../../../core/store/clientStore';
+
+export type { Answers };
+const Stack = createNativeStackNavigator();
+
+/** An answer refused by the back end with these GraphQL errors. */
+export const refusal = (...errors: { message: string; extensions?: Record<string, unknown> }[]) => ({ __errors: errors });
+
+type Sent = { operationName: string; variables: Record<string, unknown> };
+
+/** A client answering each operation by name on a later turn: data, a function of the variables, an `Error` or a `refusal`. */
+export function makeClient(answers: Answers) {
+  const sent: Sent[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        sent.push({ operationName: operation.operationName, variables: operation.variables });
+        const answer = answers[operation.operationName];
+        const data = typeof answer === 'function' ? (answer as (v: unknown) => unknown)(operation.variables) : answer;
+        setTimeout(() => {
+          if (data instanceof Error) observer.error(data);
+          else if (data && typeof data === 'object' && '__errors' in data) {
+            observer.next({ data: null, errors: (data as { __errors: never[] }).__errors });
+            observer.complete();
+          } else {
+            observer.next({ data: (data ?? null) as Record<string, unknown> | null });
+            observer.complete();
+          }
+        }, 0);
+      }),
+  );
+  const cache = new InMemoryCache({ possibleTypes: { Location: ['PickupPoint', 'Venue'] } });
+  return { client: new ApolloClient({ link, cache }), sent };
+}
+
+function Named() {
+  const route = useRoute();
+  return <Text testID={`screen.${route.name}`}>{route.name}</Text>;
+}
+
+/** One route above a "Home" screen, with the store and a client answering from `answers`. */
+export function renderScreen(
+  name: string,
+  Screen: React.ComponentType,
+  { params, answers = {}, store = {}, others = [] }: { params?: object; answers?: Answers; store?: Partial<ClientData>; others?: string[] },
+) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const clientStore = makeStore({ lang: 'sv', onboarded: true, ...store });
+  const { client, sent } = makeClient(answers);
+  const view = render(
+    <Shell store={clientStore} client={client}>
+      <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'Home' }, { name, params }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={Named} />
+          <Stack.Screen name={name} component={Screen} />
+          {others.map((other) => (
+            <Stack.Screen key={other} name={other} component={Named} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Shell>,
+  );
+  const top = () => {
+    const state = navigation.getRootState();
+    return state?.routes[state.index ?? 0];
+  };
+  return { view, navigation, sent, client, store: clientStore, top };
+}
+
+/** The variables of the operations sent under a name. */
+export const sentNamed = (sent: Sent[], name: string) => sent.filter((s) => s.operationName === name).map((s) => s.variables);
