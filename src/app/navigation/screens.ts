@@ -1,11 +1,6 @@
 // Where each route's screen comes from. Screens still to come are stand-ins
 // from src/screens/placeholders; each line changes when its screen lands.
-export {
-  ExamScreen,
-  ExerciseScreen,
-  TheoryScreen,
-  UserStatsScreen,
-} from '../../screens/placeholders/theory';
+export { ExamScreen, ExerciseScreen, TheoryScreen, UserStatsScreen } from '../../screens/theory/quiz';
 export {
   BuyTokensModal,
   CheckoutScreen,
