@@ -1,0 +1,100 @@
+import React from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { differenceInMins, formatHours, lessonDateFormat, parseDate } from '../../../core/format';
+import { useThemeContext } from '../../../components/theme/ThemeContext';
+import { BaseText, BodyText } from '../../../components/text/Texts';
+import { DrivingIcon, InstructorIcon, LocationIcon } from '../../../components/icons/Icons';
+import { capitalizeWords, transmissionLabel } from '../lessonCard/text';
+import { addressLines } from '../lessonCard/LessonInfo';
+
+export type SlotPickupPoint = { id?: string; name?: string | null; address?: { street?: string | null; city?: string | null } | null };
+export type SlotAddress = { name?: string | null; street?: string | null; city?: string | null; place_id?: string | null };
+export type SlotInstructor = { id?: string; display_name?: string | null };
+
+export type DrivingLessonInfoProps = {
+  startAt: string;
+  endAt: string;
+  pickupPoint?: SlotPickupPoint | null;
+  pickupAddress?: SlotAddress | null;
+  transmissionType?: string | null;
+  instructor?: SlotInstructor | null;
+};
+
+/** Whole minutes of the slot; an unreadable time gives no chip value rather than "NaN". */
+export function slotMinutes(startAt: string, endAt: string): string {
+  const minutes = differenceInMins(parseDate(endAt), parseDate(startAt));
+  return Number.isFinite(minutes) ? `${minutes} min` : '';
+}
+
+/** The summary card of a slot about to be booked. */
+export function DrivingLessonInfo({ startAt, endAt, pickupPoint, pickupAddress, transmissionType, instructor }: DrivingLessonInfoProps) {
+  const { theme, palette } = useThemeContext();
+  const { colors } = theme;
+  const rtl = I18nManager.isRTL;
+  const place = pickupAddress ? addressLines(pickupAddress) : null;
+  return (
+    <View style={[styles.card, { backgroundColor: palette.mossdark }]} testID="drivingLessonInfo">
+      <View style={styles.header}>
+        <BodyText weight="bold" color="white" style={[styles.title, rtl && styles.titleRtl]}>
+          Körlektion (bil)
+        </BodyText>
+        <BaseText weight="bold" color={colors.green}>
+          Förbetald
+        </BaseText>
+      </View>
+      <View style={styles.line}>
+        <LocationIcon size={20} color="white" />
+        <View style={styles.lineText}>
+          {place ? (
+            <>
+              <BaseText color="white">{place.first}</BaseText>
+              <BaseText color="white">{place.city}</BaseText>
+            </>
+          ) : (
+            <>
+              <BaseText color="white">{pickupPoint?.name ?? ''}</BaseText>
+              <BaseText color="white">{`${pickupPoint?.address?.street ?? ''}, ${pickupPoint?.address?.city ?? ''}`}</BaseText>
+            </>
+          )}
+        </View>
+      </View>
+      <View style={styles.line}>
+        <MaterialCommunityIcons name="calendar-outline" size={20} color="white" />
+        <BaseText color="white" style={styles.lineText}>
+          {capitalizeWords(lessonDateFormat(startAt))}
+        </BaseText>
+      </View>
+      <View style={styles.line}>
+        <MaterialCommunityIcons name="clock-outline" size={20} color="white" />
+        <BaseText color="white" testID="drivingLessonInfo.time">{`${formatHours(startAt)} - ${formatHours(endAt)}`}</BaseText>
+        <View style={[styles.chip, { backgroundColor: colors.greenDark }]}>
+          <BaseText color="white" size={12} testID="drivingLessonInfo.minutes">
+            {slotMinutes(startAt, endAt)}
+          </BaseText>
+        </View>
+      </View>
+      <View style={styles.line}>
+        <DrivingIcon size={20} color="white" />
+        <BaseText color="white">{transmissionLabel(transmissionType)}</BaseText>
+      </View>
+      {instructor ? (
+        <View style={styles.line}>
+          <InstructorIcon size={20} color="white" />
+          <BaseText color="white">{`${instructor.display_name ?? ''}.`}</BaseText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 15, padding: 15, gap: 10, marginBottom: 15 },
+  // The lines keep their left-to-right order in every layout direction.
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', direction: 'ltr' },
+  title: { flex: 1 },
+  titleRtl: { textAlign: 'right' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },
+  lineText: { flex: 1 },
+  chip: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+});
