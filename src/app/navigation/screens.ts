@@ -10,9 +10,7 @@ export {
   SelectLesson,
   BookLessonScreeen,
 } from '../../screens/courses';
-export {
-  BookDrivingLesson,
-} from '../../screens/placeholders/driving';
+export { BookDrivingLesson } from '../../screens/driving/booking/BookDrivingLesson';
 export {
   ContactFormScreen,
 } from '../../screens/placeholders/account';
