@@ -10,16 +10,16 @@ export {
   SelectLesson,
   BookLessonScreeen,
 } from '../../screens/courses';
-export { BookDrivingLesson } from '../../screens/driving/booking/BookDrivingLesson';
 export {
-  ContactFormScreen,
-} from '../../screens/placeholders/account';
+  BookDrivingLesson,
+} from '../../screens/placeholders/driving';
 export { LoginScreen, SignupScreen } from '../../screens/account/screens/AuthScreens';
 export { PrivacyPolicyScreen, TermsOfUseScreen } from '../../screens/account/legal/TermsOfUse';
 export { TermsOfUseModal } from '../../screens/account/legal/TermsOfUseModal';
 export { ForgotPasswordScreen } from '../../screens/account/password/ForgotPasswordScreen';
 export { UpdateInformationScreen } from '../../screens/account/profile/UpdateInformationScreen';
 export { MoreScreen } from '../../screens/account/profile/MoreScreen';
+export { ContactFormScreen } from '../../screens/account/contact/ContactFormScreen';
 export {
   TestsScreen,
   GuidesScreeen,
