@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context';
 import { data, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
 import { Rules, authError, blank, generalError, isEmail } from '../errors';
+import { standInPlace } from '../mapsStandIn';
 import {
   addressView,
   bookingView,
@@ -95,6 +96,8 @@ function placeFor(placeId: string) {
   const known = data.addresses.find((a) => a.place_id === placeId);
   const id = newId('pickuploc');
   if (known) return { id, name: known.street ?? known.name ?? '', street: known.street ?? '', city: known.city ?? '', lat: known.lat ?? 0, lng: known.lng ?? 0, place_id: placeId };
+  const mapped = standInPlace(placeId);
+  if (mapped) return { id, ...mapped, place_id: placeId };
   return { id, name: 'Vald adress', street: 'Vald adress', city: '', lat: 0, lng: 0, place_id: placeId };
 }
 

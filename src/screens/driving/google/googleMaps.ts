@@ -51,7 +51,7 @@ async function request(path: string, query: string, warn: boolean): Promise<Goog
     const status = body && typeof body === 'object' ? body.status : undefined;
     if (status === 'ZERO_RESULTS') return { data: undefined };
     if (status === 'OK') return { data: body as GoogleAnswer };
-    return { error: String(status) };
+    return { error: typeof status === 'string' && status ? status : 'invalid answer' };
   } catch (failure) {
     const text = messageOf(failure);
     if (warn) console.warn(text);
