@@ -72,7 +72,7 @@ afterEach(() => jest.restoreAllMocks());
 const backPress = () => {
   let consumed = false;
   act(() => {
-    consumed = backListeners.some((h) => h() === true);
+    consumed = backListeners.some((h) => h({} as Parameters<BackListener>[0]) === true);
   });
   return consumed;
 };
