@@ -24,9 +24,11 @@ export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
   const subscriptions = useRef<Subscription[]>([]);
   const starting = useRef(false);
   const started = useRef(false);
+  const alive = useRef(true);
 
   useEffect(
     () => () => {
+      alive.current = false;
       if (!started.current) return;
       subscriptions.current.forEach((s) => s.remove());
       subscriptions.current = [];
@@ -43,6 +45,8 @@ export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
     if (starting.current) return;
     starting.current = true;
     await reset();
+    // The level may have closed while the audiobook was being reset.
+    if (!alive.current) return;
     started.current = true;
     setState((s) => ({ ...s, initialized: true, loading: true }));
     subscriptions.current.push(
@@ -56,6 +60,11 @@ export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
     const track: AudioTrack = { url, title: title ?? '', id, artist: 'Mavelon' };
     try {
       await audioPlayer.add([track]);
+      if (!alive.current) {
+        // Closed while the track was being added: leave the player empty.
+        await audioPlayer.reset();
+        return;
+      }
       if (Platform.OS !== 'ios') await audioPlayer.play();
     } catch (error) {
       console.log('audio card could not start', url, error);
