@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useMeDrivingOverviewQuery } from '../../../../api';
 import { BookDrivingLesson } from '../BookDrivingLesson';
 import { refusal, renderScreen, sentNamed } from '../../detail/__tests__/harness';
 
@@ -37,9 +38,18 @@ const booked = {
   UpdateMe: { updateMe: null },
 };
 
-function open(answers: Record<string, unknown> = booked, params: object = slot) {
-  return renderScreen('BookDrivingLesson', BookDrivingLesson, { params, answers, store: { token: 't' } });
+// The slot search beneath, with the next-lesson card's query active.
+function SlotSearch() {
+  useMeDrivingOverviewQuery();
+  return null;
 }
+
+function open(answers: Record<string, unknown> = booked, params: object = slot) {
+  return renderScreen('BookDrivingLesson', BookDrivingLesson, { params, answers, store: { token: 't' }, home: SlotSearch });
+}
+
+// The overview beneath answers on a later turn.
+afterEach(() => settle());
 
 beforeEach(() => {
   mockMe = complete;
@@ -116,7 +126,7 @@ describe('completing the profile', () => {
 });
 
 describe('booking', () => {
-  test('sends the slot with the instructor, refreshes the record and confirms; "Fortsätt" returns to the slots', async () => {
+  test('sends the slot with the instructor, refreshes the overview and the record, and confirms; "Fortsätt" returns', async () => {
     const { sent, top } = open();
     expect(screen.getByTestId('booking.person')).toHaveTextContent('Sara Student0001011234email-outlinesara@mavelon.sephone-outline0701234567');
     fireEvent.press(screen.getByTestId('booking.submitButton'));
@@ -133,6 +143,7 @@ describe('booking', () => {
         },
       },
     ]);
+    expect(sentNamed(sent, 'MeDrivingOverview')).toHaveLength(2);
     expect(mockRefetchMe).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Bokningen är bekräftad!')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ui.modal.confirmButton'));

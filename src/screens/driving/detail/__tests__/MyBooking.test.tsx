@@ -131,7 +131,7 @@ describe('the management box', () => {
 });
 
 describe('cancelling', () => {
-  const cancelAnswer = { CancelBooking: { cancelBooking: { __typename: 'Booking', id: 'booking-0000001' } } };
+  const cancelAnswer = { CancelBooking: { cancelBooking: null } };
 
   test.each([
     ['one participant', 'myBooking.cancelOne', { id: 'booking-0000001', participants: ['participant-000002'] }, 1],

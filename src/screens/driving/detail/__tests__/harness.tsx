@@ -50,7 +50,13 @@ function Named() {
 export function renderScreen(
   name: string,
   Screen: React.ComponentType,
-  { params, answers = {}, store = {}, others = [] }: { params?: object; answers?: Answers; store?: Partial<ClientData>; others?: string[] },
+  {
+    params,
+    answers = {},
+    store = {},
+    others = [],
+    home = Named,
+  }: { params?: object; answers?: Answers; store?: Partial<ClientData>; others?: string[]; home?: React.ComponentType },
 ) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const clientStore = makeStore({ lang: 'sv', onboarded: true, ...store });
@@ -59,7 +65,7 @@ export function renderScreen(
     <Shell store={clientStore} client={client}>
       <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'Home' }, { name, params }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Named} />
+          <Stack.Screen name="Home" component={home} />
           <Stack.Screen name={name} component={Screen} />
           {others.map((other) => (
             <Stack.Screen key={other} name={other} component={Named} />
