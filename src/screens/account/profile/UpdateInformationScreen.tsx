@@ -10,6 +10,7 @@ import { useStore } from '../../../core/store/clientStore';
 import { useStudentInfo } from '../../../core/student/StudentInfo';
 import { useTranslation } from '../../../i18n';
 import { signOutAndClear } from '../login/signOut';
+import { backToProfileMenu } from '../screens/backToMenu';
 import { useStudentEditForm, type StudentEditForm, type StudentEditValues } from './useStudentEditForm';
 
 type Field = keyof StudentEditValues['input'];
@@ -49,7 +50,7 @@ export function UpdateInformationScreen() {
 
   const { form, generalError } = useStudentEditForm(() => {
     info?.refetchMe();
-    navigation.navigate('Tabs', { screen: 'Profile', params: { screen: 'ProfileMain' } });
+    backToProfileMenu(navigation);
   }, me);
 
   const lastName = useRef<TextInput>(null);
@@ -75,7 +76,7 @@ export function UpdateInformationScreen() {
       return;
     }
     await signOutAndClear(client, store);
-    navigation.navigate('Tabs', { screen: 'Profile', params: { screen: 'ProfileMain' } });
+    backToProfileMenu(navigation);
   }
 
   return (

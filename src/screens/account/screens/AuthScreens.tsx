@@ -12,6 +12,7 @@ import { appleSignInAvailable } from '../../../platform/socialSignIn';
 import { useAuth } from '../auth/useAuth';
 import { useSocialAuth } from '../auth/useSocialAuth';
 import { AppleButton, FaceButton } from '../auth/SocialButtons';
+import { backToProfileMenu } from './backToMenu';
 
 export type LoginParams = { signedOut?: boolean } | undefined;
 
@@ -153,7 +154,7 @@ export function LoginScreen() {
       ) : null}
       <AuthForm
         mode="login"
-        onSignedIn={() => navigation.navigate('Profile', { screen: 'ProfileMain' })}
+        onSignedIn={() => backToProfileMenu(navigation)}
         onSocial={() => navigation.goBack()}
       >
         <BaseText
@@ -181,7 +182,7 @@ export function SignupScreen() {
 
   // A new account, by e-mail or by a provider, goes on to the onboarding questions.
   const afterSignup = () => {
-    navigation.navigate('Tabs', { screen: 'Profile', params: { screen: 'ProfileMain' } });
+    backToProfileMenu(navigation);
     setTimeout(() => navigateFromAnywhere(navigation, 'OnboardingModal'), SIGNUP_ONBOARDING_DELAY_MS);
   };
 

@@ -1,12 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, Platform } from 'react-native';
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, Platform, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import i18next from 'i18next';
 import { useMfaLoginMutation, useSocialLoginMutation, useStudentRegisterMutation } from '../../../../api';
 import { navigationRef } from '../../../../core/graphql/navigation';
 import { initializeI18n } from '../../../../i18n';
 import { facebookSignIn } from '../../../../platform/socialSignIn';
 import { LoginScreen, SignupScreen } from '../AuthScreens';
-import { makeStore } from '../../__tests__/storeFixture';
+import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
 jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
@@ -83,11 +87,11 @@ describe('login screen', () => {
       expect(dismiss).toHaveBeenCalled();
       expect(login).toHaveBeenCalledWith({ variables: { input: { username: 'anna@example.se', password: 'hemligt123' } } });
       expect(store.getState().token).toBe('tok');
-      expect(topRoute(navigation)).toMatchObject({ name: 'Profile', params: { screen: 'ProfileMain' } });
+      expect(topRoute(navigation)).toMatchObject({ name: 'Tabs', params: { screen: 'Profile', params: { screen: 'ProfileMain' } } });
       await act(async () => {
         jest.advanceTimersByTime(1000);
       });
-      expect(topRoute(navigation)?.name).toBe('Profile');
+      expect(topRoute(navigation)?.name).toBe('Tabs');
     } finally {
       jest.useRealTimers();
     }
@@ -188,5 +192,61 @@ describe('Apple button', () => {
     screen.unmount();
     open('Signup');
     expect(!!screen.queryByTestId('signup.apple')).toBe(shown);
+  });
+});
+
+describe('inside the Profile tab', () => {
+  const Root = createNativeStackNavigator();
+  const Tabs = createBottomTabNavigator();
+  const Profile = createNativeStackNavigator();
+  const Menu = () => <Text testID="menu">menu</Text>;
+  function ProfileStack() {
+    return (
+      <Profile.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Profile.Screen name="ProfileMain" component={Menu} />
+        <Profile.Screen name="Login" component={LoginScreen} />
+        <Profile.Screen name="Signup" component={SignupScreen} />
+      </Profile.Navigator>
+    );
+  }
+  function TabStack() {
+    return (
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Profile" component={ProfileStack} />
+      </Tabs.Navigator>
+    );
+  }
+  const profileRoutes = () => {
+    const tabs = navigationRef.getRootState()?.routes[0].state;
+    return (tabs?.routes[0].state?.routes ?? []).map((route) => route.name);
+  };
+
+  it.each([
+    ['Login', 'login'],
+    ['Signup', 'signup'],
+  ])('after %s the stack holds only the menu', async (screenName, prefix) => {
+    const Wrapper = storeWrapper(makeStore());
+    render(
+      <Wrapper>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            routes: [
+              {
+                name: 'Tabs',
+                state: { routes: [{ name: 'Profile', state: { index: 1, routes: [{ name: 'ProfileMain' }, { name: screenName }] } }] },
+              },
+            ],
+          }}
+        >
+          <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Root.Screen name="Tabs" component={TabStack} />
+            <Root.Screen name="OnboardingModal" component={Menu} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </Wrapper>,
+    );
+    await fill(prefix);
+    expect(profileRoutes()).toEqual(['ProfileMain']);
   });
 });
