@@ -1,3 +1,4 @@
+import type React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMeDrivingOverviewQuery } from '../../../../api';
 import { BookDrivingLesson } from '../BookDrivingLesson';
@@ -44,12 +45,9 @@ function SlotSearch() {
   return null;
 }
 
-function open(answers: Record<string, unknown> = booked, params: object = slot) {
-  return renderScreen('BookDrivingLesson', BookDrivingLesson, { params, answers, store: { token: 't' }, home: SlotSearch });
+function open(answers: Record<string, unknown> = booked, params: object = slot, home?: React.ComponentType) {
+  return renderScreen('BookDrivingLesson', BookDrivingLesson, { params, answers, store: { token: 't' }, home });
 }
-
-// The overview beneath answers on a later turn.
-afterEach(() => settle());
 
 beforeEach(() => {
   mockMe = complete;
@@ -127,7 +125,8 @@ describe('completing the profile', () => {
 
 describe('booking', () => {
   test('sends the slot with the instructor, refreshes the overview and the record, and confirms; "Fortsätt" returns', async () => {
-    const { sent, top } = open();
+    const { sent, top } = open(booked, slot, SlotSearch);
+    await settle();
     expect(screen.getByTestId('booking.person')).toHaveTextContent('Sara Student0001011234email-outlinesara@mavelon.sephone-outline0701234567');
     fireEvent.press(screen.getByTestId('booking.submitButton'));
     await settle();
@@ -151,7 +150,8 @@ describe('booking', () => {
   });
 
   test('without an instructor none is sent', async () => {
-    const { sent } = open(booked, { ...slot, instructor: null });
+    const { sent } = open(booked, { ...slot, instructor: null }, SlotSearch);
+    await settle();
     fireEvent.press(screen.getByTestId('booking.submitButton'));
     await settle();
     expect(sentNamed(sent, 'CreateDrivingLesson')[0]).toEqual({
@@ -168,7 +168,8 @@ describe('booking', () => {
       'Något gick fel, prova igen.',
     ],
   ])('%s, and the student may try again', async (_name, failure, shown) => {
-    const { sent } = open({ ...booked, CreateDrivingLesson: failure });
+    const { sent } = open({ ...booked, CreateDrivingLesson: failure }, slot, SlotSearch);
+    await settle();
     fireEvent.press(screen.getByTestId('booking.submitButton'));
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
