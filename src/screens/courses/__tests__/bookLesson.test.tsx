@@ -25,7 +25,7 @@ const booked = (checkout: { id: string } | null) => ({
   createBooking: { __typename: 'Booking', id: 'b1', pid: 'p', created_at: '', cancelled: false, email: null, lesson: null, participants: [], checkout },
 });
 
-function open(type: string, lesson: object, { answers = {}, store = {}, lang }: { answers?: Answers; store?: object; lang?: string } = {}) {
+function open(type: string, lesson: object, { answers = {}, store = {}, lang }: { answers?: Answers; store?: object; lang?: 'sv' | 'en' | 'ar' | 'fa' } = {}) {
   const utils = renderScreen('BookLesson', BookLessonScreeen, {
     params: { lessonId: 'l1', lessonType: type },
     answers: { LessonQuery: { lesson }, BookLesson: booked({ id: 'co1' }), ...answers },
@@ -67,7 +67,7 @@ describe('the course booking screen', () => {
     ['sv', 2],
     ['en', 1],
     ['fa', 2],
-  ])('in %s the confirmation has %i lines', async (lang, lines) => {
+  ] as const)('in %s the confirmation has %i lines', async (lang, lines) => {
     await act(async () => {
       await i18next.changeLanguage(lang);
     });
