@@ -103,9 +103,13 @@ export function Level() {
   // The back button acts on the state at the moment of the press.
   const requestClose = useRef(onRequestClose);
   requestClose.current = onRequestClose;
+  // The exam view answers the back button itself and calls the close request when it is done.
+  const examShown = useRef(false);
+  examShown.current = type === 'exam' && !!step && !loading && !error;
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (examShown.current) return false;
         requestClose.current();
         return true;
       });

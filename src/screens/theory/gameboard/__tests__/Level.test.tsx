@@ -195,6 +195,13 @@ describe('exam step', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
+  test('while the exam shows, the back button is left to it', async () => {
+    const cb = open({ id: 's5', type: 'exam' }, { GameBoardStep: examStep });
+    await screen.findByTestId('exam.tpl');
+    expect(backPress()).toBe(false);
+    expect(cb.closeModal).not.toHaveBeenCalled();
+  });
+
   test('a replayed exam always ends in closeModal', async () => {
     const cb = open({ id: 's5', type: 'exam', completed: true }, { GameBoardStep: examStep });
     await screen.findByTestId('exam.tpl');
