@@ -1,0 +1,277 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { navigationRef } from '../../../../app/coreServices';
+import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
+import type { Answers } from '../../../../app/testing/fixtures';
+import { emptyPaginator } from '../../../../app/testing/answers';
+import { localDate } from '../slots';
+import {
+  firstSlot,
+  instructor,
+  instructorsAnswer,
+  noPromo,
+  pickupInfo,
+  pickupPoint,
+  regionAnswer,
+  slot,
+  snippetAnswer,
+} from './fixtures';
+
+let mockStudent: Record<string, unknown> = {};
+const mockRefetchMe = jest.fn();
+jest.mock('../../../../app/coreServices', () => {
+  const actual = jest.requireActual('../../../../app/coreServices');
+  return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), refetchMe: mockRefetchMe, ...mockStudent }) };
+});
+
+const STOCKHOLM = { name: 'Stockholm', slug: 'stockholm' };
+const pointP = pickupPoint('P');
+
+async function openSearch(initial: Record<string, unknown>, answers: Answers) {
+  const view = renderNavigation(initial, { ...noPromo, ...snippetAnswer, ...answers });
+  await screen.findByTestId('home');
+  act(() => navigationRef.navigate('Tabs', { screen: 'Driving', params: { screen: 'SelectLesson' } }));
+  if (initial.region) await screen.findByTestId('selectDrivingLesson');
+  await act(async () => undefined);
+  return view;
+}
+
+const sentOf = (sent: { operationName: string; variables: Record<string, unknown> }[], name: string) =>
+  sent.filter((s) => s.operationName === name).map((s) => s.variables);
+
+/** Picks the pickup point's own address on the map, then the transmission. */
+async function chooseOnMap(pointId: string, transmission?: 'manual' | 'automatic') {
+  act(() => fireEvent.press(screen.getByTestId('filters.pickAddress')));
+  act(() => fireEvent.press(screen.getByTestId(`pickupMap.marker.${pointId}`)));
+  await act(async () => fireEvent.press(screen.getByText('Bekräfta')));
+  if (transmission) await act(async () => fireEvent.press(screen.getByTestId(`filters.transmission.${transmission}`)));
+}
+
+beforeEach(() => {
+  mockStudent = {};
+  mockRefetchMe.mockReset();
+});
+
+describe('the slot search', () => {
+  test('without a region: the region sheet opens once and driving lessons are not offered', async () => {
+    const { sent } = await openSearch({}, {});
+    expect(focusedRoute()?.name).toBe('RegionSelectModal');
+    act(() => navigationRef.goBack());
+    expect(await screen.findByTestId('noDrivingLessons')).toBeTruthy();
+    expect(focusedRoute()?.name).toBe('SelectLesson');
+    expect(sentOf(sent, 'RegionBySlug')).toHaveLength(0);
+    expect(sentOf(sent, 'TextSnippet')).toHaveLength(0);
+  });
+
+  test('a failed region answer shows the connection error; the contact box stays', async () => {
+    await openSearch({ region: STOCKHOLM }, { RegionBySlug: new Error('offline') });
+    expect(await screen.findByText('Något gick fel. Kontrollera din anslutning!')).toBeTruthy();
+    expect(screen.getByText('Har du några frågor?')).toBeTruthy();
+  });
+
+  test('a region without pickup points says they are coming; its info text asks by region slug', async () => {
+    const { sent } = await openSearch({ region: STOCKHOLM }, regionAnswer([]));
+    expect(await screen.findByTestId('noDrivingLessons')).toBeTruthy();
+    expect(sentOf(sent, 'TextSnippet')).toEqual([{ slug: 'korlektion_stockholm_info', format: 'markdown' }]);
+  });
+
+  test('logged out, one automatic-only point: it is chosen, the address is asked for, then the transmission', async () => {
+    const autoOnly = pickupPoint('P', ['automatic']);
+    const { sent } = await openSearch(
+      { region: STOCKHOLM },
+      { ...regionAnswer([autoOnly]), ...instructorsAnswer([instructor('i1', 'Erik Berg', [firstSlot('l1', '2026-03-02T09:00:00+01:00')], true)]) },
+    );
+    await screen.findByTestId('filters');
+    expect(screen.getByText('Var vill du bli upphämtad?')).toBeTruthy();
+    expect(screen.queryByTestId('filters.transmissionChoice')).toBeNull();
+    expect(screen.queryByTestId('balance')).toBeNull();
+    await chooseOnMap('P');
+    expect(screen.getByTestId('filters.street').props.children).toEqual(['', 'Pgatan 1']);
+    const manual = screen.getByTestId('filters.transmission.manual');
+    expect(within(screen.getByTestId('filters.transmissionChoice')).getByText('Ej tillgänglig')).toBeTruthy();
+    act(() => fireEvent.press(manual));
+    expect(screen.queryByTestId('instructors')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('filters.transmission.automatic')));
+    await screen.findByTestId('instructors');
+    expect(sentOf(sent, 'DrivingLessonInstructors')).toEqual([{ pickupPointId: 'P', transmission: 'automatic' }]);
+    // A student without credits sees the paged list; every slot leads to the top-up.
+    act(() => fireEvent.press(screen.getAllByTestId('slots.firstTime')[0]));
+    expect(focusedRoute()).toEqual({ name: 'BuyTokensModal', params: { additionalText: null } });
+  });
+
+  test('logged out, several points: nothing is chosen', async () => {
+    await openSearch({ region: STOCKHOLM }, regionAnswer([pointP, pickupPoint('Q', undefined, { lat: 59.4, lng: 18.2 })]));
+    await screen.findByTestId('filters');
+    await chooseOnMap('Q');
+    expect(screen.getByTestId('filters.transmissionChoice')).toBeTruthy();
+  });
+
+  test('logged in without a driving permit: the permit question, which is confirmed and refetches the student', async () => {
+    mockStudent = { HasDrivingPermit: false, drivingLessonVouchers: 0 };
+    const { sent } = await openSearch(
+      { region: STOCKHOLM, token: 't' },
+      { ...regionAnswer([pointP]), CreateDrivingPermitAttestation: { createDrivingPermitAttestation: { id: 'a1' } } },
+    );
+    await screen.findByTestId('permitCard');
+    expect(screen.getByText('Läs mer om körkortstillstånd på transportstyrelsen.se.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('permitCard.yes')));
+    expect(sentOf(sent, 'CreateDrivingPermitAttestation')).toHaveLength(1);
+    expect(mockRefetchMe).toHaveBeenCalled();
+  });
+
+  test('"Nej, avbryt bokning" leaves the search', async () => {
+    mockStudent = { HasDrivingPermit: false };
+    await openSearch({ region: STOCKHOLM, token: 't' }, regionAnswer([pointP]));
+    act(() => fireEvent.press(screen.getByTestId('permitCard.no')));
+    expect(focusedRoute()?.name).not.toBe('SelectLesson');
+  });
+
+  test('a failed permit confirmation ends the waiting and says so', async () => {
+    mockStudent = { HasDrivingPermit: false };
+    await openSearch({ region: STOCKHOLM, token: 't' }, { ...regionAnswer([pointP]), CreateDrivingPermitAttestation: new Error('offline') });
+    await act(async () => fireEvent.press(await screen.findByTestId('permitCard.yes')));
+    expect(screen.getByText('Något gick fel, prova igen.')).toBeTruthy();
+    expect(screen.getByTestId('permitCard.no')).toBeTruthy();
+  });
+});
+
+describe('pre-filled from the last lesson', () => {
+  const loggedIn = { HasDrivingPermit: true, drivingLessonVouchers: 2, lastInstructorId: 'i2' };
+
+  test('point, location and transmission are filled in and the lists show at once', async () => {
+    mockStudent = loggedIn;
+    const today = localDate();
+    const answers: Answers = {
+      ...regionAnswer([pointP]),
+      ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }),
+      ...instructorsAnswer([
+        instructor('i1', 'Erik Berg', [firstSlot('l1', '2026-03-03T08:00:00+01:00')]),
+        instructor('i3', 'Lina Ek', [firstSlot('l3', '2026-03-03T07:30:00+01:00')]),
+        instructor('i2', 'Anna Lind', [firstSlot('l2', '2026-03-05T07:30:00+01:00')]),
+        instructor('i4', 'Utan Tider', []),
+      ]),
+      DrivingLessons: (v: { from_date: string; date_chunk: number }) => ({
+        drivingLessons:
+          v.date_chunk === 3
+            ? [slot('2026-03-02T09:00:00+01:00'), slot('2026-03-02T11:00:00+01:00', false), slot('2026-03-04T09:00:00+01:00')]
+            : [],
+      }),
+    };
+    const { sent, store } = await openSearch({ region: STOCKHOLM, token: 't' }, answers);
+    await screen.findByTestId('instructors');
+    expect(screen.getByText('Saldo körlektioner: 2 st.')).toBeTruthy();
+    expect(screen.getByTestId('filters.transmission').props.children).toBe('Manuell');
+    const blocks = screen.getAllByTestId('instructorBlock');
+    expect(blocks.map((b) => within(b).getAllByText(/ /)[0].props.children)).toEqual(['Anna Lind', 'Lina Ek', 'Erik Berg']);
+    expect(within(blocks[0]).getByTestId('instructorBlock.star')).toBeTruthy();
+    expect(within(blocks[1]).queryByTestId('instructorBlock.star')).toBeNull();
+    expect(within(blocks[0]).getByTestId('instructorBlock.languages').props.children).toBe('Svenska, Engelska');
+    expect(screen.getByText('Fler trafiklärare i ditt körområde')).toBeTruthy();
+
+    await waitFor(() => expect(within(blocks[0]).getAllByTestId('slots.time')).toHaveLength(3));
+    expect(sentOf(sent, 'DrivingLessons')[0]).toEqual({
+      from_date: today,
+      date_chunk: 3,
+      filter: { pickup_point: 'P', transmission_types: ['manual'], instructor: 'i2' },
+    });
+    expect(within(blocks[0]).getByText('Måndag, 2 Mars')).toBeTruthy();
+    expect(within(blocks[0]).getByText('Onsdag, 4 Mars')).toBeTruthy();
+
+    // A slot the credits cannot pay, then one they can.
+    const times = within(blocks[0]).getAllByTestId('slots.time');
+    act(() => fireEvent.press(times[1]));
+    expect(focusedRoute()).toEqual({ name: 'BuyTokensModal', params: { additionalText: 'Ditt nuvarande saldo gäller inte för denna regionen.' } });
+    act(() => navigationRef.goBack());
+    act(() => fireEvent.press(times[0]));
+    expect(focusedRoute()).toMatchObject({
+      name: 'BookDrivingLesson',
+      params: {
+        startAt: '2026-03-02T09:00:00+01:00',
+        transmissonType: 'manual',
+        pickupPoint: { id: 'P' },
+        instructor: { id: 'i2' },
+        pickupAddress: { street: 'Ringvägen 100', place_id: 'ring' },
+      },
+    });
+    act(() => navigationRef.goBack());
+
+    // The booking refetched the student: one credit less, and the booked slot has gone.
+    mockStudent = { ...loggedIn, drivingLessonVouchers: 1 };
+    act(() => store.getState().update({ vibration: false }));
+    expect(within(screen.getAllByTestId('instructorBlock')[0]).getAllByTestId('slots.time')).toHaveLength(2);
+
+    // "Visa fler" asks from the day after the last slot, seven days on; an empty answer ends it.
+    const more = within(screen.getAllByTestId('instructorBlock')[0]).getByTestId('slots.more');
+    await act(async () => {
+      fireEvent.press(more);
+      fireEvent.press(more);
+    });
+    const further = sentOf(sent, 'DrivingLessons').filter((v) => v.date_chunk === 7 && (v.filter as { instructor: string }).instructor === 'i2');
+    expect(further).toEqual([{ from_date: '2026-03-05', date_chunk: 7, filter: { pickup_point: 'P', transmission_types: ['manual'], instructor: 'i2' } }]);
+    expect(within(screen.getAllByTestId('instructorBlock')[0]).queryByTestId('slots.more')).toBeNull();
+    expect(within(screen.getAllByTestId('instructorBlock')[0]).getAllByTestId('slots.time')).toHaveLength(2);
+  });
+
+  test('a last transmission the point no longer offers: point and address, and the question', async () => {
+    mockStudent = loggedIn;
+    const autoOnly = pickupPoint('P', ['automatic']);
+    await openSearch(
+      { region: STOCKHOLM, token: 't' },
+      { ...regionAnswer([autoOnly]), ...pickupInfo({ point: autoOnly, location: true, transmission: 'manual' }) },
+    );
+    await screen.findByTestId('filters.transmissionChoice');
+    expect(screen.queryByTestId('instructors')).toBeNull();
+  });
+
+  test('a last point of another region clears everything', async () => {
+    mockStudent = loggedIn;
+    await openSearch(
+      { region: STOCKHOLM, token: 't' },
+      { ...regionAnswer([pointP, pickupPoint('Q')]), ...pickupInfo({ point: pickupPoint('Elsewhere'), location: true, transmission: 'manual' }) },
+    );
+    await screen.findByTestId('filters');
+    expect(screen.getByText('Var vill du bli upphämtad?')).toBeTruthy();
+    expect(screen.queryByTestId('instructors')).toBeNull();
+  });
+
+  test('"Ändra" on the transmission shows the choice again and keeps the list', async () => {
+    mockStudent = loggedIn;
+    await openSearch(
+      { region: STOCKHOLM, token: 't' },
+      { ...regionAnswer([pointP]), ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }), ...instructorsAnswer([]) },
+    );
+    await screen.findByTestId('instructors');
+    act(() => fireEvent.press(screen.getByTestId('filters.changeTransmission')));
+    expect(screen.getByTestId('filters.transmissionChoice')).toBeTruthy();
+    expect(screen.getByTestId('instructors')).toBeTruthy();
+    expect(screen.getByText('Lediga tider')).toBeTruthy();
+  });
+});
+
+describe('the paged list', () => {
+  test('"Visa fler" asks for page 2, then 3, and goes after a failure', async () => {
+    let fail = false;
+    const slots = ['10', '11', '12', '13', '14', '15'].map((h, i) => firstSlot(`s${i}`, `2026-03-02T${h}:00:00+01:00`));
+    const { sent } = await openSearch(
+      { region: STOCKHOLM },
+      {
+        ...regionAnswer([pointP]),
+        ...instructorsAnswer([instructor('i1', 'Erik Berg', slots, true)]),
+        DrivingLessonsInstructor: (v: { page: number }) =>
+          fail
+            ? new Error('offline')
+            : { lessons: { data: [firstSlot(`p${v.page}`, '2026-03-09T10:00:00+01:00')], paginatorInfo: { __typename: 'PaginatorInfo', ...emptyPaginator, hasMorePages: true } } },
+      },
+    );
+    await chooseOnMap('P', 'manual');
+    await screen.findByTestId('slots.first');
+    expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(6);
+    await act(async () => fireEvent.press(screen.getByTestId('slots.firstMore')));
+    await act(async () => fireEvent.press(screen.getByTestId('slots.firstMore')));
+    expect(sentOf(sent, 'DrivingLessonsInstructor').map((v) => v.page)).toEqual([2, 3]);
+    expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(8);
+    fail = true;
+    await act(async () => fireEvent.press(screen.getByTestId('slots.firstMore')));
+    expect(screen.queryByTestId('slots.firstMore')).toBeNull();
+    expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(8);
+  });
+});
