@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { I18nManager, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
@@ -122,10 +122,12 @@ export function Regions() {
   const snippetSlug = lessonTypeToSnippet[lessonType];
   const snippet = useTextSnippetQuery({ variables: { slug: snippetSlug ?? '', format: ArticleContentFormat.Markdown }, skip: !snippetSlug });
 
-  if (regions.error) {
-    if (__DEV__) console.debug('Regions failed to load', regions.error.message);
-    return <SomethingWentWrong />;
-  }
+  const failure = regions.error;
+  useEffect(() => {
+    if (failure && __DEV__) console.debug('Regions failed to load', failure.message);
+  }, [failure]);
+
+  if (failure) return <SomethingWentWrong />;
 
   const primary = theme.colors.primary;
   const emphasis = { fontFamily: fontFaces.bold, color: primary, lineHeight: 24 };
