@@ -42,7 +42,7 @@ async function login() {
 
 const credits = async (c: ReturnType<typeof client>) => {
   const me = await c.query({ query: MeProviderInfoDocument, fetchPolicy: 'no-cache' });
-  return me.data.me.user_type.lesson_vouchers.filter((v: { lessonType: { name: string } }) => v.lessonType.name === 'körlektion').length;
+  return me.data.me!.user_type!.lesson_vouchers.filter((v: { lessonType: { name: string } }) => v.lessonType.name === 'körlektion').length;
 };
 
 const booking = (c: ReturnType<typeof client>, variables: { id?: string; pid?: string }) =>
@@ -53,9 +53,9 @@ test('a link opens a booking by pid or id without a login; an unknown pid finds 
   server.reset();
   const anonymous = client();
   const byPid = await booking(anonymous, { pid: 'RISK2BKG' });
-  expect(byPid.data.booking.participants.map((p: { pid: string }) => p.pid)).toContain('PRISK001');
-  const byId = await booking(anonymous, { id: byPid.data.booking.id });
-  expect(byId.data.booking.pid).toBe('RISK2BKG');
+  expect(byPid.data.booking!.participants.map((p: { pid: string }) => p.pid)).toContain('PRISK001');
+  const byId = await booking(anonymous, { id: byPid.data.booking!.id });
+  expect(byId.data.booking!.pid).toBe('RISK2BKG');
   expect((await booking(anonymous, { pid: 'NOPE01' })).data.booking).toBeNull();
 });
 
@@ -63,14 +63,14 @@ test('a student books a slot with a credit, changes its pickup address and cance
   server.reset();
   const c = await login();
   const region = await c.query({ query: RegionBySlugDocument, variables: { slug: 'stockholm' } });
-  const point = region.data.regionBySlug.pickup_points.find((p: { transmission_types: string[] }) => p.transmission_types.length > 0);
-  const transmission = point.transmission_types[0] as TransmissionType;
+  const point = region.data.regionBySlug!.pickup_points.find((p) => (p.transmission_types ?? []).length > 0)!;
+  const transmission = point.transmission_types![0] as TransmissionType;
   const slots = await c.query({
     query: DrivingLessonsDocument,
     variables: { from_date: backendDate(new Date()), date_chunk: 7, filter: { pickup_point: point.id, transmission_types: [transmission] } },
     fetchPolicy: 'no-cache',
   });
-  const slot = slots.data.drivingLessons.find((s: { can_be_settled_with_voucher: boolean }) => s.can_be_settled_with_voucher);
+  const slot = slots.data.drivingLessons.find((s) => s.can_be_settled_with_voucher)!;
   expect(slot).toBeTruthy();
   const before = await credits(c);
   const input = {
@@ -78,10 +78,10 @@ test('a student books a slot with a credit, changes its pickup address and cance
     pickup_place_id: 'ChIJ-sodermalm-gotgatan-48',
     start_at: slot.start_at,
     transmission,
-    instructor: slot.available_instructors[0].id,
+    instructor: slot.available_instructors![0].id,
   };
   const made = await c.mutate({ mutation: CreateDrivingLessonDocument, variables: { input } });
-  const id = made.data.createDrivingLessonBooking.id;
+  const id = made.data!.createDrivingLessonBooking.id;
   expect(await credits(c)).toBe(before - 1);
 
   // The slot is gone: a second booking is refused with a message the screen shows.
@@ -90,15 +90,15 @@ test('a student books a slot with a credit, changes its pickup address and cance
   expect(bookingFailure(again)).toBe('Tiden är inte längre ledig. Välj en annan tid.');
 
   const detail = await booking(c, { id });
-  expect(detail.data.booking.pickup_location.street).toBe('Götgatan 48');
-  expect(detail.data.booking.pickup_location_update_policy.is_updatable).toBe(true);
-  expect(detail.data.booking.cancellation_policy.is_cancellable).toBe(true);
+  expect(detail.data.booking!.pickup_location!.street).toBe('Götgatan 48');
+  expect(detail.data.booking!.pickup_location_update_policy.is_updatable).toBe(true);
+  expect(detail.data.booking!.cancellation_policy.is_cancellable).toBe(true);
   await c.mutate({ mutation: UpdateBookingPickupLocationDocument, variables: { booking: id, place_id: 'ChIJ-stockholm-hornsgatan-64' } });
-  expect((await booking(c, { id })).data.booking.pickup_location.street).toBe('Hornsgatan 64');
+  expect((await booking(c, { id })).data.booking!.pickup_location!.street).toBe('Hornsgatan 64');
 
   await c.mutate({ mutation: CancelBookingDocument, variables: { id } });
   const cancelled = await booking(c, { id });
-  expect(cancelled.data.booking.participants.every((p: { cancelled: boolean }) => p.cancelled)).toBe(true);
+  expect(cancelled.data.booking!.participants.every((p) => p.cancelled)).toBe(true);
   expect(await credits(c)).toBe(before);
 });
 
@@ -106,9 +106,9 @@ test('the review appeal hands out a finished lesson once, and its review is take
   server.reset();
   const c = await login();
   const appeal = await c.mutate({ mutation: PopParticipantReviewAppealDocument });
-  const participant = appeal.data.popParticipantReviewAppeal;
-  expect(participant.booking.lesson.instructor.display_name).toBeTruthy();
-  expect((await c.mutate({ mutation: PopParticipantReviewAppealDocument })).data.popParticipantReviewAppeal).toBeNull();
+  const participant = appeal.data!.popParticipantReviewAppeal!;
+  expect(participant.booking.lesson.instructor!.display_name).toBeTruthy();
+  expect((await c.mutate({ mutation: PopParticipantReviewAppealDocument })).data!.popParticipantReviewAppeal).toBeNull();
   await c.mutate({ mutation: CreateParticipantReviewDocument, variables: { id: participant.id, input: { rating: 5 } } });
   const twice = await c
     .mutate({ mutation: CreateParticipantReviewDocument, variables: { id: participant.id, input: { rating: 4 } } })
