@@ -1,0 +1,49 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp } from './harness.mjs';
+
+// The slot search in the browser: a pickup address on the stand-in map, the
+// transmission, and the instructors' free slots.
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(() => app?.close());
+
+const SETTINGS_KEY = 'mavelon\\mavelonSettings';
+
+async function pageWith(settings) {
+  const page = await app.newPage();
+  const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
+  return page;
+}
+
+const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
+
+test('logged out in Stockholm: map, searched address, transmission, free slots and the top-up', async () => {
+  const page = await pageWith({ region: { name: 'Stockholm', slug: 'stockholm' } });
+  await page.open('/korlektioner');
+  await byTestId(page, 'filters.pickAddress').waitFor({ timeout: 30000 });
+  await byTestId(page, 'filters.pickAddress').click();
+
+  // A press on the stand-in map checks the place at its centre.
+  await byTestId(page, 'pickupMap.map').click({ position: { x: 30, y: 200 } });
+  await page.getByText('Hornsgatan 64, Stockholm').waitFor({ timeout: 15000 });
+
+  // A search replaces it with a named place.
+  await byTestId(page, 'pickupMap.search').fill('södra');
+  await page.getByText('Södra Teatern', { exact: true }).click({ timeout: 15000 });
+  await page.getByText('Södra Teatern, Mosebacke torg 1, Stockholm').waitFor({ timeout: 15000 });
+  await page.getByText('Bekräfta', { exact: true }).click();
+
+  await byTestId(page, 'filters.transmission.manual').click({ timeout: 15000 });
+  await page.getByText('Lediga tider').waitFor({ timeout: 15000 });
+  const slot = byTestId(page, 'slots.firstTime');
+  await slot.waitFor({ timeout: 15000 });
+  await slot.click();
+  await byTestId(page, 'buyTokens.card').waitFor({ timeout: 15000 });
+  page.assertNoErrors();
+  await page.context().close();
+});
