@@ -28,6 +28,7 @@ export function MiniPlayer() {
 
   const start = useSharedValue(0);
   const swipe = Gesture.Pan()
+    .withTestId('audiobook.miniSwipe')
     .onBegin(() => {
       start.value = translatePlayer.value;
     })

@@ -111,6 +111,7 @@ export function PlayerScreen() {
 
   const start = useSharedValue(0);
   const drag = Gesture.Pan()
+    .withTestId('audiobook.fullDrag')
     .onBegin(() => {
       start.value = translatePlayer.value;
     })

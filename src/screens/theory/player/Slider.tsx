@@ -63,6 +63,12 @@ export function Slider({ style, active = true, adjustment = 0, playing = false }
   const latest = useRef({ duration, setPosition, setPauseUpdating });
   latest.current = { duration, setPosition, setPauseUpdating };
 
+  // The gestures read the track through a shared value, so they always see the latest layout.
+  const track = useSharedValue({ measured, left, width, duration });
+  useEffect(() => {
+    track.value = { measured, left, width, duration };
+  }, [track, measured, left, width, duration]);
+
   const offerLabel = useMemo(() => debounced((text: string) => setElapsed(text)), []);
 
   useEffect(() => {
@@ -90,7 +96,19 @@ export function Slider({ style, active = true, adjustment = 0, playing = false }
   );
   const pauseForDrag = useCallback(() => latest.current.setPauseUpdating(true), []);
 
+  // The move that activates the pan counts as the first move.
+  const follow = (e: { absoluteX: number }) => {
+    'worklet';
+    const t = track.value;
+    if (!t.measured || !t.duration) return;
+    const fraction = trackFraction(e.absoluteX, t.left, t.width, true);
+    if (fraction === undefined) return;
+    progressAnimated.value = fraction;
+    scheduleOnRN(offerLabel, formatSecondsWorklet(fraction * t.duration));
+  };
+
   const thumbPan = Gesture.Pan()
+    .withTestId('slider.thumbPan')
     .enabled(active)
     .hitSlop(8)
     .activeOffsetX([-1, 1])
@@ -98,16 +116,12 @@ export function Slider({ style, active = true, adjustment = 0, playing = false }
       scheduleOnRN(pauseForDrag);
       drag.value = withTiming(1, { duration: 100 });
     })
-    .onUpdate((e) => {
-      if (!measured || !duration) return;
-      const fraction = trackFraction(e.absoluteX, left, width, true);
-      if (fraction === undefined) return;
-      progressAnimated.value = fraction;
-      scheduleOnRN(offerLabel, formatSecondsWorklet(fraction * duration));
-    })
+    .onStart(follow)
+    .onUpdate(follow)
     .onFinalize((e, success) => {
-      if (measured && duration) {
-        const fraction = trackFraction(e.absoluteX, left, width, true);
+      const t = track.value;
+      if (t.measured && t.duration) {
+        const fraction = trackFraction(e.absoluteX, t.left, t.width, true);
         if (fraction !== undefined) progressAnimated.value = fraction;
       }
       scheduleOnRN(release, success);
@@ -118,12 +132,13 @@ export function Slider({ style, active = true, adjustment = 0, playing = false }
     Gesture.Tap()
       .enabled(active)
       .onEnd((e) => {
-        if (!measured || !duration) return;
-        const fraction = Math.min(1, Math.max(0, trackFraction(e.absoluteX, left, width, false) ?? 0));
+        const t = track.value;
+        if (!t.measured || !t.duration) return;
+        const fraction = Math.min(1, Math.max(0, trackFraction(e.absoluteX, t.left, t.width, false) ?? 0));
         progressAnimated.value = withTiming(fraction, { duration: 100 });
         scheduleOnRN(seekTo, fraction);
       });
-  const trackTap = tap().hitSlop({ top: 12, bottom: 12 });
+  const trackTap = tap().hitSlop({ top: 12, bottom: 12 }).withTestId('slider.trackTap');
   const fillTap = tap().hitSlop({ top: 8, bottom: 8 });
 
   const fillStyle = useAnimatedStyle(() => ({ width: active ? progressAnimated.value * width : 0 }));
