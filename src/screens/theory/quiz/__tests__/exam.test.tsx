@@ -50,10 +50,13 @@ async function openExam(count: number, answers: Record<string, unknown> = {}) {
   return rendered;
 }
 
-const counter = () => screen.getByTestId('quiz.counter').props.children;
-const answer = (i: number) => act(() => fireEvent.press(screen.getByTestId(`quiz.option${i}`)));
 // The question view swaps its record 110 ms after a change.
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 150)));
+const counter = () => screen.getByTestId('quiz.counter').props.children;
+const answer = async (i: number) => {
+  await act(() => fireEvent.press(screen.getByTestId(`quiz.option${i}`)));
+  await settle();
+};
 const confirm = () => act(() => fireEvent.press(screen.getByTestId('ui.modal.confirmButton')));
 const submitted = (sent: { operationName: string; variables: Record<string, unknown> }[]) =>
   sent.filter((s) => s.operationName === 'ExamSubmit').map((s) => s.variables);
@@ -132,6 +135,17 @@ describe('answering and submitting a mock exam', () => {
 });
 
 describe('moving through the exam', () => {
+  test('a second press before the next question shows answers nothing', async () => {
+    const { sent } = await openExam(3);
+    await act(() => fireEvent.press(screen.getByTestId('quiz.option0')));
+    await act(() => fireEvent.press(screen.getByTestId('quiz.option1')));
+    await settle();
+    expect(counter()).toBe('2 / 3');
+    await act(() => fireEvent.press(screen.getByTestId('quiz.overviewButton')));
+    await act(() => fireEvent.press(screen.getByTestId('quiz.overview.finish')));
+    expect(submitted(sent)).toEqual([{ id: 'quiz1', answers: [0, -1, -1] }]);
+  });
+
   test('an answer given from the overview leads back to the question left; a second jump replaces the return point', async () => {
     await openExam(12);
     for (let i = 0; i < 9; i += 1) await answer(0);
@@ -139,6 +153,7 @@ describe('moving through the exam', () => {
     const jump = async (i: number) => {
       await act(() => fireEvent.press(screen.getByTestId('quiz.overviewButton')));
       await act(() => fireEvent.press(screen.getByTestId(`quiz.overview.item${i}`)));
+      await settle();
     };
     await jump(2);
     expect(counter()).toBe('3 / 12');

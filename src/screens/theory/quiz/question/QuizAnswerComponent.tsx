@@ -84,6 +84,8 @@ export function QuizAnswerComponent({ QQ, QA = -1, submitted = false, mode, onAn
   const showExplanation = exercise ? choice !== -1 : submitted;
 
   const press = (i: number) => {
+    // Until the next question is taken, a press would answer a question the student cannot see yet.
+    if (shown !== QQ) return;
     if (exercise) {
       setChoice(i);
       setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 100);
