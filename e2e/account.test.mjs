@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { startApp } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
-const { SEED_LOGIN } = require('../server/data.ts');
+const { SEED_LOGIN, data } = require('../server/data.ts');
 
 let app;
 before(async () => {
@@ -79,6 +79,58 @@ test('contact form without a login: required fields, then a sent message and its
   await page.getByTestId('profile.login').waitFor({ timeout: 10000 });
   assert.equal(dialogs.length, 1);
   assert.match(dialogs[0], /^Tack!\n\nVi har tagit emot ditt meddelande och svarar så snart vi kan\.$/);
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+// Changes the seeded student's password, so it runs last in this file.
+test('password reset: the request from the login screen, then a new password through the e-mailed link', async () => {
+  const page = await onboardedPage();
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.open('/profil');
+  await page.getByTestId('profile.login').click({ timeout: 30000 });
+  await page.getByTestId('login.forgotPassword').click();
+  await page.getByTestId('forgotPassword.emailInput').fill('ingen.alls@example.se');
+  await page.getByTestId('forgotPassword.submitButton').click();
+  await page.getByTestId('notice.error').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('forgotPassword.emailInput').inputValue(), '');
+  assert.equal(dialogs.length, 0);
+
+  await page.getByTestId('forgotPassword.emailInput').fill(SEED_LOGIN.email);
+  await page.getByTestId('forgotPassword.submitButton').click();
+  await page.getByTestId('forgotPassword.emailInput').waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(dialogs.length, 1);
+  await page.getByTestId('login.emailInput').waitFor();
+
+  const token = data.outbox.get(SEED_LOGIN.email);
+  assert.ok(token, 'the back end mailed a reset link');
+  await page.open(`/aterstall-losenord/${token}/${encodeURIComponent(SEED_LOGIN.email)}`);
+  const first = page.getByTestId('forgotPassword.passwordInput');
+  await first.waitFor({ timeout: 30000 });
+  await first.fill('Nytt-losen-1');
+  await page.getByTestId('forgotPassword.repeatInput').fill('Nytt-losen-2');
+  await page.getByTestId('forgotPassword.submitButton').click();
+  await page.getByText('Passwords do not match!').waitFor({ timeout: 5000 });
+  await page.getByTestId('forgotPassword.repeatInput').fill('Nytt-losen-1');
+  await page.getByTestId('forgotPassword.submitButton').click();
+  await first.waitFor({ state: 'detached', timeout: 10000 });
+
+  const signedIn = await page.evaluate(async (email) => {
+    const response = await fetch('/graphql', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        query: 'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
+        variables: { input: { username: email, password: 'Nytt-losen-1' } },
+      }),
+    });
+    return !!(await response.json()).data?.mfaLogin?.tokens?.access_token;
+  }, SEED_LOGIN.email);
+  assert.equal(signedIn, true);
   page.assertNoErrors();
   await page.context().close();
 });
