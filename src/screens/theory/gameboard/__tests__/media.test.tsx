@@ -146,7 +146,7 @@ describe('audio card', () => {
   test('a rate choice sets the player and the label', async () => {
     await card();
     fireEvent.press(screen.getByTestId('game.level.audio.rate'));
-    fireEvent.press(screen.getByTestId('game.level.audio.rate.1.5'));
+    fireEvent(screen.getByTestId('rate.1.5'), 'pressIn');
     expect(player.calls).toContain('setRate(1.5)');
     expect(screen.getByText('1.5x')).toBeTruthy();
   });

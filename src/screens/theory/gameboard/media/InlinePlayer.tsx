@@ -5,7 +5,7 @@ import { Loader, SmallText, useThemeContext } from '../../../../components';
 import { useTranslation } from '../../../../core';
 import { AudioEvent, AudioState, audioPlayer, type AudioTrack, type Subscription } from '../../../../platform/audio';
 import { useAudiobook, useProgress } from '../../audiobook';
-import { RateChoice, SeekBar } from './controls';
+import { RateSelectionModal, Slider } from '../../player';
 
 const GREY = 'rgba(160, 174, 192, 1)';
 export const INLINE_RATES = [0.8, 1, 1.2, 1.5];
@@ -116,9 +116,9 @@ export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
         </Pressable>
       </View>
       <View style={styles.slider}>
-        <SeekBar active={state.initialized} playing={state.playing} adjustment={theme.spacing.edge} />
+        <Slider active={state.initialized} playing={state.playing} adjustment={theme.spacing.edge} style={styles.sliderBar} />
       </View>
-      <RateChoice rates={INLINE_RATES} visible={rateOpen} onRateSetting={onRate} closeModal={() => setRateOpen(false)} />
+      <RateSelectionModal rates={INLINE_RATES} visible={rateOpen} onRateSetting={onRate} closeModal={() => setRateOpen(false)} />
     </View>
   );
 }
@@ -130,5 +130,6 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
   small: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   play: { width: 50, height: 50, borderRadius: 25, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
-  slider: { paddingHorizontal: 20, marginVertical: 10 },
+  slider: { paddingHorizontal: 20 },
+  sliderBar: { width: '100%', marginVertical: 10 },
 });
