@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { navigationRef } from '../../../../app/coreServices';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
 import type { Answers } from '../../../../app/testing/fixtures';
+import i18n from 'i18next';
 import { emptyPaginator } from '../../../../app/testing/answers';
 import { localDate } from '../slots';
 import {
@@ -23,6 +24,7 @@ jest.mock('../../../../app/coreServices', () => {
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), refetchMe: mockRefetchMe, ...mockStudent }) };
 });
 
+const en = (lang: string, key: string) => i18n.getFixedT(lang)(key);
 const STOCKHOLM = { name: 'Stockholm', slug: 'stockholm' };
 const pointP = pickupPoint('P');
 
@@ -131,6 +133,24 @@ describe('the slot search', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('permitCard.yes')));
     expect(screen.getByText('Något gick fel, prova igen.')).toBeTruthy();
     expect(screen.getByTestId('permitCard.no')).toBeTruthy();
+  });
+});
+
+test.each([
+  ['sv', 1, null],
+  ['en', 1, 'ui.driving_languages'],
+  ['ar', 0, 'ui.only_swedish'],
+] as const)('language notice in %s, %j pickup points', async (lang, points, key) => {
+  await act(async () => {
+    await i18n.changeLanguage(lang);
+  });
+  await openSearch({ region: STOCKHOLM, lang }, regionAnswer(points ? [pointP] : []));
+  await screen.findByTestId(points ? 'filters' : 'noDrivingLessons');
+  const notice = screen.queryByTestId('swedishOnly');
+  if (key === null) expect(notice).toBeNull();
+  else expect(within(notice!).getByText(en(lang, key))).toBeTruthy();
+  await act(async () => {
+    await i18n.changeLanguage('sv');
   });
 });
 
