@@ -1,0 +1,72 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp } from './harness.mjs';
+
+// The shop in the browser: buying lesson credits from the prices screen and paying them on the payment page.
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(() => app?.close());
+
+const SETTINGS_KEY = 'mavelon\\mavelonSettings';
+
+async function graphql(query, variables = {}, token) {
+  const response = await fetch(`${app.server.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  return response.json();
+}
+
+async function login() {
+  const answer = await graphql(
+    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
+    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
+  );
+  const token = answer?.data?.mfaLogin?.tokens?.access_token;
+  assert.ok(token);
+  // No rating sheet may cover the screens.
+  for (let i = 0; i < 5; i += 1) {
+    const popped = await graphql('mutation { popParticipantReviewAppeal { id } }', {}, token);
+    if (!popped?.data?.popParticipantReviewAppeal) break;
+  }
+  return token;
+}
+
+const credits = async (token) => {
+  const answer = await graphql('{ me { user_type { ... on Student { lesson_vouchers { id lessonType { name } } } } } }', {}, token);
+  return (answer.data.me.user_type.lesson_vouchers ?? []).filter((v) => v.lessonType?.name === 'körlektion').length;
+};
+
+test('lesson credits bought on the prices screen are paid on the payment page and lead to the slot search', async () => {
+  const token = await login();
+  const before = await credits(token);
+  const page = await app.newPage();
+  const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, token, region: { name: 'Stockholm', slug: 'stockholm' } }, version: 0 });
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
+  await page.open('/priser');
+
+  const card = page.locator('[data-testid="productCard.product-korlektion"]');
+  await card.waitFor({ timeout: 30000 });
+  await card.locator('[data-testid="productCard.buyButton"]').click();
+
+  const frame = page.frameLocator('[data-testid="checkout.webView"] iframe');
+  await frame.getByText('Körlektion 5 st').waitFor({ timeout: 15000 });
+  const src = await page.locator('[data-testid="checkout.webView"] iframe').getAttribute('src');
+  assert.match(src, /\/pay\/app-checkout\/checkout-[^/?]+\?darkMode=false&t=/);
+  await frame.getByText('Betala', { exact: true }).click();
+
+  await page.getByText('Ditt saldo har laddats på!', { exact: false }).waitFor({ timeout: 15000 });
+  assert.equal(await credits(token), before + 5);
+  // Not a production build: the purchase is not logged.
+  const logged = await page.evaluate(() => (window.__analytics ?? []).filter((e) => e.name === 'purchase').length);
+  assert.equal(logged, 0);
+
+  await page.getByText('Välj tid', { exact: true }).click();
+  await page.waitForURL(/\/korlektioner/, { timeout: 15000 });
+  page.assertNoErrors();
+  await page.context().close();
+});
