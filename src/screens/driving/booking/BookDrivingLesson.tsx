@@ -161,7 +161,7 @@ export function BookDrivingLesson() {
         ) : (
           <View testID="booking.form">
             {/* First name stays left of last name in both layout directions. */}
-            <View style={[styles.names, rtl && styles.reversed]}>
+            <View style={[styles.names, rtl && styles.reversed]} testID="booking.names">
               <View style={styles.half}>
                 <Input
                   {...fieldProps(form, 'first_name')}

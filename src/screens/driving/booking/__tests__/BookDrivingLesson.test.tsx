@@ -1,4 +1,5 @@
 import type React from 'react';
+import { I18nManager, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMeDrivingOverviewQuery } from '../../../../api';
 import { BookDrivingLesson } from '../BookDrivingLesson';
@@ -114,6 +115,14 @@ describe('completing the profile', () => {
     expect(mockRefetchMe).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('booking.form')).toBeNull();
     expect(screen.getByTestId('booking.submitButton')).toBeTruthy();
+  });
+
+  test('right to left: labels on the right, first name still left of last name', () => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    mockMe = { ...complete, mobile: null };
+    open();
+    expect(StyleSheet.flatten(screen.getByText('Förnamn').props.style).textAlign).toBe('right');
+    expect(StyleSheet.flatten(screen.getByTestId('booking.names').props.style).flexDirection).toBe('row-reverse');
   });
 
   test('a logged-out student (no id) sees the form', () => {
