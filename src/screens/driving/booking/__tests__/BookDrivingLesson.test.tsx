@@ -50,6 +50,8 @@ function open(answers: Record<string, unknown> = booked, params: object = slot, 
   return renderScreen('BookDrivingLesson', BookDrivingLesson, { params, answers, store: { token: 't' }, home });
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(() => {
   mockMe = complete;
   mockRefetchMe.mockReset();
