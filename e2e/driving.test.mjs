@@ -47,3 +47,44 @@ test('logged out in Stockholm: map, searched address, transmission, free slots a
   page.assertNoErrors();
   await page.context().close();
 });
+
+async function graphql(query, variables = {}, token) {
+  const response = await fetch(`${app.server.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  return response.json();
+}
+
+/** The seeded student's token, with any lesson waiting for a rating taken first. */
+async function login() {
+  const answer = await graphql(
+    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
+    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
+  );
+  const token = answer?.data?.mfaLogin?.tokens?.access_token;
+  assert.ok(token, `no token in ${JSON.stringify(answer)}`);
+  for (let i = 0; i < 5; i += 1) {
+    const popped = await graphql('mutation { popParticipantReviewAppeal { id } }', {}, token);
+    if (!popped?.data?.popParticipantReviewAppeal) break;
+  }
+  return token;
+}
+
+test('the seeded student: the last lesson fills the search, the last instructor comes first, a slot opens the booking', async () => {
+  const token = await login();
+  const page = await pageWith({ token, region: { name: 'Stockholm', slug: 'stockholm' } });
+  await page.open('/korlektioner');
+  await page.getByText('Ringvägen 100').first().waitFor({ timeout: 30000 });
+  await page.getByText('Manuell', { exact: true }).waitFor({ timeout: 15000 });
+  await byTestId(page, 'instructorBlock.star').waitFor({ timeout: 15000 });
+  const first = byTestId(page, 'instructorBlock');
+  assert.match(await first.innerText(), /Erik Berg/);
+  const time = first.locator('[data-testid="slots.time"]').first();
+  await time.waitFor({ timeout: 15000 });
+  await time.click();
+  await byTestId(page, 'bookDrivingLesson').waitFor({ timeout: 15000 });
+  page.assertNoErrors();
+  await page.context().close();
+});
