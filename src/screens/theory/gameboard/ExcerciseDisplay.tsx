@@ -90,7 +90,7 @@ export function ExcerciseDisplay({ questions, title, onFinish, onRequestClose }:
             { height: insets.bottom + 70, paddingBottom: insets.bottom, marginHorizontal: theme.spacing.edge, backgroundColor: theme.colors.navbackground },
           ]}
         >
-          <HollowButton testID="quiz.excercise.continueButton" containerStyles={styles.grow} onPress={onRequestClose}>
+          <HollowButton testID="quiz.excercise.continueButton" style={styles.grow} containerStyles={styles.buttonBody} onPress={onRequestClose}>
             {t('ui.continue')}
           </HollowButton>
         </View>
@@ -111,7 +111,8 @@ export function ExcerciseDisplay({ questions, title, onFinish, onRequestClose }:
       >
         <HollowButton
           testID="quiz.nextButton"
-          containerStyles={[styles.grow, { backgroundColor: theme.colors.navbackground }]}
+          style={styles.grow}
+          containerStyles={[styles.buttonBody, { backgroundColor: theme.colors.navbackground }]}
           onPress={onNext}
         >
           {t('ui.next')}
@@ -123,7 +124,8 @@ export function ExcerciseDisplay({ questions, title, onFinish, onRequestClose }:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flex: 1, alignSelf: 'stretch' },
+  grow: { flex: 1 },
+  buttonBody: { height: 50 },
   progressLine: { position: 'absolute', left: 0, right: 0, height: 3, zIndex: 2 },
   progressFill: { height: 3 },
   next: { position: 'absolute', height: 50, borderRadius: 30, overflow: 'hidden', flexDirection: 'row' },

@@ -234,7 +234,7 @@ export function Level() {
           style={styles.gradient}
         />
         <View style={[styles.continueInner, { height: insets.bottom + 70, paddingBottom: insets.bottom, backgroundColor: theme.colors.navbackground }]}>
-          <HollowButton testID="game.level.continueButton" containerStyles={styles.grow} onPress={onContinue}>
+          <HollowButton testID="game.level.continueButton" style={styles.grow} containerStyles={styles.buttonBody} onPress={onContinue}>
             {t('ui.continue')}
           </HollowButton>
         </View>
@@ -266,7 +266,8 @@ function missingContent(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1, alignSelf: 'stretch' },
+  grow: { flex: 1 },
+  buttonBody: { height: 50 },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'flex-end', zIndex: 5 },
   closeRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
   errorButton: { borderRadius: 30, height: 50, minWidth: 110, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
