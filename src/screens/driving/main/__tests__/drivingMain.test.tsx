@@ -190,3 +190,69 @@ describe('right to left', () => {
     expect(tile.UNSAFE_queryByProps({ name: 'arrow-right' })).toBeNull();
   });
 });
+
+const product = (id: string, overdrawn: boolean[] = []) => ({
+  __typename: 'Product',
+  id,
+  requires_shipping: false,
+  acquisition_limit_groups: overdrawn.map((o, i) => ({ __typename: 'AcquisitionLimitGroup', id: `${id}-g${i}`, overdrawn: o })),
+  image_url: null,
+  is_bundle: false,
+  price: 1,
+  price_including_vat: 49500,
+  vat: 1,
+  vat_rate: 0.25,
+  requires_user: true,
+  default_variant_only: false,
+  name: `Provlektion ${id}`,
+  tags: [],
+  fallback_name: null,
+  description: '',
+  short_description: '',
+  fallback_short_description: null,
+  slug: id,
+  default_variant: null,
+  variants: [],
+  price_range: { __typename: 'PriceRange', min_including_vat: 49500, max_including_vat: 49500 },
+  bundled_items: [],
+});
+const promoAnswer = (...products: ReturnType<typeof product>[]): Answers => ({
+  ProductsByTag: { productsByTag: [{ __typename: 'ProductsByTagResult', tag: { __typename: 'Tag', id: 't', name: 'trydrivingpromo' }, products }] },
+});
+
+describe('the trial promotion', () => {
+  const stockholm = { region: { name: 'Stockholm', slug: 'stockholm' } };
+
+  test('the region\'s trial product with a link to all prices; asked for by tag and region', async () => {
+    const { sent } = await openDriving(stockholm, promoAnswer(product('p1'), product('p2')));
+    const promo = await screen.findByTestId('tryDrivingPromo');
+    expect(within(promo).getByTestId('productCard.p1')).toBeTruthy();
+    expect(within(promo).queryByTestId('productCard.p2')).toBeNull();
+    expect(sent.find((s) => s.operationName === 'ProductsByTag')?.variables).toEqual({
+      input: { tags: ['trydrivingpromo'], option_values: [{ name: 'region', values: ['stockholm'] }] },
+      format: 'markdown',
+      variantsFilter: [{ name: 'region', values: ['stockholm'] }],
+    });
+    act(() => fireEvent.press(within(promo).getByTestId('tryDrivingPromo.prices')));
+    expect(focusedRoute()?.name).toBe('Prices');
+  });
+
+  test.each([
+    ['without a region', {}, promoAnswer(product('p1')), {}],
+    ['with a driving-lesson credit', stockholm, promoAnswer(product('p1')), { drivingLessonVouchers: 1 }],
+    ['when the acquisition limit is overdrawn', stockholm, promoAnswer(product('p1', [false, true])), {}],
+    ['without a product', stockholm, promoAnswer(), {}],
+    ['when the products fail', stockholm, { ProductsByTag: new Error('offline') }, {}],
+  ])('hidden %s', async (_name, initial, answers, student) => {
+    mockStudent = student;
+    await openDriving(initial, answers);
+    expect(screen.queryByTestId('tryDrivingPromo')).toBeNull();
+  });
+
+  test('a logged-in student without driving bookings sees it in the overview\'s place', async () => {
+    mockStudent = { loaded: true };
+    await openDriving({ ...stockholm, token: 't' }, { ...overview([], []), ...promoAnswer(product('p1')) });
+    expect(await screen.findByTestId('tryDrivingPromo')).toBeTruthy();
+    expect(screen.queryByTestId('drivingOverview')).toBeNull();
+  });
+});
