@@ -19,6 +19,42 @@ async function pageWith(settings) {
   return page;
 }
 
+async function graphql(query, variables = {}, token) {
+  const response = await fetch(`${app.server.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  return response.json();
+}
+
+async function login() {
+  const answer = await graphql(
+    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
+    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
+  );
+  const token = answer?.data?.mfaLogin?.tokens?.access_token;
+  assert.ok(token, `no token in ${JSON.stringify(answer)}`);
+  return token;
+}
+
+test('the review appeal opens the rating sheet; five stars and a comment are sent and the sheet closes', async () => {
+  app.server.reset();
+  const token = await login();
+  const page = await pageWith({ token });
+  await page.open('/');
+  await page.getByText(/Hur var din lektion med/).waitFor({ timeout: 30000 });
+  await page.getByTestId('rateLesson.star5').click();
+  await page.getByPlaceholder('Vad var bra med lektionen? (Frivilligt)').fill('Lugn och tydlig.');
+  await page.getByTestId('rateLesson.submit').click();
+  await page.getByTestId('rateLesson').waitFor({ state: 'detached', timeout: 10000 });
+  // The lesson is rated: its participant can no longer review it.
+  const after = await graphql('{ booking(pid: "PAST7DRV") { participants { pid reviewable } } }', {}, token);
+  assert.deepEqual(after?.data?.booking?.participants, [{ pid: 'PPAST001', reviewable: false }]);
+  page.assertNoErrors();
+  await page.context().close();
+});
+
 test('a participant who is not logged in follows the booking link and sees the lesson, the driving test and the rules', async () => {
   app.server.reset();
   const page = await pageWith({});
