@@ -7,7 +7,7 @@ import { checkoutTotals } from './resolvers/views';
 // The payment site as the app's web checkout sees it: one page per checkout
 // that lists its items and pays it at once, then posts what the real site posts.
 
-const PAGE = /^\/pay\/(?:(en|ar|fa)\/)?app-checkout\/([^/]+)(\/pay)?\/?$/;
+const PAGE = /^\/pay\/(?:(en|ar|fa)\/)?app-checkout\/([^/]*)(\/pay)?\/?$/;
 const DRIVING_LESSON_TYPE = 'lessontype-korlektion';
 const MAX_BODY = 4096;
 

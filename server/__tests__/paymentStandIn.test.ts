@@ -74,6 +74,8 @@ describe('the payment page', () => {
     expect(html).not.toContain('<img src=x');
     expect(html).toContain('&lt;img');
     expect((await open('/pay/app-checkout/no-such-checkout')).status).toBe(404);
+    // An empty id is the page's own business too, not the app's.
+    expect(await (await open('/pay/app-checkout/?darkMode=false')).text()).toContain('Ordern finns inte.');
   });
 });
 

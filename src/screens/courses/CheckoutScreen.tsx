@@ -13,6 +13,7 @@ import { isProductionBuild } from '../../config';
 import { logPurchase } from '../../platform/analytics';
 import { WebView } from '../../platform/webView';
 import type { CheckoutParams } from '../../app/navigation/types';
+import { isCheckoutId } from '../../app/navigation/linking';
 import { paymentPageUrl, purchaseEvent } from './checkout';
 
 export type { CheckoutParams };
@@ -42,7 +43,8 @@ export function CheckoutScreen() {
   const lessonCreditsRef = useRef(false);
   const thanksRef = useRef(false);
 
-  const checkoutId = typeof params?.checkoutId === 'string' ? params.checkoutId : '';
+  // An id the back end could not have made is not sent; the page then tells that it knows no such order.
+  const checkoutId = isCheckoutId(params?.checkoutId) ? params.checkoutId : '';
   const uri = paymentPageUrl(checkoutId, { lang, darkMode, token });
 
   const onMessage = useCallback(

@@ -68,9 +68,9 @@ describe('purchase messages', () => {
   });
 });
 
-function open(store: object = { token: 'tok' }) {
+function open(store: object = { token: 'tok' }, checkoutId = 'co1') {
   const utils = renderScreen('Checkout', CheckoutScreen, {
-    params: { checkoutId: 'co1' },
+    params: { checkoutId },
     store,
     others: ['Tabs'],
     answers: { MeProviderInfo: { me: null } },
@@ -89,6 +89,11 @@ describe('the checkout screen', () => {
     act(() => mockPost(message));
     act(() => mockPost('{"event":"purchase", broken'));
     expect(logPurchase).toHaveBeenCalledTimes(1);
+  });
+
+  it('an id the back end could not have made is not put into the address', () => {
+    open({}, '../../graphql?x=1');
+    expect(mockUri).toBe(`${PAYMENT_HOST}/app-checkout/?darkMode=false`);
   });
 
   it('"paid" alone thanks the student and leads home, without refetching the shop', async () => {
