@@ -192,6 +192,13 @@ export function DrivingLessonFilters({
         onPickupChange={(point) => {
           onPickupChange(point);
           setPickupPoint(point);
+          // Dropped in the same update, so the search never asks for a transmission the point lacks;
+          // the search may still hold one that "Ändra" took off this card.
+          const held = transmission ?? savedState.transmission;
+          if (held && !offers(point, held)) {
+            setTransmission(null);
+            onTransmissionChange(null);
+          }
         }}
         onAddressChange={(chosen) => {
           onPickupAddressChange(chosen);

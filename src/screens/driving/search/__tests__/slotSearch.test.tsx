@@ -253,6 +253,25 @@ describe('pre-filled from the last lesson', () => {
     expect(screen.queryByTestId('instructors')).toBeNull();
   });
 
+  test('a marker of another area switches the point at once and drops a transmission it lacks', async () => {
+    mockStudent = loggedIn;
+    const autoOnly = pickupPoint('Q', ['automatic'], { lat: 59.4, lng: 18.2 });
+    const { sent } = await openSearch(
+      { region: STOCKHOLM, token: 't' },
+      { ...regionAnswer([pointP, autoOnly]), ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }), ...instructorsAnswer([]) },
+    );
+    await screen.findByTestId('instructors');
+    act(() => fireEvent.press(screen.getByTestId('filters.changeAddress')));
+    await act(async () => fireEvent.press(screen.getByTestId('pickupMap.marker.Q')));
+    // Before any confirmation the point has changed and the manual choice is gone.
+    expect(screen.queryByTestId('instructors')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Bekräfta')));
+    expect(screen.getByTestId('filters.street').props.children).toEqual(['', 'Qgatan 1']);
+    await act(async () => fireEvent.press(screen.getByTestId('filters.transmission.automatic')));
+    await screen.findByTestId('instructors');
+    expect(sentOf(sent, 'DrivingLessonInstructors').pop()).toEqual({ pickupPointId: 'Q', transmission: 'automatic' });
+  });
+
   test('"Ändra" on the transmission shows the choice again and keeps the list', async () => {
     mockStudent = loggedIn;
     await openSearch(
