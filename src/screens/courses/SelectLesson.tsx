@@ -122,9 +122,9 @@ export function VenueBooking({ lesson, onBook }: { lesson: CourseLesson; onBook?
               <SmallText weight="medium" color={theme.colors.green} style={styles.lineText}>
                 Förbetald
               </SmallText>
-            ) : (
-              <SmallText style={styles.lineText}>{`${kronor(lesson.default_product_variant?.price_including_vat)}kr per deltagare`}</SmallText>
-            )}
+            ) : typeof lesson.default_product_variant?.price_including_vat === 'number' ? (
+              <SmallText style={styles.lineText}>{`${kronor(lesson.default_product_variant.price_including_vat)}kr per deltagare`}</SmallText>
+            ) : null}
           </View>
           <View style={[styles.bookLine, row]}>
             <View style={styles.flex} />

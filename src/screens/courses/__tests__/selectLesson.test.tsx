@@ -74,6 +74,12 @@ describe('the course card', () => {
     expect(screen.getByText('Förbetald')).toBeTruthy();
     expect(screen.queryByText(/per deltagare/)).toBeNull();
   });
+
+  it('a course without a price variant shows no amount rather than a bare "kr"', () => {
+    draw({ default_product_variant: null });
+    expect(screen.queryByText(/kr per deltagare/)).toBeNull();
+    expect(screen.getByTestId('booking.selectLessonButton')).toBeTruthy();
+  });
 });
 
 describe('the scheduled courses screen', () => {
