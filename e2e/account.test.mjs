@@ -83,6 +83,46 @@ test('contact form without a login: required fields, then a sent message and its
   await page.context().close();
 });
 
+test('sign-up on the Profile tab, the onboarding questions, then deleting that account', async () => {
+  const page = await onboardedPage();
+  const email = `ny.elev.${Date.now()}@example.se`;
+  const password = 'ett-eget-losen';
+  await page.open('/profil');
+  await page.getByTestId('profile.register').click({ timeout: 30000 });
+  await page.getByTestId('signup.emailInput').fill(email);
+  await page.getByTestId('signup.passwordInput').fill(password);
+  await page.getByTestId('signup.submitButton').click();
+  const proceed = page.getByTestId('onboardingModal.continue');
+  await proceed.waitFor({ timeout: 15000 });
+  await page.getByTestId('onboardingModal.none').click();
+  await proceed.click();
+  await proceed.waitFor({ state: 'detached', timeout: 10000 });
+
+  await page.getByTestId('profile.personalSettings').click({ timeout: 15000 });
+  await page.getByTestId('profile.deleteButton').click();
+  await page.getByTestId('ui.modal.confirmButton').click();
+  await page.getByTestId('profile.login').waitFor({ timeout: 15000 });
+  assert.equal(await storedToken(page), undefined);
+
+  const refused = await page.evaluate(
+    async ([username, secret]) => {
+      const response = await fetch('/graphql', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          query: 'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { __typename } }',
+          variables: { input: { username, password: secret } },
+        }),
+      });
+      return Array.isArray((await response.json()).errors);
+    },
+    [email, password],
+  );
+  assert.equal(refused, true, 'the deleted account can no longer sign in');
+  page.assertNoErrors();
+  await page.context().close();
+});
+
 // Changes the seeded student's password, so it runs last in this file.
 test('password reset: the request from the login screen, then a new password through the e-mailed link', async () => {
   const page = await onboardedPage();
