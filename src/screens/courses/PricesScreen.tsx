@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInUp } from 'react-native-reanimated';
+import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ErrorText, GradientSkeleton, RegionSelector, ScreenContainer, useThemeContext } from '../../components';
 import { useProductsByTagQuery } from '../../api';
@@ -33,7 +33,7 @@ export function PricesScreen() {
       {loading ? (
         <GradientSkeleton style={[styles.skeleton, { borderRadius: theme.borderRadii.m }]} />
       ) : (
-        <Animated.View entering={FadeInUp} testID="prices.list">
+        <Animated.View entering={FadeInDown} testID="prices.list">
           {error ? <ErrorText textContent="Något gick fel. Kontrollera din anslutning!" /> : null}
           {groups.map((group, index) => (
             <View key={group.tag?.id ?? index} style={styles.group}>
