@@ -211,8 +211,9 @@ export function MyBooking() {
       return (
         <BodyText style={styles.ltr} testID="myBooking.onlyResponsible">
           {'Avbokning kan endast göras av '}
-          <BodyText weight="bold">{text(responsible?.name)}</BodyText>
-          {' som är bokningsansvarig.'}
+          {/* A booking without a responsible participant has no name to give. */}
+          {text(responsible?.name) ? <BodyText weight="bold">{`${text(responsible?.name)} `}</BodyText> : null}
+          {'som är bokningsansvarig.'}
         </BodyText>
       );
     }

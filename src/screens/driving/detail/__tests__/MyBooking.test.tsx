@@ -128,6 +128,11 @@ describe('the management box', () => {
     expect(screen.queryByTestId('myBooking.participant')).toBeNull();
     expect(screen.queryByTestId('myBooking.ratePrompt')).toBeNull();
   });
+
+  test('a booking without a responsible participant names nobody', async () => {
+    await open(answer(booking({ participants: [participant({ responsible: false })] })), { participantPid: '', bookingPid: 'B00001' });
+    expect(screen.getByTestId('myBooking.onlyResponsible')).toHaveTextContent('Avbokning kan endast göras av som är bokningsansvarig.');
+  });
 });
 
 describe('cancelling', () => {
