@@ -133,8 +133,8 @@ export function UserStatsScreen() {
   );
 
   return (
-    <ScreenContainer title={t('pages.quiz.statistics_')}>
-      <View testID="stats" style={styles.content}>
+    <ScreenContainer title={t('pages.quiz.statistics_')} style={styles.content}>
+      <View testID="stats" style={styles.stretch}>
         <NiceBox>
           {heading(t('pages.quiz.sample_exam'), t('pages.quiz.your_rate'))}
           <View style={styles.tiles}>
@@ -196,7 +196,9 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
   gapBelow: { marginBottom: 20 },
   content: { padding: 20, justifyContent: 'flex-start' },
-  nice: { flex: 1, marginTop: 20, borderRadius: 20, paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  // Grows into free space but never shrinks below its content inside the scroll view.
+  nice: { flexGrow: 1, marginTop: 20, borderRadius: 20, paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
   heading: { alignItems: 'center', marginBottom: 15 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', marginVertical: 20 },
   tile: { margin: 10, alignItems: 'center' },
