@@ -10,9 +10,7 @@ export {
   SelectLesson,
   BookLessonScreeen,
 } from '../../screens/courses';
-export {
-  BookDrivingLesson,
-} from '../../screens/placeholders/driving';
+export { BookDrivingLesson } from '../../screens/driving/booking/BookDrivingLesson';
 export { LoginScreen, SignupScreen } from '../../screens/account/screens/AuthScreens';
 export { PrivacyPolicyScreen, TermsOfUseScreen } from '../../screens/account/legal/TermsOfUse';
 export { TermsOfUseModal } from '../../screens/account/legal/TermsOfUseModal';
