@@ -152,7 +152,13 @@ export function SelectDrivingLesson() {
         </Animated.View>
         <Animated.View layout={LinearTransition.duration(150)}>
           {pickupPoint && address && transmission ? (
-            <ListDrivingLessonsOverview pickupPoint={pickupPoint} pickupAddress={address} transmission={transmission} />
+            // New inputs make new lists: the paged one starts from the page that came with its instructor.
+            <ListDrivingLessonsOverview
+              key={`${pickupPoint.id}|${address.place_id}|${transmission}`}
+              pickupPoint={pickupPoint}
+              pickupAddress={address}
+              transmission={transmission}
+            />
           ) : null}
         </Animated.View>
       </View>

@@ -287,6 +287,25 @@ describe('pre-filled from the last lesson', () => {
 });
 
 describe('the paged list', () => {
+  test('another transmission makes new lists from the new answer', async () => {
+    await openSearch(
+      { region: STOCKHOLM },
+      {
+        ...regionAnswer([pointP]),
+        DrivingLessonInstructors: (v: { transmission: string }) =>
+          instructorsAnswer([
+            instructor('i1', 'Erik Berg', v.transmission === 'manual' ? [firstSlot('m1', '2026-03-02T09:00:00+01:00')] : [firstSlot('a1', '2026-03-02T10:00:00+01:00'), firstSlot('a2', '2026-03-02T11:00:00+01:00')]),
+          ]).DrivingLessonInstructors,
+      },
+    );
+    await chooseOnMap('P', 'manual');
+    await screen.findByTestId('slots.first');
+    expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(1);
+    act(() => fireEvent.press(screen.getByTestId('filters.changeTransmission')));
+    await act(async () => fireEvent.press(screen.getByTestId('filters.transmission.automatic')));
+    await waitFor(() => expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(2));
+  });
+
   test('"Visa fler" asks for page 2, then 3, and goes after a failure', async () => {
     let fail = false;
     const slots = ['10', '11', '12', '13', '14', '15'].map((h, i) => firstSlot(`s${i}`, `2026-03-02T${h}:00:00+01:00`));
