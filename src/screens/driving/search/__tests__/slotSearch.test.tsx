@@ -304,6 +304,10 @@ describe('the paged list', () => {
     act(() => fireEvent.press(screen.getByTestId('filters.changeTransmission')));
     await act(async () => fireEvent.press(screen.getByTestId('filters.transmission.automatic')));
     await waitFor(() => expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(2));
+    // Back to an answer the cache already holds: no loading in between.
+    act(() => fireEvent.press(screen.getByTestId('filters.changeTransmission')));
+    await act(async () => fireEvent.press(screen.getByTestId('filters.transmission.manual')));
+    expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(1);
   });
 
   test('"Visa fler" asks for page 2, then 3, and goes after a failure', async () => {
