@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { darkTheme, theme } from '../../../../components';
 import { initializeI18n } from '../../../../i18n';
 import { UserStatsScreen } from '../stats/UserStatsScreen';
 import { chartGeometry, examDuration, progressForCategory, resultSeries } from '../stats/statsMath';
@@ -84,6 +85,16 @@ describe('the statistics screen', () => {
     await screen.findByTestId('stats');
     expect(screen.getByTestId('stats.noResults')).toBeTruthy();
     expect(screen.queryByTestId('stats.chart')).toBeNull();
+  });
+
+  test.each([
+    [true, darkTheme.colors.navbackground],
+    [false, theme.colors.modalBg],
+  ])('dark mode %s: the category box is %s, the exam table always greenDarker', async (darkMode, colour) => {
+    renderQuizRoute('UserStats', UserStatsScreen, { answers: answers([]), store: { darkMode } });
+    await screen.findByTestId('stats');
+    expect(screen.getByTestId('stats.categories')).toHaveStyle({ backgroundColor: colour });
+    expect(screen.getByTestId('stats.table')).toHaveStyle({ backgroundColor: (darkMode ? darkTheme : theme).colors.greenDarker });
   });
 
   test('without a student record it says so with a back button', async () => {

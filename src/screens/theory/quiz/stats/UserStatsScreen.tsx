@@ -28,11 +28,11 @@ const safeDate = (text: string | null | undefined) => {
   }
 };
 
-function NiceBox({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+function NiceBox({ style, children, testID }: { style?: StyleProp<ViewStyle>; children?: ReactNode; testID?: string }) {
   const { theme } = useThemeContext();
   const darkMode = useStore((s) => s.darkMode);
   return (
-    <View style={[styles.nice, { backgroundColor: darkMode ? theme.colors.navbackground : theme.colors.modalBg }, style]}>{children}</View>
+    <View testID={testID} style={[styles.nice, { backgroundColor: darkMode ? theme.colors.navbackground : theme.colors.modalBg }, style]}>{children}</View>
   );
 }
 
@@ -135,7 +135,7 @@ export function UserStatsScreen() {
   return (
     <ScreenContainer title={t('pages.quiz.statistics_')} style={styles.content}>
       <View testID="stats" style={styles.stretch}>
-        <NiceBox>
+        <NiceBox testID="stats.categories">
           {heading(t('pages.quiz.sample_exam'), t('pages.quiz.your_rate'))}
           <View style={styles.tiles}>
             {(categories.data?.quizCategories ?? []).map((category) => (
@@ -161,7 +161,7 @@ export function UserStatsScreen() {
           <View style={styles.bannerGap} />
           <NumberBanner number={student.passed_exam_count} backgroundColor="#6FC4B9" title={t('pages.quiz.passed_exams')} />
         </View>
-        <NiceBox style={[styles.table, { backgroundColor: theme.colors.greenDarker }]}>
+        <NiceBox testID="stats.table" style={[styles.table, { backgroundColor: theme.colors.greenDarker }]}>
           <View style={[styles.heading, styles.tableHeading]}>
             <Title.h3 weight="bold" color="white" style={[styles.centerText, styles.tableTitle]}>
               {t('pages.quiz.your_latest_exams')}
