@@ -29,6 +29,18 @@ async function onboardedPage() {
   return page;
 }
 
+// The seeded student has a lesson to rate: its sheet opens shortly after a login.
+async function dismissRating(page) {
+  const close = page.getByTestId('rateLesson.close');
+  try {
+    await close.waitFor({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  await close.click();
+  await close.waitFor({ state: 'detached', timeout: 5000 });
+}
+
 const storedToken = (page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').state?.token, SETTINGS_KEY);
 
 test('profile menu: sign in on the login screen, see the account and personal data, log out', async () => {
@@ -43,6 +55,7 @@ test('profile menu: sign in on the login screen, see the account and personal da
   await name.waitFor({ timeout: 15000 });
   assert.equal(await name.innerText(), 'Elsa Andersson');
   assert.equal(typeof (await storedToken(page)), 'string');
+  await dismissRating(page);
 
   await page.getByTestId('profile.personalSettings').click();
   const email = page.getByTestId('booking.emailInput');
