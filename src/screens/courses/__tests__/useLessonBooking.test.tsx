@@ -23,11 +23,13 @@ const booked = (checkout: { id: string } | null) => ({ createBooking: { __typena
 
 const complete: BookingMe = { id: 'u1', first_name: 'Elsa', last_name: 'Andersson', email: 'elsa@example.se', identity_number: '0101011234', mobile: '0701234567' };
 
-function setup({ token, me = {}, answers = {}, type }: { token?: string; me?: BookingMe; answers?: Answers; type?: string }) {
+async function setup({ token, me = {}, answers = {}, type }: { token?: string; me?: BookingMe; answers?: Answers; type?: string }) {
   const { client, sent } = makeClient({ LessonQuery: lesson(type), BookLesson: booked({ id: 'co1' }), UpdateMe: { updateMe: { id: 'u1' } }, ...answers });
   const onDone = jest.fn();
   const wrapper = ({ children }: { children?: ReactNode }) => <ApolloProvider client={client}>{children}</ApolloProvider>;
   const hook = renderHook(({ me: current }: { me: BookingMe }) => useLessonBooking('l1', token, current, onDone), { wrapper, initialProps: { me } });
+  // The lesson arrives on a later turn; let it land before the test goes on.
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
   return { ...hook, sent, onDone };
 }
 
@@ -86,28 +88,28 @@ describe('validation', () => {
 
 describe('the form', () => {
   it('takes the logged-in student as responsible, also when the record arrives later', async () => {
-    const { result, rerender } = setup({ token: 'tok', me: {} });
+    const { result, rerender } = await setup({ token: 'tok', me: {} });
     expect(result.current.form.values.responsible.first_name).toBe('');
     await act(async () => rerender({ me: complete }));
     expect(result.current.form.values.responsible).toEqual({ ...responsibleOf(complete), participant_type: 'student' });
   });
 
   it('the supervisor course needs no language confirmation; a risk course does', async () => {
-    const supervisor = setup({ type: 'handledarkurs' });
+    const supervisor = await setup({ type: 'handledarkurs' });
     await waitFor(() => expect(supervisor.result.current.confirmed).toBe(true));
-    const risk = setup({ type: 'riskettan' });
+    const risk = await setup({ type: 'riskettan' });
     await waitFor(() => expect(risk.result.current.data?.lesson).toBeTruthy());
     expect(risk.result.current.confirmed).toBe(false);
   });
 
   it('adds tag-alongs reached by mobile, refuses a seventh, and removes by position', async () => {
-    const { result } = setup({});
-    for (let i = 0; i < 7; i++) act(() => result.current.addTagalong());
+    const { result } = await setup({});
+    for (let i = 0; i < 7; i++) await act(async () => result.current.addTagalong());
     expect(result.current.form.values.tagalongs).toHaveLength(6);
     expect(result.current.form.values.tagalongs[0]).toMatchObject({ participant_type: '', name: '', mobile: '', email: null });
     const ids = result.current.form.values.tagalongs.map((t) => t.id);
     expect(new Set(ids).size).toBe(6);
-    act(() => result.current.removeTagalong(1));
+    await act(async () => result.current.removeTagalong(1));
     expect(result.current.form.values.tagalongs.map((t) => t.id)).toEqual([ids[0], ...ids.slice(2)]);
   });
 });
@@ -122,7 +124,7 @@ const responsibleOf = (me: BookingMe) => ({
 
 describe('submitting', () => {
   it('logged in with a complete profile: no profile update and no responsible person', async () => {
-    const { result, sent, onDone } = setup({ token: 'tok', me: complete });
+    const { result, sent, onDone } = await setup({ token: 'tok', me: complete });
     await act(async () => result.current.form.submitForm());
     expect(sentNamed(sent, 'UpdateMe')).toHaveLength(0);
     expect(sentNamed(sent, 'BookLesson')).toEqual([{ lesson_id: 'l1', tagalongs: [] }]);
@@ -131,7 +133,7 @@ describe('submitting', () => {
 
   it('logged in without an identity number: the profile first, then the booking', async () => {
     const me = { ...complete, identity_number: null };
-    const { result, sent, onDone } = setup({ token: 'tok', me });
+    const { result, sent, onDone } = await setup({ token: 'tok', me });
     await act(async () => result.current.form.setFieldValue('responsible.identity_number', '0101011234'));
     await act(async () => result.current.form.submitForm());
     expect(sentNamed(sent, 'UpdateMe')).toEqual([{ input: { ...responsibleOf(complete) } }]);
@@ -141,7 +143,7 @@ describe('submitting', () => {
   });
 
   it('a visitor sends the responsible person with one name and the tag-alongs without their ids; no checkout gives the empty id', async () => {
-    const { result, sent, onDone } = setup({ answers: { BookLesson: booked(null) } });
+    const { result, sent, onDone } = await setup({ answers: { BookLesson: booked(null) } });
     await fill(result, { responsible: visitor, tagalongs: [tagalong({}), tagalong({ name: 'Bo', mobile: null, email: 'bo@example.se', participant_type: 'mentor' })] });
     await act(async () => result.current.form.submitForm());
     expect(sentNamed(sent, 'BookLesson')).toEqual([
@@ -158,7 +160,7 @@ describe('submitting', () => {
   });
 
   it('an invalid form sends nothing and marks every field touched', async () => {
-    const { result, sent } = setup({});
+    const { result, sent } = await setup({});
     await act(async () => result.current.form.submitForm());
     expect(sentNamed(sent, 'BookLesson')).toHaveLength(0);
     expect(result.current.form.touched.responsible?.email).toBe(true);
@@ -177,7 +179,7 @@ describe('submitting', () => {
     ['the last of several errors wins', refusal({ message: 'Först', extensions: { category: 'general' } }, { message: 'no extensions' }), 'Något gick fel, prova igen.', null],
     ['a network failure shows the fixed text', new Error('offline'), 'Något gick fel, prova igen.', null],
   ])('%s', async (_name, answer, general, fields) => {
-    const { result, onDone } = setup({ answers: { BookLesson: answer } });
+    const { result, onDone } = await setup({ answers: { BookLesson: answer } });
     await fill(result, { responsible: visitor, tagalongs: [tagalong({})] });
     await act(async () => result.current.form.submitForm());
     expect(result.current.generalError).toBe(general);
@@ -190,7 +192,7 @@ describe('submitting', () => {
   });
 
   it('a failed profile update sends no booking', async () => {
-    const { result, sent } = setup({ token: 'tok', me: { ...complete, mobile: '' }, answers: { UpdateMe: new Error('offline') } });
+    const { result, sent } = await setup({ token: 'tok', me: { ...complete, mobile: '' }, answers: { UpdateMe: new Error('offline') } });
     await act(async () => result.current.form.setFieldValue('responsible.mobile', '0701234567'));
     await act(async () => result.current.form.submitForm());
     expect(sentNamed(sent, 'BookLesson')).toHaveLength(0);
