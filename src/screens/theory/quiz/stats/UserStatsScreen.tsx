@@ -57,34 +57,37 @@ export function QuizChart({ data, width = 300, height = 200 }: { data: number[];
   const { theme } = useThemeContext();
   const t = useTranslation().t;
   const { points, area, line } = useMemo(() => chartGeometry(data), [data]);
+  // The chart reads left to right in every language; its labels start at the left edge.
   return (
-    <Svg testID="stats.chart" width={width} height={height} viewBox="0 0 1000 750">
-      <Defs>
-        <LinearGradient id="linearline" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0%" stopColor="#06c78b" />
-          <Stop offset="100%" stopColor={theme.colors.background} />
-        </LinearGradient>
-      </Defs>
-      <G id="yGrid" stroke="#777" strokeDasharray="5" strokeWidth={2}>
-        {[25, 165, 375, 725].map((y) => (
-          <Line key={y} x1={0} x2={1000} y1={y} y2={y} stroke={y === 165 ? 'green' : '#777'} />
+    <View style={styles.ltr}>
+      <Svg testID="stats.chart" width={width} height={height} viewBox="0 0 1000 750">
+        <Defs>
+          <LinearGradient id="linearline" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0%" stopColor="#06c78b" />
+            <Stop offset="100%" stopColor={theme.colors.background} />
+          </LinearGradient>
+        </Defs>
+        <G id="yGrid" stroke="#777" strokeDasharray="5" strokeWidth={2}>
+          {[25, 165, 375, 725].map((y) => (
+            <Line key={y} x1={0} x2={1000} y1={y} y2={y} stroke={y === 165 ? 'green' : '#777'} />
+          ))}
+        </G>
+        <SvgText x={0} y={55} fontSize={30} textAnchor="start" fill={theme.colors.primary}>
+          100%
+        </SvgText>
+        <SvgText x={0} y={195} fontSize={30} textAnchor="start" fill={theme.colors.green}>
+          {`${t('ui.passed')} (80%)`}
+        </SvgText>
+        <SvgText x={0} y={405} fontSize={30} textAnchor="start" fill={theme.colors.primary}>
+          50%
+        </SvgText>
+        <Path d={area} fill="url(#linearline)" fillOpacity={0.5} />
+        <Polyline points={line} fill="none" stroke="#06c78b" strokeWidth={2} />
+        {points.map((p, i) => (
+          <Circle key={i} testID={`stats.point${i}`} cx={p.x} cy={p.y} r={10} fill="#047c56" stroke={theme.colors.background} strokeWidth={4} />
         ))}
-      </G>
-      <SvgText x={0} y={55} fontSize={30} textAnchor="start" fill={theme.colors.primary}>
-        100%
-      </SvgText>
-      <SvgText x={0} y={195} fontSize={30} textAnchor="start" fill={theme.colors.green}>
-        {`${t('ui.passed')} (80%)`}
-      </SvgText>
-      <SvgText x={0} y={405} fontSize={30} textAnchor="start" fill={theme.colors.primary}>
-        50%
-      </SvgText>
-      <Path d={area} fill="url(#linearline)" fillOpacity={0.5} />
-      <Polyline points={line} fill="none" stroke="#06c78b" strokeWidth={2} />
-      {points.map((p, i) => (
-        <Circle key={i} testID={`stats.point${i}`} cx={p.x} cy={p.y} r={10} fill="#047c56" stroke={theme.colors.background} strokeWidth={4} />
-      ))}
-    </Svg>
+      </Svg>
+    </View>
   );
 }
 
@@ -197,6 +200,7 @@ const styles = StyleSheet.create({
   gapBelow: { marginBottom: 20 },
   content: { padding: 20, justifyContent: 'flex-start' },
   stretch: { alignSelf: 'stretch' },
+  ltr: { direction: 'ltr' },
   // Grows into free space but never shrinks below its content inside the scroll view.
   nice: { flexGrow: 1, marginTop: 20, borderRadius: 20, paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
   heading: { alignItems: 'center', marginBottom: 15 },
