@@ -47,7 +47,10 @@ const viewerScript = `(function(){
     return Promise.resolve({ getAPIs: function(){ return Promise.resolve(apis); } });
   };
   window.AdobeDC = { View: View };
-  setTimeout(function(){ document.dispatchEvent(new Event('adobe_dc_view_sdk.ready')); }, 0);
+  // After the page's own scripts, which register for the event, have run.
+  function ready(){ document.dispatchEvent(new Event('adobe_dc_view_sdk.ready')); }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
+  else setTimeout(ready, 0);
 })();`;
 
 export function viewerStandIn(req: IncomingMessage, res: ServerResponse): boolean {
