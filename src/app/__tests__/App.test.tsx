@@ -167,7 +167,8 @@ describe('the student sent to the engagement service', () => {
 
 describe('screen views', () => {
   async function atMain() {
-    renderGate({ lang: 'sv', onboarded: true });
+    // With a region, the slot search opens no region sheet above itself.
+    renderGate({ lang: 'sv', onboarded: true, region: { name: 'Stockholm', slug: 'stockholm' } });
     await mainShown();
     logView.mockClear();
   }
