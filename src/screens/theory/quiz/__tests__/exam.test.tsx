@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { initializeI18n } from '../../../../i18n';
 import { requestReview } from '../../../../platform/review';
@@ -39,6 +40,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetQuestions();
   jest.mocked(requestReview).mockClear();
+  jest.mocked(requestReview).mockResolvedValue(true);
 });
 
 async function openExam(count: number, answers: Record<string, unknown> = {}) {
@@ -213,15 +215,27 @@ describe('closing the exam', () => {
     expect(await screen.findByTestId('quiz.error')).toBeTruthy();
   });
 
-  test('closing after a submitted exam asks for a review 600 ms later and stores that it ran', async () => {
-    const { store } = await openExam(1);
+  test.each([
+    [false, true, 1, true],
+    [false, false, 1, false],
+    [true, true, 0, true],
+  ])('closing after a submitted exam, review sent before %s, prompt shown %s: asks %i times, stored %s', async (before, shown, asks, stored) => {
+    jest.mocked(requestReview).mockResolvedValue(shown);
+    const rendered = renderQuizRoute('QuizExamModal', ExamScreen, {
+      params: { mode: 'template', templateId: 't' },
+      answers: { CreateQuizFromTemplate: quiz(1), ExamSubmit: graded(80) },
+      store: { requestReviewSent: before },
+    });
+    await screen.findByTestId('quiz.exam');
     await answer(0);
     await confirm();
     await screen.findByTestId('quiz.result.label');
     await act(() => fireEvent.press(screen.getByTestId('ui.modal.cancelButton')));
+    expect(rendered.navigation.getCurrentRoute()?.name).toBe('Home');
     expect(requestReview).not.toHaveBeenCalled();
-    await waitFor(() => expect(store.getState().requestReviewSent).toBe(true), { timeout: 2000 });
-    expect(requestReview).toHaveBeenCalledTimes(1);
+    await act(async () => new Promise((r) => setTimeout(r, 700)));
+    expect(requestReview).toHaveBeenCalledTimes(asks);
+    expect(rendered.store.getState().requestReviewSent).toBe(stored);
   });
 
   test('an exam closed without a submission never asks for a review', async () => {
@@ -230,6 +244,35 @@ describe('closing the exam', () => {
     await act(() => fireEvent.press(screen.getByText('Ja')));
     await act(async () => new Promise((r) => setTimeout(r, 700)));
     expect(requestReview).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back button', () => {
+  test('hides what is open, else asks to close; after submission it closes at once', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    const back = () => act(() => listeners.some((h) => h() === true));
+    const { navigation, sent } = await openExam(1);
+    await act(() => fireEvent.press(screen.getByTestId('quiz.overviewButton')));
+    expect(await back()).toBe(true);
+    expect(screen.queryByTestId('quiz.overview')).toBeNull();
+    await back();
+    expect(screen.getByText('Vill du avsluta provet? Dina svar sparas inte.')).toBeTruthy();
+    await back();
+    expect(screen.queryByText('Vill du avsluta provet? Dina svar sparas inte.')).toBeNull();
+    await answer(0);
+    await confirm();
+    await screen.findByTestId('quiz.result.label');
+    await back();
+    expect(screen.queryByTestId('quiz.result')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('QuizExamModal');
+    await back();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(submitted(sent)).toHaveLength(1);
+    jest.restoreAllMocks();
   });
 });
 
