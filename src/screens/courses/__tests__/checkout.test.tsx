@@ -144,9 +144,31 @@ describe('the checkout screen', () => {
     }
   });
 
-  it('the back button asks first; "cancel" stays and "yes" leaves', () => {
+  it('the Android back button opens the question instead of leaving', () => {
+    // As the platform does: the newest listener first, until one takes the press.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const press = () => act(() => void [...handlers].reverse().some((handler) => handler() === true));
+    try {
+      const { top, navigation } = open();
+      // Opened while the app already runs, as the checkout always is.
+      act(() => navigation.goBack());
+      act(() => navigation.navigate('Checkout', { checkoutId: 'co1' }));
+      press();
+      expect(screen.getByText('Betalningen är ej genomförd, vill du gå tillbaka?')).toBeTruthy();
+      expect(top()?.name).toBe('Checkout');
+      fireEvent.press(screen.getByTestId('ui.modal.confirmButton'));
+      expect(top()?.name).toBe('Home');
+    } finally {
+      listen.mockRestore();
+    }
+  });
+
+  it('the back chevron asks first; "cancel" stays and "yes" leaves', () => {
     const { top } = open();
-    const listeners = jest.spyOn(BackHandler, 'addEventListener');
     fireEvent.press(screen.getByTestId('checkout.back'));
     expect(screen.getByText('Betalningen är ej genomförd, vill du gå tillbaka?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ui.modal.cancelButton'));
@@ -154,6 +176,5 @@ describe('the checkout screen', () => {
     fireEvent.press(screen.getByTestId('checkout.back'));
     fireEvent.press(screen.getByTestId('ui.modal.confirmButton'));
     expect(top()?.name).toBe('Home');
-    listeners.mockRestore();
   });
 });
