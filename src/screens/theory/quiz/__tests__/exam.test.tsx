@@ -249,12 +249,13 @@ describe('closing the exam', () => {
 
 describe('the back button', () => {
   test('hides what is open, else asks to close; after submission it closes at once', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Listener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
-      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+      return { remove: () => void listeners.splice(listeners.indexOf(handler), 1) };
     });
-    const back = () => act(() => listeners.some((h) => h() === true));
+    const back = () => act(() => listeners.some((h) => h({} as Parameters<Listener>[0]) === true));
     const { navigation, sent } = await openExam(1);
     await act(() => fireEvent.press(screen.getByTestId('quiz.overviewButton')));
     expect(await back()).toBe(true);
