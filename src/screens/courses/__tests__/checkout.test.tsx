@@ -146,7 +146,7 @@ describe('the checkout screen', () => {
 
   it('the Android back button opens the question instead of leaving', () => {
     // As the platform does: the newest listener first, until one takes the press.
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((...args: never[]) => boolean | null | undefined)[] = [];
     const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
