@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Shell, makeClient, makeStore } from '../../../../app/testing/fixtures';
 import type { GoogleCallResult } from '../../google';
+import { mapStyleDark, mapStyleLight } from '../../google';
 import { SelectPickupLocation, type PickupAddress } from '..';
 
 const mockGeocode = jest.fn<Promise<GoogleCallResult>, [number, number, string]>();
@@ -34,13 +35,13 @@ const geocoded = (lat: number, lng: number, number: string | null = '12'): Googl
 });
 const region = (latitude: number, longitude: number) => ({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 });
 
-function setup(extra: { selectedAddress?: PickupAddress; points?: unknown[] } = {}) {
+function setup(extra: { selectedAddress?: PickupAddress; points?: unknown[]; darkMode?: boolean } = {}) {
   const onPickupChange = jest.fn();
   const onAddressChange = jest.fn();
   const onClose = jest.fn();
   const { client } = makeClient();
   render(
-    <Shell store={makeStore({ lang: 'sv' })} client={client}>
+    <Shell store={makeStore({ lang: 'sv', darkMode: extra.darkMode })} client={client}>
       <SelectPickupLocation
         active
         onClose={onClose}
@@ -226,4 +227,13 @@ describe('markers and closing', () => {
     act(() => jest.advanceTimersByTime(150));
     expect(addressText()).toBe('Hem, Ringvägen 100, Stockholm');
   });
+});
+
+test.each([
+  [true, mapStyleDark, 'dark'],
+  [false, mapStyleLight, 'light'],
+])('dark mode %s draws the %s style', (darkMode, style, appearance) => {
+  const { map } = setup({ darkMode });
+  expect(map().props.customMapStyle).toBe(style);
+  expect(map().props.userInterfaceStyle).toBe(appearance);
 });
