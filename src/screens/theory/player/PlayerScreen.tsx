@@ -68,18 +68,15 @@ function tabsFocused(): boolean {
   return state?.routes[state.index ?? 0]?.name === 'Tabs';
 }
 
-/** Listens to the hardware back button while the tabs are in front. */
+/**
+ * The hardware back button, heard only while the tabs are in front: focus is
+ * read at the press, so no screen opened over the tabs loses its own handling.
+ */
 function useBackToMini(onBack: () => boolean) {
-  const [focused, setFocused] = useState(tabsFocused);
   useEffect(() => {
-    if (!navigationRef.isReady()) return;
-    return navigationRef.addListener('state', () => setFocused(tabsFocused()));
-  }, []);
-  useEffect(() => {
-    if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => tabsFocused() && onBack());
     return () => subscription.remove();
-  }, [focused, onBack]);
+  }, [onBack]);
 }
 
 /** The full-screen audiobook player. */

@@ -62,6 +62,7 @@ const chapterList = Array.from({ length: 8 }, (_, i) => ({
 const answers = {
   Book: { book: { __typename: 'Book', id: 'b', translation: { __typename: 'BookTranslation', name: 'Boken', audio_cover_image: '', ebook_cover_image: null, ebook_file: null }, chapters: chapterList } },
   UserProgress: { bookUserProgressQuery: null },
+  UpsertAudioBookProgress: { upsertBookProgress: null },
 };
 
 let ctx: AudiobookContextValue;
