@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { I18nManager, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -9,6 +9,7 @@ import { GraphQLClientError } from '../../../core/graphql/client';
 import { navigationRef } from '../../../core/graphql/navigation';
 import { useTranslation } from '../../../i18n';
 import { showNotice } from '../screens/notify';
+import { startAligned } from '../screens/direction';
 
 export type ForgotPasswordParams = { token?: string | null; email?: string | null } | undefined;
 
@@ -97,7 +98,7 @@ export function ForgotPasswordScreen() {
   }
 
   const submit = () => void (token ? updatePassword() : requestResetPassword());
-  const labelStyle = { textAlign: I18nManager.isRTL ? 'right' : 'left' } as const;
+  const labelStyle = startAligned();
   const headerHeight = Platform.OS === 'ios' ? HEADER_HEIGHT : top + HEADER_HEIGHT;
 
   return (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { I18nManager, ScrollView, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { useStudentInfo } from '../../../core/student/StudentInfo';
 import { useTranslation } from '../../../i18n';
 import { signOutAndClear } from '../login/signOut';
 import { languageChoices } from '../languages';
+import { isLayoutRtl } from '../screens/direction';
 
 const LOGOUT_RED = '#DC2626';
 const TILE_HEIGHT = 175;
@@ -82,7 +83,7 @@ function Tile({ title, width, colors, onPress, testID }: { title: string; width:
         <Title.h3 weight="medium" color="white">
           {title}
         </Title.h3>
-        <Fontisto name={I18nManager.isRTL ? 'arrow-left' : 'arrow-right'} size={12} color="white" />
+        <Fontisto name={isLayoutRtl() ? 'arrow-left' : 'arrow-right'} size={12} color="white" />
       </View>
     </SquareButton>
   );
@@ -112,7 +113,7 @@ export function MoreScreen() {
   const tileWidth = (width - 2 * edge - box) / 2;
   const toProfile = (screen: string, params?: object) => navigation.navigate('Tabs', { screen: 'Profile', params: { screen, params } });
 
-  const smallChevron = <Fontisto name={I18nManager.isRTL ? 'angle-left' : 'angle-right'} size={10} color={theme.colors.primary} />;
+  const smallChevron = <Fontisto name={isLayoutRtl() ? 'angle-left' : 'angle-right'} size={10} color={theme.colors.primary} />;
   const valueWithChevron = (value: string, testID: string) => (
     <View style={styles.value}>
       <BaseText color={green} testID={testID} style={styles.valueText}>

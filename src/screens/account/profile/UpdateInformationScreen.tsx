@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { I18nManager, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Ionicons } from '@expo/vector-icons';
 import { BaseText, DialogModal, ErrorText, Input, RoundButton, ScreenContainer, WarningText, useThemeContext } from '../../../components';
@@ -11,6 +11,7 @@ import { useStudentInfo } from '../../../core/student/StudentInfo';
 import { useTranslation } from '../../../i18n';
 import { signOutAndClear } from '../login/signOut';
 import { backToProfileMenu } from '../screens/backToMenu';
+import { startAligned } from '../screens/direction';
 import { useStudentEditForm, type StudentEditForm, type StudentEditValues } from './useStudentEditForm';
 
 type Field = keyof StudentEditValues['input'];
@@ -62,7 +63,7 @@ export function UpdateInformationScreen() {
   const emailLocked = loggedIn && me.email !== null;
   const identityLocked = loggedIn && me.identity_number !== null;
   const hint = correctionHint(me.email, me.identity_number);
-  const labelStyle = { textAlign: I18nManager.isRTL ? 'right' : 'left' } as const;
+  const labelStyle = startAligned();
 
   async function onDeleteMe() {
     setDeleteFailed(false);
@@ -89,6 +90,7 @@ export function UpdateInformationScreen() {
             testID="profile.firstNameInput"
             label="Förnamn"
             labelStyle={labelStyle}
+            style={styles.shrink}
             textContentType="givenName"
             returnKeyType="next"
             onSubmitEditing={() => lastName.current?.focus()}
@@ -102,6 +104,7 @@ export function UpdateInformationScreen() {
             testID="booking.nameInput"
             label="Efternamn"
             labelStyle={labelStyle}
+            style={styles.shrink}
             textContentType="familyName"
             returnKeyType="next"
             onSubmitEditing={() => email.current?.focus()}
@@ -200,7 +203,9 @@ export function UpdateInformationScreen() {
 const styles = StyleSheet.create({
   block: { marginVertical: 10 },
   names: { flexDirection: 'row' },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
+  // A browser field has a width of its own; it must fit its half of the row.
+  shrink: { minWidth: 0, width: '100%' },
   gap: { width: 10 },
   save: { alignSelf: 'center', marginTop: 10 },
   hint: { marginTop: 20, textAlign: 'center', writingDirection: 'ltr' },

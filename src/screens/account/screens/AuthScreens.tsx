@@ -1,5 +1,5 @@
 import React, { useRef, type ReactNode } from 'react';
-import { I18nManager, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Feather, Fontisto } from '@expo/vector-icons';
@@ -13,6 +13,7 @@ import { useAuth } from '../auth/useAuth';
 import { useSocialAuth } from '../auth/useSocialAuth';
 import { AppleButton, FaceButton } from '../auth/SocialButtons';
 import { backToProfileMenu } from './backToMenu';
+import { isLayoutRtl } from './direction';
 
 export type LoginParams = { signedOut?: boolean } | undefined;
 
@@ -34,7 +35,7 @@ function AuthFrame({ children }: { children: ReactNode }) {
       </KeyboardAvoidingView>
       <View style={[styles.header, { height: headerHeight, backgroundColor: withTransparency(0.95, theme.colors.background) }]}>
         <Pressable testID="backButton" accessibilityRole="button" hitSlop={10} onPress={() => navigation.goBack()} style={styles.back}>
-          <Feather name={I18nManager.isRTL ? 'chevron-right' : 'chevron-left'} size={25} color={theme.colors.primary} />
+          <Feather name={isLayoutRtl() ? 'chevron-right' : 'chevron-left'} size={25} color={theme.colors.primary} />
         </Pressable>
       </View>
     </View>
