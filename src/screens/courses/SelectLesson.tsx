@@ -190,7 +190,8 @@ export function SelectLesson() {
     if (!region || stateRef.current.lessons.length === 0) return;
     setState((current) => ({ ...current, lessons: [] }));
     const type = lessonType;
-    refetch()
+    // Named in full, so the answer is surely the new region's.
+    refetch({ input: { region_slug: region.slug ?? '', lessonTypeName: type, onlyFuture: true } })
       .then((answer) => takeAnswer(answer.data, type))
       .catch(() => setState((current) => ({ ...current, loading: false })));
     // eslint-disable-next-line react-hooks/exhaustive-deps
