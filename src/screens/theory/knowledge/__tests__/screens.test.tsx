@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '../../../../app/coreServices';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
 import type { Answers } from '../../../../app/testing/fixtures';
@@ -40,6 +40,23 @@ async function open(answersIn: Answers, route: { screen: string; params?: object
   await act(async () => undefined);
   return utils;
 }
+
+describe('knowledge-base page', () => {
+  test('warms the guides list on the Theory tab and opens each list', async () => {
+    const { sent } = await open({ ...answers, QuizCategories: { quizCategories: [] }, QuizTemplates: { quizTemplates: [] } }, { screen: 'TheoryMain' });
+    await screen.findByTestId('knowledge.page');
+    expect(sent.some((s) => s.operationName === 'Articles' && (s.variables as { filter: { categorySlug: string } }).filter.categorySlug === 'korkortsteori')).toBe(true);
+    for (const [label, route] of [
+      ['Ordlista', 'GlossaryScreen'],
+      ['Körövningar', 'DrivingScreen'],
+      ['Guider', 'GuidesScreen'],
+    ]) {
+      fireEvent.press(within(screen.getByTestId('knowledge.page')).getByText(label));
+      expect(focusedRoute()?.name).toBe(route);
+      act(() => navigationRef.goBack());
+    }
+  });
+});
 
 describe('article lists', () => {
   test('guides: sections in the fixed order, loose article left out; an entry opens its article', async () => {
