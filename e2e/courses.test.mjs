@@ -70,3 +70,32 @@ test('lesson credits bought on the prices screen are paid on the payment page an
   page.assertNoErrors();
   await page.context().close();
 });
+
+test('a visitor books the supervisor course for two and pays it on the payment page', async () => {
+  const page = await app.newPage();
+  const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, region: { name: 'Stockholm', slug: 'stockholm' } }, version: 0 });
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
+  await page.open('/kurser/handledarkurs');
+  await page.locator('[data-testid="booking.selectLessonButton"]').first().click({ timeout: 30000 });
+
+  const fill = (id, value) => page.locator(`[data-testid="${id}"]`).fill(value);
+  await page.locator('[data-testid="booking.studentButton"]').click();
+  await fill('booking.firstNameInput', 'Sara');
+  await fill('booking.nameInput', 'Berg');
+  await fill('booking.emailInput', 'sara@example.se');
+  await fill('booking.mobilnummerInput', '0709876543');
+  await fill('booking.personnummerInput', '0202021234');
+  await page.locator('[data-testid="booking.addTagalongButton"]').click();
+  await page.locator('[data-testid="booking.tagalong.0.mentorButton"]').click();
+  await fill('booking.tagalong.0.nameInput', 'Ali Berg');
+  await fill('booking.tagalong.0.mobilnummerInput', '0701112222');
+  await page.locator('[data-testid="booking.submitButton"]').click();
+
+  const frame = page.frameLocator('[data-testid="checkout.webView"] iframe');
+  await frame.getByText('× 2', { exact: false }).waitFor({ timeout: 15000 });
+  await frame.getByText('Betala', { exact: true }).click();
+  await page.locator('[data-testid="checkout.thanks.button"]').click({ timeout: 15000 });
+  await page.waitForURL((url) => !url.pathname.startsWith('/checkout'), { timeout: 15000 });
+  page.assertNoErrors();
+  await page.context().close();
+});
