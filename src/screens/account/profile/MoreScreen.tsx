@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,9 +21,11 @@ import { useStudentInfo } from '../../../core/student/StudentInfo';
 import { useTranslation } from '../../../i18n';
 import { signOutAndClear } from '../login/signOut';
 import { languageChoices } from '../languages';
-import { isLayoutRtl } from '../screens/direction';
+import { isLayoutRtl, startAligned } from '../screens/direction';
 
 const LOGOUT_RED = '#DC2626';
+// The browser's switch draws its knob from the left edge; in a right-to-left page it would come loose.
+const switchStyle = Platform.OS === 'web' ? ({ direction: 'ltr' } as const) : undefined;
 const TILE_HEIGHT = 175;
 
 export const languageName = (code: unknown): string => languageChoices.find((choice) => choice.code === code)?.name ?? '';
@@ -91,7 +93,7 @@ function Tile({ title, width, colors, onPress, testID }: { title: string; width:
 
 function Heading({ children }: { children: string }) {
   return (
-    <BaseText weight="bold" size={20} style={styles.heading}>
+    <BaseText weight="bold" size={20} style={[styles.heading, startAligned()]}>
       {children}
     </BaseText>
   );
@@ -194,6 +196,7 @@ export function MoreScreen() {
           title={t('app.dark_mode')}
           rightComponent={
             <Switch
+              style={switchStyle}
               testID="settings.darkMode"
               value={store.darkMode === true}
               trackColor={{ true: green, false: theme.colors.shade2 }}
@@ -206,6 +209,7 @@ export function MoreScreen() {
           title={t('app.vibration')}
           rightComponent={
             <Switch
+              style={switchStyle}
               testID="settings.vibration"
               value={store.vibration === true}
               trackColor={{ true: green, false: theme.colors.shade2 }}
