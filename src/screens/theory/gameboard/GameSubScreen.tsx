@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
@@ -58,6 +58,8 @@ export function GameSubScreen() {
   const [offsets] = useState(() => drawOffsets());
   const scrollPos = useSharedValue(0);
   const list = useRef<FlatList<GameBoardStepItem>>(null);
+  // The swiper page does not bound its height in a browser, so the board takes the space above the tab bar.
+  const pageHeight = { height: useWindowDimensions().height - theme.measure.tabbar - insets.bottom };
 
   const onReset = useCallback(() => setLevelOpen(false), []);
   const { loaded, steps, stepsArray, levels, percentProgress, levelUnlock, resetGameboard, setLevels, completeStep } =
@@ -167,7 +169,7 @@ export function GameSubScreen() {
 
   if (!loaded) {
     return (
-      <View style={[styles.fill, styles.center]} testID="game.loading">
+      <View style={[pageHeight, styles.center]} testID="game.loading">
         <Loader />
       </View>
     );
@@ -218,10 +220,11 @@ export function GameSubScreen() {
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={pageHeight}>
       <Animated.FlatList
         ref={list}
         testID="game.screen"
+        style={styles.fill}
         data={steps}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
