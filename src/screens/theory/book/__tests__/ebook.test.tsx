@@ -140,7 +140,10 @@ describe('reader screen', () => {
   test('without a login nothing is saved; a bad pin opens page 1', async () => {
     const { web, sent } = await open(undefined, { bookId: theoryBookId, pin: -3 });
     expect((web().props.source as { html: string }).html).toContain('apis.gotoLocation(1, 0, 0)');
+    jest.useFakeTimers();
     act(() => web().props.onMessage('{"type":"pageView","payload":12}'));
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
     await act(async () => undefined);
     expect(sent.some((s) => s.operationName === 'UpsertBookProgress')).toBe(false);
   });
