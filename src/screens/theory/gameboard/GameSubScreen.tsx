@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { BodyText, DialogModal, Done, Loader, SmallText, useThemeContext } from '../../../components';
 import { GameBoardStepAccessType, GameBoardStepContentType } from '../../../api';
@@ -153,6 +153,19 @@ export function GameSubScreen() {
     // Only opening a step or moving the current one navigates.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [levelOpen, current]);
+
+  // A level taken away without either handler (an expired login, the browser's back button) must not
+  // leave the board thinking it is still open: the next tap would then open nothing.
+  const openState = useRef({ levelOpen, savedLevel });
+  openState.current = { levelOpen, savedLevel };
+  useFocusEffect(
+    useCallback(() => {
+      const { levelOpen: open, savedLevel: saved } = openState.current;
+      if (!open) return;
+      setLevelOpen(false);
+      if (saved) setLevels((prev) => ({ ...prev, current: saved, savedLevel: null }));
+    }, [setLevels]),
+  );
 
   const resetLevels = () => {
     void resetGameboard({ refetchQueries: ['MeProgress'], onError: ignore });

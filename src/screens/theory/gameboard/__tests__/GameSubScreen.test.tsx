@@ -112,6 +112,18 @@ describe('game board without a login', () => {
     expect(isCurrent(1)).toBe(true);
   });
 
+  test('a level taken away without its handlers can be opened again', async () => {
+    await board({ gameboard: { current: 's3', completed: ['s1', 's2'], unlocked: ['s1', 's2', 's3'] } });
+    fireEvent.press(marker(0));
+    await waitFor(() => expect(topRoute()?.name).toBe('Level'));
+    act(() => testRef.goBack());
+    await waitFor(() => expect(topRoute()?.name).toBe('Board'));
+    expect(isCurrent(2)).toBe(true);
+    fireEvent.press(marker(2));
+    await waitFor(() => expect(topRoute()?.name).toBe('Level'));
+    expect(levelParams()).toMatchObject({ id: 's3', completed: false });
+  });
+
   test('finishing the last step marks it done but stays on it and writes nothing', async () => {
     const record = { current: 's3', completed: ['s1', 's2'], unlocked: ['s1', 's2', 's3'] };
     const { store } = await board({ gameboard: record }, { GameBoardSteps: stepsAnswer(stepList(3)) });
