@@ -1,6 +1,6 @@
 import React from 'react';
 import { I18nManager } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { App, currentRouteName } from '../App';
 import { Shell, makeClient, makeStore } from '../testing/fixtures';
 import { homeAnswers } from '../testing/answers';
@@ -126,8 +126,8 @@ describe('the saved navigation state', () => {
 
   test('is restored once and its key deleted', async () => {
     keyValueStore.set(NAV_STATE_KEY, JSON.stringify(prices));
-    renderGate({ lang: 'sv', onboarded: true });
-    expect(await screen.findByTestId('placeholder.Prices')).toBeTruthy();
+    renderGate({ lang: 'sv', onboarded: true, region: { name: 'Stockholm', slug: 'stockholm' } });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Prices'));
     expect(keyValueStore.contains(NAV_STATE_KEY)).toBe(false);
   });
 
