@@ -100,11 +100,11 @@ export function ExcerciseDisplay({ questions, title, onFinish, onRequestClose }:
 
   return (
     <View style={styles.fill} testID="quiz.excercise">
-      <View style={[styles.progressLine, { top: insets.top + 50 }]}>
-        <Animated.View testID="quiz.excercise.progress" style={[styles.progressFill, { backgroundColor: theme.colors.green }, progressStyle]} />
-      </View>
       <View style={[styles.fill, { paddingTop: insets.top + 53 }]}>
         <QuizAnswerComponent QQ={queue[0]} mode="exercise" onAnswer={onAnswer} />
+      </View>
+      <View style={[styles.progressLine, { top: insets.top + 50 }]}>
+        <Animated.View testID="quiz.excercise.progress" style={[styles.progressFill, { backgroundColor: theme.colors.green }, progressStyle]} />
       </View>
       <Animated.View
         style={[styles.next, { bottom: insets.bottom + 20, left: theme.spacing.edge, right: theme.spacing.edge }, nextStyle]}
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   buttonBody: { height: 50 },
-  progressLine: { position: 'absolute', left: 0, right: 0, height: 3, zIndex: 2 },
+  progressLine: { position: 'absolute', left: 0, right: 0, height: 3 },
   progressFill: { height: 3 },
   next: { position: 'absolute', height: 50, borderRadius: 30, overflow: 'hidden', flexDirection: 'row' },
   closing: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },

@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   buttonBody: { height: 50 },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'flex-end', zIndex: 5 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'flex-end' },
   closeRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
   errorButton: { borderRadius: 30, height: 50, minWidth: 110, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   continueBar: { position: 'absolute', bottom: 0 },
