@@ -17,6 +17,19 @@ export type WebViewProps = {
   allowsFullscreenVideo?: boolean;
 };
 
+// RN's URL class lacks origin, so read scheme and host by hand.
+export function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** A page loaded from an address may talk to us only from that address's origin. */
+export function acceptsMessageFrom(source: WebViewSource, pageUrl: string | undefined): boolean {
+  if (!('uri' in source)) return true;
+  const expected = originOf(source.uri);
+  return expected !== null && originOf(pageUrl ?? '') === expected;
+}
+
 export function WebView({ source, onMessage, onLoadEnd, style, testID, allowNavigation, allowsFullscreenVideo }: WebViewProps) {
   return (
     <RNWebView
@@ -32,7 +45,9 @@ export function WebView({ source, onMessage, onLoadEnd, style, testID, allowNavi
       allowsFullscreenVideo={allowsFullscreenVideo}
       androidLayerType={allowsFullscreenVideo ? 'hardware' : undefined}
       onShouldStartLoadWithRequest={(request: WebViewNavigation) => (allowNavigation ? allowNavigation(request.url) : true)}
-      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+      onMessage={(event) => {
+        if (acceptsMessageFrom(source, event.nativeEvent.url)) onMessage?.(event.nativeEvent.data);
+      }}
     />
   );
 }

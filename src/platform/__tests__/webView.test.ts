@@ -1,0 +1,23 @@
+import { acceptsMessageFrom, originOf } from '../webView';
+
+describe('native web view messages', () => {
+  it.each([
+    ['https://pay.mavelon.se/app-checkout/1', 'https://pay.mavelon.se/app-checkout/1?paid=1', true],
+    ['https://pay.mavelon.se/app-checkout/1', 'https://PAY.mavelon.se/other', true],
+    ['https://pay.mavelon.se/app-checkout/1', 'https://evil.example.com/app-checkout/1', false],
+    ['https://pay.mavelon.se/app-checkout/1', 'http://pay.mavelon.se/app-checkout/1', false],
+    ['https://pay.mavelon.se/app-checkout/1', 'https://pay.mavelon.se.evil.com/', false],
+    ['https://pay.mavelon.se/app-checkout/1', undefined, false],
+  ])('from a page loaded at %s, a message from %s is accepted: %s', (uri, from, accepted) => {
+    expect(acceptsMessageFrom({ uri }, from)).toBe(accepted);
+  });
+
+  it('accepts the messages of inline pages the app built itself', () => {
+    expect(acceptsMessageFrom({ html: '<p>x</p>' }, 'about:blank')).toBe(true);
+  });
+
+  it('reads an origin with its port', () => {
+    expect(originOf('http://127.0.0.1:8787/pay/app-checkout/x')).toBe('http://127.0.0.1:8787');
+    expect(originOf('not a url')).toBeNull();
+  });
+});
