@@ -36,3 +36,18 @@ export { CookieStorage } from './storage/CookieStorage';
 export { initializeI18n, useTranslation } from '../i18n';
 // Shared form logic.
 export { useAuth } from '../screens/account/auth/useAuth';
+export { useQuizExam } from '../screens/theory/quiz/exam/useQuizExam';
+export { useQuizExercise } from '../screens/theory/quiz/exercise/useQuizExercise';
+export { useGameboard } from '../screens/theory/gameboard/useGameboard';
+export { useContactForm } from '../screens/account/contact/useContactForm';
+export { useStudentEditForm } from '../screens/account/profile/useStudentEditForm';
+export { usePasswordResetForm } from '../screens/account/password/usePasswordResetForm';
+export { useLessonBooking } from '../screens/courses/useLessonBooking';
+// Google Maps web services, the pickup-area test and the map styles.
+export {
+  reverseGeoCodeGoogle,
+  getGoogleMapsPlaceByAutocomplete,
+  getGoogleMapsPlaceDetails,
+  isPointInPolygonCheck,
+} from '../screens/driving/google/googleMaps';
+export { mapStyleLight, mapStyleDark } from '../screens/driving/google/mapStyles';

@@ -36,6 +36,19 @@ const own = [
   'initializeI18n',
   'useTranslation',
   'useAuth',
+  'useQuizExam',
+  'useQuizExercise',
+  'useGameboard',
+  'useContactForm',
+  'useStudentEditForm',
+  'usePasswordResetForm',
+  'useLessonBooking',
+  'reverseGeoCodeGoogle',
+  'getGoogleMapsPlaceByAutocomplete',
+  'getGoogleMapsPlaceDetails',
+  'isPointInPolygonCheck',
+  'mapStyleLight',
+  'mapStyleDark',
 ];
 
 describe('core index', () => {

@@ -6,7 +6,7 @@ import {
   useExamSubmitMutation,
   type CreateQuizFromTemplateMutation,
   type ExamSubmitMutation,
-} from '../../../../core';
+} from '../../../../api';
 import type { QuizQuestionRecord } from '../question/QuizAnswerComponent';
 
 export type ExamQuiz = CreateQuizFromTemplateMutation['createQuiz'];

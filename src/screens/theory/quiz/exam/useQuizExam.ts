@@ -1,4 +1,4 @@
-import type { ArticleContentFormat } from '../../../../core';
+import type { ArticleContentFormat } from '../../../../api';
 import { useExamCore } from './useExamCore';
 
 export type UseQuizExamOptions = {

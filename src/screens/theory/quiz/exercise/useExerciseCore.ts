@@ -8,7 +8,7 @@ import {
   useAnswerQuizQuestionMutation,
   useToggleSaveQuizQuestionMutation,
   type QuizQuestionsQuery,
-} from '../../../../core';
+} from '../../../../api';
 
 export type ExerciseMode = 'category' | 'saved' | 'failed';
 export type ExerciseQuestion = QuizQuestionsQuery['quizQuestions']['data'][number];

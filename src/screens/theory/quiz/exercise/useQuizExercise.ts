@@ -1,4 +1,4 @@
-import { ArticleContentFormat } from '../../../../core';
+import { ArticleContentFormat } from '../../../../api';
 import { useExerciseCore, type ExerciseMode, type ExerciseQuestion } from './useExerciseCore';
 
 export type UseQuizExerciseOptions = {
