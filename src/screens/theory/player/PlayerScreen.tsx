@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Dimensions, I18nManager, Image, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -92,7 +92,6 @@ export function PlayerScreen() {
   const barHeight = measure.tabbar + insets.bottom;
   const playing = !!playerState.playing;
   const loading = playerState.loading === true;
-  const rtl = I18nManager.isRTL;
 
   const dock = useCallback(() => {
     translatePlayer.value = withTiming(atMini);
@@ -139,7 +138,7 @@ export function PlayerScreen() {
       </BodyText>
       <Slider style={styles.slider} active playing={playing} />
       {/* Transport controls keep their left-to-right order in every language. */}
-      <View style={[styles.transport, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+      <View style={styles.transport}>
         <Button onPress={jump(-10)} testID="audiobook.replay10">
           <MaterialIcons name="replay-10" size={20} color={colors.primary} />
         </Button>
@@ -194,7 +193,7 @@ const styles = StyleSheet.create({
   chapter: { fontSize: 12, letterSpacing: 1 },
   title: { fontSize: 20, width: '90%', textAlign: 'center', marginBottom: 10 },
   slider: { width: '85%', marginTop: 20, marginBottom: 10 },
-  transport: { marginTop: 10, marginBottom: 40, alignItems: 'center', justifyContent: 'center' },
+  transport: { direction: 'ltr', flexDirection: 'row', marginTop: 10, marginBottom: 40, alignItems: 'center', justifyContent: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
   extras: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', paddingHorizontal: 20 },
   extra: { width: 80, alignItems: 'center' },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { I18nManager, Platform, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -42,8 +42,6 @@ export function trackFraction(x: number, left: number, width: number, strict: bo
   return (x - left) / width;
 }
 
-// The bar is never mirrored: on a phone in right-to-left layouts the end edge is the left one.
-const fromLeft = (rtl: boolean): 'left' | 'end' => (rtl && Platform.OS !== 'web' ? 'end' : 'left');
 
 /** The audiobook's seek bar with elapsed and total time. */
 export function Slider({ style, active = true, adjustment = 0, playing = false }: SliderProps) {
@@ -56,8 +54,6 @@ export function Slider({ style, active = true, adjustment = 0, playing = false }
   const width = layout?.width || 1;
   const left = (layout?.x ?? 0) + adjustment;
   const measured = layout !== undefined;
-  const rtl = I18nManager.isRTL;
-  const side = fromLeft(rtl);
 
   // The latest values for the callbacks the gestures hand to the script thread.
   const latest = useRef({ duration, setPosition, setPauseUpdating });
@@ -143,24 +139,25 @@ export function Slider({ style, active = true, adjustment = 0, playing = false }
 
   const fillStyle = useAnimatedStyle(() => ({ width: active ? progressAnimated.value * width : 0 }));
   const haloStyle = useAnimatedStyle(() => ({
-    [side]: progressAnimated.value * width - THUMB / 2,
+    left: progressAnimated.value * width - THUMB / 2,
     transform: [{ scale: 1 + 1.5 * drag.value }],
   }));
   const thumbStyle = useAnimatedStyle(() => ({
-    [side]: active ? progressAnimated.value * width - THUMB / 2 : -THUMB / 2,
+    left: active ? progressAnimated.value * width - THUMB / 2 : -THUMB / 2,
     transform: [{ scale: 1 + 0.5 * drag.value }],
   }));
 
   const labelStyle = [textVariants.body, styles.time, { color: colors.primary }];
 
   return (
-    <View style={style} onLayout={onLayout} testID="slider">
+    // Never mirrored: the bar, its taps and the time labels read from the left in every language.
+    <View style={[style, styles.ltr]} onLayout={onLayout} testID="slider">
       <View style={[styles.bar, !active && styles.stillBar]}>
         <GestureDetector gesture={trackTap}>
           <View style={[styles.track, { backgroundColor: palette.gray300 }]} testID="slider.track" />
         </GestureDetector>
         <GestureDetector gesture={fillTap}>
-          <Animated.View style={[styles.track, styles.fill, { [side]: 0, backgroundColor: colors.green }, fillStyle]} testID="slider.fill" />
+          <Animated.View style={[styles.track, styles.fill, { backgroundColor: colors.green }, fillStyle]} testID="slider.fill" />
         </GestureDetector>
         {active ? <Animated.View style={[styles.dot, styles.halo, { backgroundColor: colors.green }, haloStyle]} /> : null}
         <GestureDetector gesture={thumbPan}>
@@ -168,7 +165,7 @@ export function Slider({ style, active = true, adjustment = 0, playing = false }
         </GestureDetector>
       </View>
       {active ? (
-        <View style={[styles.labels, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+        <View style={styles.labels}>
           <BaseText style={labelStyle} testID="slider.elapsed">
             {elapsed}
           </BaseText>
@@ -185,9 +182,10 @@ const styles = StyleSheet.create({
   bar: { height: 16, justifyContent: 'flex-start' },
   stillBar: { marginBottom: 15 },
   track: { position: 'absolute', top: 6, height: 4, borderRadius: 4, left: 0, right: 0 },
-  fill: { right: undefined, left: undefined },
+  fill: { right: undefined },
+  ltr: { direction: 'ltr' },
   dot: { position: 'absolute', top: 0, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
   halo: { opacity: 0.3 },
-  labels: { marginTop: 13, justifyContent: 'space-between' },
+  labels: { marginTop: 13, flexDirection: 'row', justifyContent: 'space-between' },
   time: { fontSize: 11, lineHeight: 14 },
 });
