@@ -1,7 +1,6 @@
 import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
-  I18nManager,
   Platform,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeContext } from '../theme/ThemeContext';
 import { withTransparency } from '../theme/withTransparency';
 import { fontFaces } from '../theme/fontFaces';
+import { isLayoutRtl } from '../theme/direction';
 import { Header } from './Header';
 
 export type SwiperScreen = { name: string; screen: ReactNode };
@@ -33,18 +33,20 @@ const SCREEN_WIDTH = Dimensions.get('window').width;
 // Start margin of every tab label; measured widths include it.
 export const SPACING = 20;
 
-// The browser build takes the indicator's offset as a plain left; native layouts mirror `start`.
-const INDICATOR_SIDE = Platform.OS === 'web' ? 'left' : 'start';
+const WEB = Platform.OS === 'web';
 
 export function compareMeasures(a: TabMeasure, b: TabMeasure): number {
   return a.index - b.index;
 }
 
-/** Paging geometry: on Android in right-to-left layouts the pages run from the far end. */
-export function pagerGeometry(count: number, width: number, android: boolean, rtl: boolean) {
+/**
+ * Paging geometry: on Android in right-to-left layouts the pages run from the far end;
+ * a right-to-left browser page counts its scroll offsets down from 0.
+ */
+export function pagerGeometry(count: number, width: number, android: boolean, rtl: boolean, web = false) {
   const flipped = android && rtl;
   const adjustment = flipped ? (count - 1) * width : 0;
-  const direction = flipped ? 1 : -1;
+  const direction = flipped || (web && rtl) ? 1 : -1;
   return {
     adjustment,
     direction,
@@ -79,9 +81,12 @@ export function alongStops(at: number, stops: number[]): number {
 export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   const { colors } = useThemeContext().theme;
   const insets = useSafeAreaInsets();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const count = screens.length;
-  const geometry = pagerGeometry(count, SCREEN_WIDTH, Platform.OS === 'android', rtl);
+  const geometry = pagerGeometry(count, SCREEN_WIDTH, Platform.OS === 'android', rtl, WEB);
+  // The browser takes the indicator's offset as a plain side; native layouts mirror `start`.
+  const indicatorSide = WEB ? (rtl ? 'right' : 'left') : 'start';
+  const tabMargin = WEB ? { [rtl ? 'marginRight' : 'marginLeft']: SPACING } : { marginStart: SPACING };
   const pager = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   const [stops, setStops] = useState<{ offsets: number[]; widths: number[] } | null>(null);
@@ -123,9 +128,9 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   const offsets = stops?.offsets;
   const widths = stops?.widths;
   const indicator = useAnimatedStyle(() => {
-    if (!offsets || !widths) return { [INDICATOR_SIDE]: SPACING, width: 80 };
+    if (!offsets || !widths) return { [indicatorSide]: SPACING, width: 80 };
     const at = (adjustment - direction * scrollX.value) / SCREEN_WIDTH;
-    return { [INDICATOR_SIDE]: alongStops(at, offsets), width: alongStops(at, widths) };
+    return { [indicatorSide]: alongStops(at, offsets), width: alongStops(at, widths) };
   });
 
   const stripTop = title ? insets.top + 50 : 0;
@@ -161,7 +166,7 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
               accessibilityState={{ selected: index === current }}
               onPress={() => goToIndex(index)}
             >
-              <Text style={[styles.tab, { color: colors.primary }]}>{entry.name}</Text>
+              <Text style={[styles.tab, tabMargin, { color: colors.primary }]}>{entry.name}</Text>
             </TouchableOpacity>
           </View>
         ))}
@@ -179,6 +184,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   noPadding: { padding: 0 },
   strip: { position: 'absolute', start: 0, height: 30, width: SCREEN_WIDTH, flexDirection: 'row', alignItems: 'center' },
-  tab: { fontFamily: fontFaces.medium, fontSize: 13, letterSpacing: -0.2, marginStart: SPACING },
+  tab: { fontFamily: fontFaces.medium, fontSize: 13, letterSpacing: -0.2 },
   indicator: { position: 'absolute', height: 5 },
 });

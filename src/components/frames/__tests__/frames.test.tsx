@@ -167,12 +167,15 @@ describe('SomethingWentWrong', () => {
 
 describe('swiper geometry', () => {
   it.each([
-    ['iOS, left to right', false, false, 0, -1],
-    ['iOS, right to left', false, true, 0, -1],
-    ['Android, left to right', true, false, 0, -1],
-    ['Android, right to left', true, true, 3 * 100, 1],
-  ])('%s', (_name, android, rtl, adjustment, direction) => {
-    const g = pagerGeometry(4, 100, android, rtl);
+    ['iOS, left to right', false, false, 0, -1, false],
+    ['iOS, right to left', false, true, 0, -1, false],
+    ['Android, left to right', true, false, 0, -1, false],
+    ['Android, right to left', true, true, 3 * 100, 1, false],
+    ['browser, left to right', false, false, 0, -1, true],
+    // A right-to-left page scrolls to negative offsets.
+    ['browser, right to left', false, true, 0, 1, true],
+  ])('%s', (_name, android, rtl, adjustment, direction, web) => {
+    const g = pagerGeometry(4, 100, android, rtl, web);
     expect(g.adjustment).toBe(adjustment);
     expect(g.direction).toBe(direction);
     for (let i = 0; i < 4; i++) expect(g.indexOf(g.offsetOf(i))).toBe(i);

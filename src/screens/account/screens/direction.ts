@@ -1,13 +1,7 @@
-import { I18nManager, Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
+import { isLayoutRtl } from '../../../components/theme/direction';
 
-/**
- * Whether screens are laid out right to left. The browser build has no
- * native flag: the page carries its direction on the document.
- */
-export function isLayoutRtl(): boolean {
-  if (Platform.OS === 'web') return typeof document !== 'undefined' && document.documentElement?.dir === 'rtl';
-  return I18nManager.isRTL === true;
-}
+export { isLayoutRtl };
 
 /**
  * Field labels at the start of the reading direction. A phone aligns text by
