@@ -12,7 +12,7 @@ import { createRequire } from 'node:module';
 const { startServer } = createRequire(import.meta.url)('../server/app.ts');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const webDir = join(root, 'dist');
+export const webDir = process.env.E2E_WEB_DIR ?? join(root, 'dist');
 export const artifacts = join(root, 'e2e', 'artifacts');
 
 export function findChromium() {

@@ -84,3 +84,28 @@ for (const { name, lang, darkMode, rtl } of [
     await page.context().close();
   });
 }
+
+test('the theory swiper pages by its tabs in a right-to-left page', async () => {
+  const page = await pageWith({ lang: 'ar', darkMode: false, region: { name: 'Stockholm', slug: 'stockholm' } });
+  await page.open('/framsteg');
+  await page.getByTestId('swiper.tab1').waitFor({ timeout: 30000 });
+  const mixed = page.getByTestId('quizes.mixed');
+  const onScreen = async () => {
+    const box = await mixed.boundingBox();
+    return box !== null && box.x >= 0 && box.x + box.width <= 390;
+  };
+  assert.equal(await onScreen(), false);
+  await page.getByTestId('swiper.tab1').click();
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="quizes.mixed"]');
+    const box = el?.getBoundingClientRect();
+    return !!box && box.left >= 0 && box.right <= 390;
+  }, null, { timeout: 5000 });
+  assert.equal(await onScreen(), true);
+  // The indicator sits under the pressed tab.
+  const tab = await page.getByTestId('swiper.tab1').boundingBox();
+  const bar = await page.getByTestId('swiper.indicator').boundingBox();
+  assert.ok(bar.x < tab.x + tab.width && bar.x + bar.width > tab.x, 'indicator under the tab');
+  page.assertNoErrors();
+  await page.context().close();
+});
