@@ -1,9 +1,9 @@
 import React, { memo, useCallback, type ReactElement } from 'react';
-import { I18nManager, SectionList, StyleSheet, TouchableOpacity, View, type SectionListData } from 'react-native';
+import { SectionList, StyleSheet, TouchableOpacity, View, type SectionListData } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Fontisto } from '@expo/vector-icons';
 import { BaseText, Loader, SomethingWentWrong, useThemeContext, withTransparency } from '../../../components';
-import { HEADER_HEIGHT, HeaderBar } from './HeaderBar';
+import { HEADER_HEIGHT, HeaderBar, layoutIsRtl } from './HeaderBar';
 import type { Section } from './sections';
 
 type Entry = { id: string };
@@ -51,7 +51,7 @@ const EntryLine = memo(function EntryLine({ title, onPress, testID }: LineProps)
     <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="button">
       <View style={[styles.line, { borderBottomColor: colors.background2 }]}>
         <BaseText style={[theme.textVariants.body, styles.lineText, { color: colors.primary }]}>{title}</BaseText>
-        <Fontisto name={I18nManager.isRTL ? 'angle-left' : 'angle-right'} size={10} color={colors.primary} />
+        <Fontisto name={layoutIsRtl() ? 'angle-left' : 'angle-right'} size={10} color={colors.primary} />
       </View>
     </TouchableOpacity>
   );

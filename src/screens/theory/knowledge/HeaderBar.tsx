@@ -1,10 +1,11 @@
 import React from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { I18nManager, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { Feather } from '@expo/vector-icons';
 import { SmallText, useThemeContext, withTransparency } from '../../../components';
+import { webPageIsRtl } from '../../../app/layoutDirection';
 
 export const HEADER_HEIGHT = 50;
 const CHEVRON_SIZE = 25;
@@ -15,6 +16,9 @@ export const titleShown = (offset: number) => {
   'worklet';
   return offset > TITLE_THRESHOLD;
 };
+
+/** Right-to-left layout: the phone's setting, or in the browser the page's direction. */
+export const layoutIsRtl = () => (Platform.OS === 'web' ? webPageIsRtl() : I18nManager.isRTL);
 
 type Props = {
   title: string;
@@ -27,7 +31,7 @@ export function HeaderBar({ title, scrollY }: Props) {
   const { colors, spacing } = useThemeContext().theme;
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const rtl = I18nManager.isRTL;
+  const rtl = layoutIsRtl();
   const fallback = useSharedValue(TITLE_THRESHOLD + 1);
   const offset = scrollY ?? fallback;
   const opacity = useSharedValue(titleShown(offset.value) ? 1 : 0);

@@ -1,4 +1,6 @@
-import { Linking } from 'react-native';
+import type React from 'react';
+import { I18nManager, Linking } from 'react-native';
+import { Feather, Fontisto } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '../../../../app/coreServices';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
@@ -83,6 +85,17 @@ describe('article lists', () => {
     expect(!!screen.queryByTestId('swedishOnly')).toBe(notice);
     fireEvent.press(screen.getByText('Bromssträcka'));
     expect(focusedRoute()).toEqual({ name: 'WikiArticleDetail', params: { articleId: 'w2', fallback: true } });
+  });
+
+  test('right to left: the back chevron points right and the entries point left', async () => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    await open(answers, { screen: 'GlossaryScreen' }, 'ar');
+    await screen.findByText('B');
+    const glyphs = (set: unknown) => screen.UNSAFE_getAllByType(set as React.ComponentType).map((n) => n.props.name);
+    expect(glyphs(Feather)).toContain('chevron-right');
+    expect(glyphs(Feather)).not.toContain('chevron-left');
+    expect(new Set(glyphs(Fontisto).filter((n) => n.startsWith('angle')))).toEqual(new Set(['angle-left']));
+    jest.restoreAllMocks();
   });
 
   test('a failed list shows the error screen; a failed article the fixed Swedish text', async () => {
