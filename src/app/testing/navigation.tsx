@@ -8,9 +8,9 @@ import type { ClientData } from '../../core/store/clientStore';
 import { Shell, makeClient, makeStore, type Answers } from './fixtures';
 import { homeAnswers } from './answers';
 
-/** The root stack as the gate shows it, without the gate, for a student who has chosen a region. */
+/** The root stack as the gate shows it, without the gate. */
 export function renderNavigation(initial: Partial<ClientData> = {}, answers: Answers = {}) {
-  const store = makeStore({ lang: 'sv', onboarded: true, region: { name: 'Stockholm', slug: 'stockholm' }, ...initial });
+  const store = makeStore({ lang: 'sv', onboarded: true, ...initial });
   const { client, sent } = makeClient({ ...homeAnswers, ...answers });
   const view = render(
     <Shell store={store} client={client}>

@@ -18,7 +18,8 @@ beforeEach(() => {
 });
 
 async function showHome(token?: string) {
-  const shown = renderNavigation(token ? { token } : {});
+  // A chosen region, so the course screens open without the region sheet on top.
+  const shown = renderNavigation({ region: { name: 'Stockholm', slug: 'stockholm' }, ...(token ? { token } : {}) });
   await screen.findByTestId('home');
   await act(async () => undefined);
   return shown;

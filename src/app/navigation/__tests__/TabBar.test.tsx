@@ -100,7 +100,8 @@ describe('pressing a tab', () => {
   });
 
   test('returns another tab to its main screen and leaves the others alone', async () => {
-    renderNavigation();
+    // A chosen region, so the course screens open without the region sheet on top.
+    renderNavigation({ region: { name: 'Stockholm', slug: 'stockholm' } });
     await screen.findByTestId('home');
     act(() => navigationRef.navigate('Tabs', { screen: 'Driving', params: { screen: 'SelectLesson' } }));
     act(() => navigationRef.navigate('Tabs', { screen: 'Courses', params: { screen: 'Regions', params: { lessonTypes: ['riskettan'] } } }));
