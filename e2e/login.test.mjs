@@ -59,16 +59,10 @@ async function expectedRefusal(page, email, password) {
   );
 }
 
-test('a rejected login opens the sheet; a wrong password shows the refusal; the right one signs in', async (t) => {
+test('a rejected login opens the sheet; a wrong password shows the refusal; the right one signs in', async () => {
   const page = await pageWithRejectedLogin();
   const sheet = page.getByTestId('loginModal.title');
-  const stub = page.getByTestId('placeholder.LoginModal');
-  await Promise.race([sheet.waitFor({ timeout: 30000 }), stub.waitFor({ timeout: 30000 })]);
-  if ((await sheet.count()) === 0) {
-    t.skip('the login sheet is not in the app yet');
-    await page.context().close();
-    return;
-  }
+  await sheet.waitFor({ timeout: 30000 });
   await page.getByText('Du har blivit utloggad', { exact: false }).waitFor();
   // The rejected token is gone from the device once the sheet has opened.
   await page.waitForFunction((key) => !JSON.parse(localStorage.getItem(key) ?? '{}').state?.token, SETTINGS_KEY);
@@ -95,15 +89,10 @@ test('a rejected login opens the sheet; a wrong password shows the refusal; the 
   await page.context().close();
 });
 
-test('sign-up in the sheet: a taken address shows under the field, a new one leads to the onboarding modal', async (t) => {
+test('sign-up in the sheet: a taken address shows under the field, a new one leads to the onboarding modal', async () => {
   const page = await pageWithRejectedLogin();
   const sheet = page.getByTestId('loginModal.title');
-  await Promise.race([sheet.waitFor({ timeout: 30000 }), page.getByTestId('placeholder.LoginModal').waitFor({ timeout: 30000 })]);
-  if ((await sheet.count()) === 0) {
-    t.skip('the login sheet is not in the app yet');
-    await page.context().close();
-    return;
-  }
+  await sheet.waitFor({ timeout: 30000 });
   await page.getByTestId('loginModal.signupToggle').click();
   await page.getByTestId('loginModal.emailInput').fill(SEED_LOGIN.email);
   await page.getByTestId('loginModal.passwordInput').fill('kort');
@@ -118,26 +107,18 @@ test('sign-up in the sheet: a taken address shows under the field, a new one lea
   await page.getByTestId('loginModal.emailInput').fill(`ny.elev.${Date.now()}@example.se`);
   await page.getByTestId('loginModal.submitButton').click();
   const proceed = page.getByTestId('onboardingModal.continue');
-  const stub = page.getByTestId('placeholder.OnboardingModal');
-  await Promise.race([proceed.waitFor({ timeout: 10000 }), stub.waitFor({ timeout: 10000 })]);
-  if ((await proceed.count()) > 0) {
-    await page.getByTestId('onboardingModal.risk1').click();
-    await proceed.click();
-    await proceed.waitFor({ state: 'detached', timeout: 10000 });
-  }
+  await proceed.waitFor({ timeout: 10000 });
+  await page.getByTestId('onboardingModal.risk1').click();
+  await proceed.click();
+  await proceed.waitFor({ state: 'detached', timeout: 10000 });
   page.assertNoErrors();
   await page.context().close();
 });
 
-test('a login that asks for an SMS code says the sign-in did not go through and keeps the form', async (t) => {
+test('a login that asks for an SMS code says the sign-in did not go through and keeps the form', async () => {
   const page = await pageWithRejectedLogin();
   const sheet = page.getByTestId('loginModal.title');
-  await Promise.race([sheet.waitFor({ timeout: 30000 }), page.getByTestId('placeholder.LoginModal').waitFor({ timeout: 30000 })]);
-  if ((await sheet.count()) === 0) {
-    t.skip('the login sheet is not in the app yet');
-    await page.context().close();
-    return;
-  }
+  await sheet.waitFor({ timeout: 30000 });
   await page.getByTestId('loginModal.emailInput').fill(SEED_MFA_EMAIL);
   await page.getByTestId('loginModal.passwordInput').fill(SEED_LOGIN.password);
   await page.getByTestId('loginModal.submitButton').click();

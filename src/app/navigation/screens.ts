@@ -1,5 +1,4 @@
-// Where each route's screen comes from. Screens still to come are stand-ins
-// from src/screens/placeholders; each line changes when its screen lands.
+// Where each route's screen comes from.
 export { ExamScreen, ExerciseScreen, TheoryScreen, UserStatsScreen } from '../../screens/theory/quiz';
 export {
   BuyTokensModal,
