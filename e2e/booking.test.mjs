@@ -10,33 +10,9 @@ before(async () => {
 });
 after(() => app?.close());
 
-const SETTINGS_KEY = 'mavelon\\mavelonSettings';
-
-async function pageWith(settings) {
-  const page = await app.newPage();
-  const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
-  return page;
-}
-
-async function graphql(query, variables = {}, token) {
-  const response = await fetch(`${app.server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return response.json();
-}
-
-async function login() {
-  const answer = await graphql(
-    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
-    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
-  );
-  const token = answer?.data?.mfaLogin?.tokens?.access_token;
-  assert.ok(token, `no token in ${JSON.stringify(answer)}`);
-  return token;
-}
+const pageWith = (settings) => app.pageWith(settings);
+const graphql = (query, variables, token) => app.graphql(query, variables, token);
+const login = () => app.login({ keepReviewAppeal: true });
 
 test('the review appeal opens the rating sheet; five stars and a comment are sent and the sheet closes', async () => {
   app.server.reset();

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, SETTINGS_KEY } from './harness.mjs';
 
 // The shop in the browser: buying lesson credits from the prices screen and paying them on the payment page.
 
@@ -10,31 +10,8 @@ before(async () => {
 });
 after(() => app?.close());
 
-const SETTINGS_KEY = 'mavelon\\mavelonSettings';
-
-async function graphql(query, variables = {}, token) {
-  const response = await fetch(`${app.server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return response.json();
-}
-
-async function login() {
-  const answer = await graphql(
-    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
-    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
-  );
-  const token = answer?.data?.mfaLogin?.tokens?.access_token;
-  assert.ok(token);
-  // No rating sheet may cover the screens.
-  for (let i = 0; i < 5; i += 1) {
-    const popped = await graphql('mutation { popParticipantReviewAppeal { id } }', {}, token);
-    if (!popped?.data?.popParticipantReviewAppeal) break;
-  }
-  return token;
-}
+const graphql = (query, variables, token) => app.graphql(query, variables, token);
+const login = () => app.login();
 
 const credits = async (token) => {
   const answer = await graphql('{ me { user_type { ... on Student { lesson_vouchers { id lessonType { name } } } } } }', {}, token);

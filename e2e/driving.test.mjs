@@ -11,14 +11,8 @@ before(async () => {
 });
 after(() => app?.close());
 
-const SETTINGS_KEY = 'mavelon\\mavelonSettings';
-
-async function pageWith(settings) {
-  const page = await app.newPage();
-  const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
-  return page;
-}
+const pageWith = (settings) => app.pageWith(settings);
+const login = () => app.login();
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -47,30 +41,6 @@ test('logged out in Stockholm: map, searched address, transmission, free slots a
   page.assertNoErrors();
   await page.context().close();
 });
-
-async function graphql(query, variables = {}, token) {
-  const response = await fetch(`${app.server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return response.json();
-}
-
-/** The seeded student's token, with any lesson waiting for a rating taken first. */
-async function login() {
-  const answer = await graphql(
-    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
-    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
-  );
-  const token = answer?.data?.mfaLogin?.tokens?.access_token;
-  assert.ok(token, `no token in ${JSON.stringify(answer)}`);
-  for (let i = 0; i < 5; i += 1) {
-    const popped = await graphql('mutation { popParticipantReviewAppeal { id } }', {}, token);
-    if (!popped?.data?.popParticipantReviewAppeal) break;
-  }
-  return token;
-}
 
 test('the seeded student: the last lesson fills the search, the last instructor comes first, a slot opens the booking', async () => {
   const token = await login();

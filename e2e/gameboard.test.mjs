@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, SETTINGS_KEY } from './harness.mjs';
 
 // The game board in the browser: a first level with its article and video, then the next step.
 
@@ -10,14 +10,7 @@ before(async () => {
 });
 after(() => app?.close());
 
-const SETTINGS_KEY = 'mavelon\\mavelonSettings';
-
-async function pageWith(settings) {
-  const page = await app.newPage();
-  const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
-  return page;
-}
+const pageWith = (settings) => app.pageWith(settings);
 
 const storedBoard = (page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}')?.state?.gameboard, SETTINGS_KEY);

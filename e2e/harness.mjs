@@ -43,6 +43,9 @@ export async function launchBrowser() {
   });
 }
 
+export const SETTINGS_KEY = 'mavelon\\mavelonSettings';
+const { SEED_LOGIN } = createRequire(import.meta.url)('../server/data.ts');
+
 /** Starts the back end over the exported app and a browser; returns helpers for one test file. */
 export async function startApp() {
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web export in dist/: run `npm run web:export`');
@@ -64,6 +67,54 @@ export async function startApp() {
       page.errors = errors;
       page.open = (path = '/') => page.goto(server.url + path);
       return page;
+    },
+    /**
+     * A page whose device already holds these settings, as after an earlier visit;
+     * with `once`, a reload keeps what the app stored instead of seeding again.
+     */
+    async pageWith(settings, { once = false } = {}) {
+      const page = await this.newPage();
+      const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
+      if (!once) {
+        await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
+        return page;
+      }
+      await page.context().addInitScript(
+        ([key, value]) => {
+          if (!sessionStorage.getItem('seeded')) {
+            localStorage.setItem(key, value);
+            sessionStorage.setItem('seeded', '1');
+          }
+        },
+        [SETTINGS_KEY, saved],
+      );
+      return page;
+    },
+    /** One GraphQL request to the back end, as the app would send it. */
+    async graphql(query, variables = {}, token) {
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify({ query, variables }),
+      });
+      return response.json();
+    },
+    /**
+     * The seeded student's token. Unless `keepReviewAppeal`, the lessons waiting
+     * for a rating are taken first, so no rating sheet covers the screens.
+     */
+    async login({ keepReviewAppeal = false } = {}) {
+      const answer = await this.graphql(
+        'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
+        { input: { username: SEED_LOGIN.email, password: SEED_LOGIN.password } },
+      );
+      const token = answer?.data?.mfaLogin?.tokens?.access_token;
+      assert.ok(token, `no token in ${JSON.stringify(answer)}`);
+      for (let i = 0; !keepReviewAppeal && i < 5; i += 1) {
+        const popped = await this.graphql('mutation { popParticipantReviewAppeal { id } }', {}, token);
+        if (!popped?.data?.popParticipantReviewAppeal) break;
+      }
+      return token;
     },
     async close() {
       await browser.close();

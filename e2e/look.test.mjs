@@ -14,22 +14,7 @@ before(async () => {
 });
 after(() => app?.close());
 
-const SETTINGS_KEY = 'mavelon\\mavelonSettings';
-
-async function pageWith(settings) {
-  const page = await app.newPage();
-  const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, vibration: true, ...settings }, version: 0 });
-  await page.context().addInitScript(
-    ([key, text]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [SETTINGS_KEY, saved],
-  );
-  return page;
-}
+const pageWith = (settings) => app.pageWith({ vibration: true, ...settings }, { once: true });
 
 const background = (page) => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="home"]')).backgroundColor);
 

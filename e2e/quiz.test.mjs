@@ -1,5 +1,4 @@
 import { test, before, after } from 'node:test';
-import assert from 'node:assert/strict';
 import { startApp } from './harness.mjs';
 
 // Questions in the browser: a mock exam from the quiz page, its result and walk-through, then the statistics.
@@ -10,38 +9,8 @@ before(async () => {
 });
 after(() => app?.close());
 
-const SETTINGS_KEY = 'mavelon\\mavelonSettings';
-
-async function pageWith(settings) {
-  const page = await app.newPage();
-  const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
-  return page;
-}
-
-async function graphql(query, variables = {}, token) {
-  const response = await fetch(`${app.server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return response.json();
-}
-
-/** The seeded student's token, with no rating sheet waiting to cover the screen. */
-async function login() {
-  const answer = await graphql(
-    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
-    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
-  );
-  const token = answer?.data?.mfaLogin?.tokens?.access_token;
-  assert.ok(token, `no token in ${JSON.stringify(answer)}`);
-  for (let i = 0; i < 5; i += 1) {
-    const popped = await graphql('mutation { popParticipantReviewAppeal { id } }', {}, token);
-    if (!popped?.data?.popParticipantReviewAppeal) break;
-  }
-  return token;
-}
+const pageWith = (settings) => app.pageWith(settings);
+const login = () => app.login();
 
 test('a logged-in student takes a short mock exam, walks through it and sees it in the statistics', async () => {
   app.server.reset();

@@ -10,39 +10,8 @@ before(async () => {
 });
 after(() => app?.close());
 
-const SETTINGS_KEY = 'mavelon\\mavelonSettings';
-
-/** A page whose device already holds these settings, as after an earlier visit. */
-async function pageWith(settings) {
-  const page = await app.newPage();
-  const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
-  return page;
-}
-
-async function graphql(query, variables = {}, token) {
-  const response = await fetch(`${app.server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return response.json();
-}
-
-/** The seeded student's token; the lesson waiting for a rating is taken first, so no rating sheet covers the screen. */
-async function login() {
-  const answer = await graphql(
-    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
-    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
-  );
-  const token = answer?.data?.mfaLogin?.tokens?.access_token;
-  assert.ok(token, `no token in ${JSON.stringify(answer)}`);
-  for (let i = 0; i < 5; i += 1) {
-    const popped = await graphql('mutation { popParticipantReviewAppeal { id } }', {}, token);
-    if (!popped?.data?.popParticipantReviewAppeal) break;
-  }
-  return token;
-}
+const pageWith = (settings) => app.pageWith(settings);
+const login = () => app.login();
 
 const selectedTab = async (page, tab) => {
   await page.waitForFunction((id) => document.querySelector(`[data-testid="tabbar.${id}"]`)?.getAttribute('aria-selected') === 'true', tab, {

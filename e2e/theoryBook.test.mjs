@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, SETTINGS_KEY } from './harness.mjs';
 
 // The theory book in the browser: the e-book reader remembers the page, the audiobook opens its player.
 
@@ -10,30 +10,8 @@ before(async () => {
 });
 after(() => app?.close());
 
-const SETTINGS_KEY = 'mavelon\\mavelonSettings';
-
-async function graphql(query, variables = {}, token) {
-  const response = await fetch(`${app.server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return response.json();
-}
-
-async function login() {
-  const answer = await graphql(
-    'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
-    { input: { username: 'student@mavelon.se', password: 'Korkort2024' } },
-  );
-  const token = answer?.data?.mfaLogin?.tokens?.access_token;
-  assert.ok(token, `no token in ${JSON.stringify(answer)}`);
-  for (let i = 0; i < 5; i += 1) {
-    const popped = await graphql('mutation { popParticipantReviewAppeal { id } }', {}, token);
-    if (!popped?.data?.popParticipantReviewAppeal) break;
-  }
-  return token;
-}
+const graphql = (query, variables, token) => app.graphql(query, variables, token);
+const login = () => app.login();
 
 async function bookPage(token) {
   const page = await app.newPage();
