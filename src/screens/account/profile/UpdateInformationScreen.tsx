@@ -1,8 +1,8 @@
-import React, { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Ionicons } from '@expo/vector-icons';
-import { BaseText, DialogModal, ErrorText, Input, RoundButton, ScreenContainer, WarningText, useThemeContext } from '../../../components';
+import { BaseText, DialogModal, ErrorText, RoundButton, ScreenContainer, WarningText, useThemeContext } from '../../../components';
 import { useDeleteMeMutation } from '../../../api';
 import { SUPPORT_EMAIL } from '../../../config';
 import { useGraphQLClient } from '../../../core/graphql/client';
@@ -12,9 +12,8 @@ import { useTranslation } from '../../../i18n';
 import { signOutAndClear } from '../login/signOut';
 import { backToProfileMenu } from '../screens/backToMenu';
 import { startAligned } from '../screens/direction';
-import { useStudentEditForm, type StudentEditForm, type StudentEditValues } from './useStudentEditForm';
-
-type Field = keyof StudentEditValues['input'];
+import { useStudentEditForm } from './useStudentEditForm';
+import { StudentFields } from './StudentFields';
 
 /** The hint under the form: what the student cannot change here. */
 export function correctionHint(email: unknown, identityNumber: unknown): string | null {
@@ -23,16 +22,6 @@ export function correctionHint(email: unknown, identityNumber: unknown): string 
   if (!hasEmail && !hasIdentity) return null;
   const what = hasEmail && hasIdentity ? 'din e-post eller ditt personnummer' : hasEmail ? 'din e-post' : 'ditt personnummer';
   return `Stämmer inte ${what}? Kontakta oss!`;
-}
-
-function fieldProps(form: StudentEditForm, field: Field) {
-  const path = `input.${field}`;
-  return {
-    value: form.values.input[field],
-    onChangeText: form.handleChange(path),
-    onBlur: form.handleBlur(path),
-    error: form.touched.input?.[field] ? form.errors.input?.[field] : undefined,
-  };
 }
 
 /** The student's personal details, and the deletion of the account. */
@@ -54,10 +43,6 @@ export function UpdateInformationScreen() {
     backToProfileMenu(navigation);
   }, me);
 
-  const lastName = useRef<TextInput>(null);
-  const email = useRef<TextInput>(null);
-  const mobile = useRef<TextInput>(null);
-  const identity = useRef<TextInput>(null);
   const loggedIn = !!store.token;
   // Until the record has come both count as set, so nothing is editable that may not be.
   const emailLocked = loggedIn && me.email !== null;
@@ -83,70 +68,12 @@ export function UpdateInformationScreen() {
   return (
     <ScreenContainer title={t('pages.profile.personal_settings')} style={{ paddingHorizontal: theme.spacing.edge, paddingBottom: 60 }}>
       {generalError ? <ErrorText textContent={generalError} style={styles.block} /> : null}
-      <View style={styles.names}>
-        <View style={styles.half}>
-          <Input
-            {...fieldProps(form, 'first_name')}
-            testID="profile.firstNameInput"
-            label="Förnamn"
-            labelStyle={labelStyle}
-            style={styles.shrink}
-            textContentType="givenName"
-            returnKeyType="next"
-            onSubmitEditing={() => lastName.current?.focus()}
-          />
-        </View>
-        <View style={styles.gap} />
-        <View style={styles.half}>
-          <Input
-            {...fieldProps(form, 'last_name')}
-            ref={lastName}
-            testID="booking.nameInput"
-            label="Efternamn"
-            labelStyle={labelStyle}
-            style={styles.shrink}
-            textContentType="familyName"
-            returnKeyType="next"
-            onSubmitEditing={() => email.current?.focus()}
-          />
-        </View>
-      </View>
-      <Input
-        {...fieldProps(form, 'email')}
-        ref={email}
-        testID="booking.emailInput"
-        label="E-post"
+      <StudentFields
+        form={form}
         labelStyle={labelStyle}
-        keyboardType="email-address"
-        autoCorrect={false}
-        autoCapitalize="none"
-        textContentType="emailAddress"
-        disabled={emailLocked}
-        returnKeyType="next"
-        onSubmitEditing={() => mobile.current?.focus()}
-      />
-      <Input
-        {...fieldProps(form, 'mobile')}
-        ref={mobile}
-        testID="booking.mobilnummerInput"
-        label="Mobilnummer"
-        labelStyle={labelStyle}
-        keyboardType="phone-pad"
-        textContentType="telephoneNumber"
-        returnKeyType="next"
-        onSubmitEditing={() => identity.current?.focus()}
-      />
-      <Input
-        {...fieldProps(form, 'identity_number')}
-        ref={identity}
-        testID="booking.personnummerInput"
-        label="Personnummer (10 siffror)"
-        labelStyle={labelStyle}
-        keyboardType="number-pad"
-        maxLength={10}
-        disabled={identityLocked}
-        returnKeyType="done"
-        onSubmitEditing={() => form.handleSubmit()}
+        emailLocked={emailLocked}
+        identityLocked={identityLocked}
+        firstNameTestID="profile.firstNameInput"
       />
       <RoundButton testID="profile.saveButton" loading={form.isSubmitting} onPress={() => form.handleSubmit()} style={styles.save}>
         <BaseText weight="bold" color="white">
@@ -202,11 +129,6 @@ export function UpdateInformationScreen() {
 
 const styles = StyleSheet.create({
   block: { marginVertical: 10 },
-  names: { flexDirection: 'row' },
-  half: { flex: 1, minWidth: 0 },
-  // A browser field has a width of its own; it must fit its half of the row.
-  shrink: { minWidth: 0, width: '100%' },
-  gap: { width: 10 },
   save: { alignSelf: 'center', marginTop: 10 },
   hint: { marginTop: 20, textAlign: 'center', writingDirection: 'ltr' },
   danger: { borderWidth: 1, padding: 15, marginTop: 40 },

@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { I18nManager, StyleSheet, View, type TextInput } from 'react-native';
+import React, { useState } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { MeDrivingOverviewDocument, useCreateDrivingLessonMutation, type TransmissionType } from '../../../api';
@@ -10,16 +10,12 @@ import { useTranslation } from '../../../i18n';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { ScreenContainer } from '../../../components/frames/ScreenContainer';
 import { BaseText, SmallText } from '../../../components/text/Texts';
-import { Input } from '../../../components/inputs/Input';
 import { HollowButton, RoundButton } from '../../../components/buttons/RoundButton';
 import { ErrorText } from '../../../components/notices/Notices';
 import { DialogModal } from '../../../components/dialogs/DialogModal';
 import { Done } from '../../../components/loaders/Done';
-import {
-  useStudentEditForm,
-  type StudentEditForm,
-  type StudentEditValues,
-} from '../../account/profile/useStudentEditForm';
+import { useStudentEditForm } from '../../account/profile/useStudentEditForm';
+import { StudentFields } from '../../account/profile/StudentFields';
 import { DrivingLessonInfo, type SlotAddress, type SlotInstructor, type SlotPickupPoint } from './DrivingLessonInfo';
 
 export type BookDrivingLessonParams = DrivingStackParamList['BookDrivingLesson'];
@@ -47,18 +43,6 @@ export function bookingFailure(error: unknown): string {
 const objectOrNull = <T,>(value: unknown): T | null => (value && typeof value === 'object' ? (value as T) : null);
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
 
-type Field = keyof StudentEditValues['input'];
-
-function fieldProps(form: StudentEditForm, field: Field) {
-  const path = `input.${field}`;
-  return {
-    value: form.values.input[field],
-    onChangeText: form.handleChange(path),
-    onBlur: form.handleBlur(path),
-    error: form.touched.input?.[field] ? form.errors.input?.[field] : undefined,
-  };
-}
-
 export function BookDrivingLesson() {
   const { params } = useRoute<RouteProp<DrivingStackParamList, 'BookDrivingLesson'>>();
   const navigation = useNavigation();
@@ -72,10 +56,6 @@ export function BookDrivingLesson() {
   const [booked, setBooked] = useState(false);
   const { form, generalError } = useStudentEditForm(() => refetchMe(), me);
 
-  const lastName = useRef<TextInput>(null);
-  const email = useRef<TextInput>(null);
-  const mobile = useRef<TextInput>(null);
-  const identity = useRef<TextInput>(null);
 
   // The slot comes from the slot list; anything missing reads as absent, never as a crash.
   const startAt = textOr(params?.startAt);
@@ -161,68 +141,13 @@ export function BookDrivingLesson() {
         ) : (
           <View testID="booking.form">
             {/* First name stays left of last name in both layout directions. */}
-            <View style={[styles.names, rtl && styles.reversed]} testID="booking.names">
-              <View style={styles.half}>
-                <Input
-                  {...fieldProps(form, 'first_name')}
-                  testID="booking.firstNameInput"
-                  label="Förnamn"
-                  labelStyle={labelStyle}
-                  textContentType="givenName"
-                  returnKeyType="next"
-                  onSubmitEditing={() => lastName.current?.focus()}
-                />
-              </View>
-              <View style={styles.gap} />
-              <View style={styles.half}>
-                <Input
-                  {...fieldProps(form, 'last_name')}
-                  ref={lastName}
-                  testID="booking.nameInput"
-                  label="Efternamn"
-                  labelStyle={labelStyle}
-                  textContentType="familyName"
-                  returnKeyType="next"
-                  onSubmitEditing={() => email.current?.focus()}
-                />
-              </View>
-            </View>
-            <Input
-              {...fieldProps(form, 'email')}
-              ref={email}
-              testID="booking.emailInput"
-              label="E-post"
+            <StudentFields
+              form={form}
               labelStyle={labelStyle}
-              keyboardType="email-address"
-              autoCorrect={false}
-              autoCapitalize="none"
-              textContentType="emailAddress"
-              disabled={me.email != null}
-              returnKeyType="next"
-              onSubmitEditing={() => mobile.current?.focus()}
-            />
-            <Input
-              {...fieldProps(form, 'mobile')}
-              ref={mobile}
-              testID="booking.mobilnummerInput"
-              label="Mobilnummer"
-              labelStyle={labelStyle}
-              keyboardType="phone-pad"
-              textContentType="telephoneNumber"
-              returnKeyType="next"
-              onSubmitEditing={() => identity.current?.focus()}
-            />
-            <Input
-              {...fieldProps(form, 'identity_number')}
-              ref={identity}
-              testID="booking.personnummerInput"
-              label="Personnummer (10 siffror)"
-              labelStyle={labelStyle}
-              keyboardType="number-pad"
-              maxLength={10}
-              disabled={me.identity_number != null}
-              returnKeyType="done"
-              onSubmitEditing={() => form.handleSubmit()}
+              emailLocked={me.email != null}
+              identityLocked={me.identity_number != null}
+              firstNameTestID="booking.firstNameInput"
+              namesLeftToRight={rtl}
             />
             <View style={[styles.buttons, rtl && styles.reversed]}>
               {!form.isSubmitting ? (
@@ -257,9 +182,6 @@ const styles = StyleSheet.create({
   reversed: { flexDirection: 'row-reverse' },
   chip: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
-  names: { flexDirection: 'row' },
-  half: { flex: 1 },
-  gap: { width: 10 },
   dialog: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
 });
