@@ -1,5 +1,5 @@
 import { differenceInMinutes, differenceInSeconds, format, isValid, parseISO } from 'date-fns';
-import { sv } from 'date-fns/locale';
+import { sv } from 'date-fns/locale/sv';
 import { formatInTimeZone, toDate as toDateInZone, toZonedTime } from 'date-fns-tz';
 
 export type DateInput = Date | string | number;
