@@ -1,6 +1,7 @@
 import React from 'react';
 import { I18nManager, StyleSheet, TouchableOpacity, View, type ViewProps } from 'react-native';
-import { Fontisto, MaterialCommunityIcons } from '@expo/vector-icons';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useThemeContext } from '../theme/ThemeContext';
 import { BaseText } from '../text/Texts';
 

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { BaseText, GradientSkeleton, useThemeContext } from '../../components';
 import { useProductsByTagQuery } from '../../api';
 import { useStore } from '../../core/store/clientStore';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BaseText, MoreInfoModal, RoundButton, ScalePressable, SmallMarkdownContent, useThemeContext } from '../../components';
 import { useCreateCheckoutMutation } from '../../api';
 import { navigationRef } from '../../core/graphql/navigation';

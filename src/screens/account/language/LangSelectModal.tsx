@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BaseText, useThemeContext } from '../../../components';
 import { useGraphQLClient } from '../../../core/graphql/client';
 import { navigationRef } from '../../../core/graphql/navigation';

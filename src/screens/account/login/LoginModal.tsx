@@ -12,7 +12,7 @@ import {
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Fontisto } from '@expo/vector-icons';
+import Fontisto from '@expo/vector-icons/Fontisto';
 import { BaseText, ErrorText, IconInput, RoundButton, useThemeContext } from '../../../components';
 import { SocialProvider } from '../../../api';
 import { useGraphQLClient } from '../../../core/graphql/client';

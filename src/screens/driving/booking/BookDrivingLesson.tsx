@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MeDrivingOverviewDocument, useCreateDrivingLessonMutation, type TransmissionType } from '../../../api';
 import { GraphQLClientError } from '../../../core/graphql/client';
 import { useStudentInfo } from '../../../app/coreServices';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { differenceInMins, formatHours, lessonDateFormat, parseDate } from '../../../core/format';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText } from '../../../components/text/Texts';

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Dimensions, I18nManager, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Feather, Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText } from '../../../components/text/Texts';
 

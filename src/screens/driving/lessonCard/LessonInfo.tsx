@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Alert, I18nManager, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useUpdateBookingPickupLocationMutation } from '../../../api';
 import { formatHours, lessonDateFormat } from '../../../core/format';
 import { useThemeContext } from '../../../components/theme/ThemeContext';

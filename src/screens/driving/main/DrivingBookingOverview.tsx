@@ -2,7 +2,7 @@ import React from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { BaseText, HollowIconButton, InstructorIcon, SmallText, useThemeContext } from '../../../components';
 import { useMeDrivingOverviewQuery } from '../../../api';
 import { formatHours, lessonDateFormat } from '../../../core/format';

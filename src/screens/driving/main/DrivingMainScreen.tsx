@@ -2,7 +2,7 @@ import React from 'react';
 import { I18nManager, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { BaseText, RoundButton, ScreenContainer, SquareButton, useThemeContext } from '../../../components';
 import { useStore } from '../../../app/coreServices';
 import { useTranslation } from '../../../i18n';

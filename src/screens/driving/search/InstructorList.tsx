@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { BaseText, DrivingIcon, Loader, SpokenLanguageIcon, useThemeContext } from '../../../components';
 import { useDrivingLessonInstructorsQuery, type TransmissionType } from '../../../api';
 import { useStudentInfo } from '../../../app/coreServices';

@@ -3,7 +3,7 @@ import { I18nManager, Platform, Pressable, StyleSheet, View } from 'react-native
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { SmallText, useThemeContext, withTransparency } from '../../../components';
 import { webPageIsRtl } from '../../../app/layoutDirection';
 

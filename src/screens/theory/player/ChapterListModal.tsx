@@ -1,7 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Fontisto, MaterialIcons } from '@expo/vector-icons';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from '../../../i18n';
 import { BaseText, Title, useThemeContext } from '../../../components';
 import { useAudiobook } from '../audiobook/AudiobookProvider';

@@ -4,7 +4,7 @@ import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from '../../../i18n';
 import { BaseText, useThemeContext } from '../../../components';
 import { useAudiobook } from '../audiobook/AudiobookProvider';

@@ -3,7 +3,8 @@ import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'rea
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Feather, MaterialIcons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from '../../../i18n';
 import { BaseText, BodyText, useThemeContext } from '../../../components';
 import { navigationRef } from '../../../app/coreServices';

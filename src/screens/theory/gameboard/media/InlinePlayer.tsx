@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Loader, SmallText, useThemeContext } from '../../../../components';
 import { useTranslation } from '../../../../core';
 import { AudioEvent, AudioState, audioPlayer, type AudioTrack, type Subscription } from '../../../../platform/audio';

@@ -1,7 +1,7 @@
 import React, { Fragment, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SmallText, useThemeContext, withTransparency } from '../../../../components';
 import { useTranslation } from '../../../../core';
 

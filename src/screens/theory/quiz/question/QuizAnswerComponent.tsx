@@ -3,7 +3,8 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useThemeContext, fontFaces } from '../../../../components';
 import { objectTranslation, useTranslation } from '../../../../core';
 import { HapticTouchable } from './HapticTouchable';
