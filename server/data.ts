@@ -586,7 +586,7 @@ function seed(): Data {
     quizCategories: QUIZ_CATEGORIES,
     questions: [],
     templates: [
-      { id: 'template-kunskapsprov', question_count: 20, available_time: 50 * 60, names: { sv: 'Kunskapsprov', en: 'Knowledge test', ar: 'اختبار المعرفة', fa: 'آزمون دانش' } },
+      { id: '20_questions', question_count: 20, available_time: 50 * 60, names: { sv: 'Kunskapsprov', en: 'Knowledge test', ar: 'اختبار المعرفة', fa: 'آزمون دانش' } },
       { id: 'template-snabbprov', question_count: 10, available_time: 15 * 60, names: { sv: 'Snabbprov', en: 'Quick test', ar: 'اختبار سريع', fa: 'آزمون سریع' } },
     ],
     quizzes: [],
@@ -755,42 +755,42 @@ const EXERCISE_GROUPS: ExerciseGroupRec[] = [
 ];
 
 const QUIZ_CATEGORIES: QuizCategoryRec[] = [
-  { id: 'quizcat-trafikregler', names: { sv: 'Trafikregler', en: 'Traffic rules', ar: 'قواعد المرور', fa: 'قوانین راهنمایی' } },
-  { id: 'quizcat-vagmarken', names: { sv: 'Vägmärken', en: 'Road signs', ar: 'إشارات الطرق', fa: 'علائم راهنمایی' } },
-  { id: 'quizcat-fordonet', names: { sv: 'Fordonet', en: 'The vehicle', ar: 'المركبة', fa: 'وسیله نقلیه' } },
-  { id: 'quizcat-manniskan', names: { sv: 'Människan i trafiken', en: 'People in traffic', ar: 'الإنسان في المرور', fa: 'انسان در ترافیک' } },
-  { id: 'quizcat-miljo', names: { sv: 'Miljö', en: 'Environment', ar: 'البيئة', fa: 'محیط زیست' } },
+  { id: 'A', names: { sv: 'Trafikregler', en: 'Traffic rules', ar: 'قواعد المرور', fa: 'قوانین راهنمایی' } },
+  { id: 'B', names: { sv: 'Vägmärken', en: 'Road signs', ar: 'إشارات الطرق', fa: 'علائم راهنمایی' } },
+  { id: 'C', names: { sv: 'Fordonet', en: 'The vehicle', ar: 'المركبة', fa: 'وسیله نقلیه' } },
+  { id: 'E', names: { sv: 'Människan i trafiken', en: 'People in traffic', ar: 'الإنسان في المرور', fa: 'انسان در ترافیک' } },
+  { id: 'D', names: { sv: 'Miljö', en: 'Environment', ar: 'البيئة', fa: 'محیط زیست' } },
 ];
 
 // [category, sv question, sv alternatives, en question, en alternatives, correct, picture]
 type QuestionRow = [string, string, string[], string, string[], number, 'triangle' | 'circle' | 'square' | null];
 const QUESTION_ROWS: QuestionRow[] = [
-  ['quizcat-trafikregler', 'Vilken är högsta tillåtna hastighet i tättbebyggt område om inget annat anges?', ['30 km/h', '50 km/h', '70 km/h'], 'What is the speed limit in a built-up area unless signed otherwise?', ['30 km/h', '50 km/h', '70 km/h'], 1, null],
-  ['quizcat-trafikregler', 'Vem har företräde i en korsning utan vägmärken?', ['Den som kommer från höger', 'Den som kommer från vänster', 'Den som kör fortast'], 'Who has right of way at an unsigned junction?', ['Traffic from the right', 'Traffic from the left', 'The fastest vehicle'], 0, null],
-  ['quizcat-trafikregler', 'Hur långt före ett övergångsställe får du som närmast parkera?', ['5 meter', '10 meter', '20 meter'], 'How close to a pedestrian crossing may you park?', ['5 metres', '10 metres', '20 metres'], 1, null],
-  ['quizcat-trafikregler', 'När måste du använda halvljus?', ['Bara i mörker', 'Alltid under körning', 'Bara på motorväg'], 'When must you use dipped headlights?', ['Only in darkness', 'Always when driving', 'Only on motorways'], 1, null],
-  ['quizcat-trafikregler', 'Vad gäller vid en heldragen mittlinje?', ['Du får köra om', 'Du får inte korsa eller köra till vänster om linjen', 'Du får stanna på linjen'], 'What does a solid centre line mean?', ['You may overtake', 'You may not cross it or drive left of it', 'You may stop on it'], 1, null],
-  ['quizcat-trafikregler', 'Vilken promillegräns gäller för rattfylleri?', ['0,2 promille', '0,5 promille', '0,8 promille'], 'What is the blood alcohol limit for drink driving?', ['0.2 per mille', '0.5 per mille', '0.8 per mille'], 0, null],
-  ['quizcat-vagmarken', 'Vad betyder detta märke?', ['Varning för farlig kurva', 'Varning för annan fara', 'Väjningsplikt'], 'What does this sign mean?', ['Dangerous bend', 'Other danger', 'Give way'], 1, 'triangle'],
-  ['quizcat-vagmarken', 'Vad betyder detta märke?', ['Förbud mot infart', 'Förbud mot trafik med fordon', 'Parkering förbjuden'], 'What does this sign mean?', ['No entry', 'No vehicles', 'No parking'], 1, 'circle'],
-  ['quizcat-vagmarken', 'Vilken färg har varningsmärken i Sverige?', ['Blå kant', 'Röd kant och gul botten', 'Grön botten'], 'What colour are warning signs in Sweden?', ['Blue border', 'Red border on yellow', 'Green background'], 1, 'triangle'],
-  ['quizcat-vagmarken', 'Vad anger ett fyrkantigt blått märke oftast?', ['Förbud', 'Anvisning eller upplysning', 'Varning'], 'What does a square blue sign usually show?', ['A prohibition', 'Information or guidance', 'A warning'], 1, 'square'],
-  ['quizcat-vagmarken', 'Vad gäller efter märket "Stopp"?', ['Sakta ner', 'Stanna helt och lämna företräde', 'Tuta'], 'What applies at a "Stop" sign?', ['Slow down', 'Stop completely and give way', 'Sound the horn'], 1, null],
-  ['quizcat-vagmarken', 'Vad betyder en gul heldragen kantlinje?', ['Stannande och parkering förbjudet', 'Cykelbana', 'Busshållplats'], 'What does a solid yellow edge line mean?', ['No stopping or parking', 'Cycle lane', 'Bus stop'], 0, null],
-  ['quizcat-fordonet', 'Hur stort mönsterdjup krävs på vinterdäck?', ['1,6 mm', '3 mm', '5 mm'], 'What tread depth is required on winter tyres?', ['1.6 mm', '3 mm', '5 mm'], 1, null],
-  ['quizcat-fordonet', 'Vad visar en röd oljelampa under körning?', ['Lågt oljetryck, stanna', 'Dags för service', 'Full tank'], 'What does a red oil light while driving mean?', ['Low oil pressure, stop', 'Service due', 'Full tank'], 0, null],
-  ['quizcat-fordonet', 'Vad ökar bromssträckan mest?', ['Högre hastighet', 'Nyare däck', 'Lägre vikt'], 'What increases the braking distance most?', ['Higher speed', 'Newer tyres', 'Lower weight'], 0, null],
-  ['quizcat-fordonet', 'När ska du kontrollera lufttrycket i däcken?', ['När däcken är kalla', 'Efter lång körning', 'Aldrig'], 'When should you check tyre pressure?', ['When the tyres are cold', 'After a long drive', 'Never'], 0, null],
-  ['quizcat-fordonet', 'Vad är ABS till för?', ['Att hjulen inte låser sig vid inbromsning', 'Att motorn går jämnare', 'Att spara bränsle'], 'What does ABS do?', ['Stops the wheels locking when braking', 'Makes the engine smoother', 'Saves fuel'], 0, null],
-  ['quizcat-fordonet', 'Vad ska du göra om bilen får sladd bakåt?', ['Bromsa hårt', 'Styra åt det håll bakvagnen glider', 'Gasa mer'], 'What should you do if the rear skids?', ['Brake hard', 'Steer into the skid', 'Accelerate'], 1, null],
-  ['quizcat-manniskan', 'Hur påverkar trötthet din körning?', ['Inte alls', 'Reaktionstiden blir längre', 'Du kör säkrare'], 'How does tiredness affect your driving?', ['Not at all', 'Your reactions slow down', 'You drive more safely'], 1, null],
-  ['quizcat-manniskan', 'Vad är ett tecken på att du bör ta paus?', ['Du gäspar och blinkar ofta', 'Du har kört i tio minuter', 'Radion är på'], 'What is a sign that you should take a break?', ['You yawn and blink often', 'You have driven ten minutes', 'The radio is on'], 0, null],
-  ['quizcat-manniskan', 'Vilka trafikanter är särskilt svåra att upptäcka?', ['Lastbilar', 'Cyklister och fotgängare i mörker', 'Bussar'], 'Which road users are especially hard to see?', ['Lorries', 'Cyclists and pedestrians in the dark', 'Buses'], 1, null],
-  ['quizcat-manniskan', 'Hur påverkar mobiltelefonen körningen?', ['Uppmärksamheten minskar', 'Reaktionen blir snabbare', 'Ingen påverkan'], 'How does a mobile phone affect driving?', ['Attention drops', 'Reactions get faster', 'No effect'], 0, null],
-  ['quizcat-miljo', 'Vilket körsätt sparar mest bränsle?', ['Jämn hastighet och tidig uppväxling', 'Hög fart', 'Tomgångskörning'], 'Which driving style saves the most fuel?', ['Even speed and early gear changes', 'High speed', 'Idling'], 0, null],
-  ['quizcat-miljo', 'Hur länge får en bil gå på tomgång i många kommuner?', ['1 minut', '10 minuter', 'Obegränsat'], 'How long may a car idle in many municipalities?', ['1 minute', '10 minutes', 'Without limit'], 0, null],
-  ['quizcat-miljo', 'Vad ökar bränsleförbrukningen?', ['Takbox och för lågt däcktryck', 'Rätt däcktryck', 'Jämn fart'], 'What increases fuel consumption?', ['A roof box and low tyre pressure', 'Correct tyre pressure', 'Even speed'], 0, null],
-  ['quizcat-miljo', 'Varför ska du undvika korta bilresor?', ['Motorn hinner inte bli varm och släpper ut mer', 'De är olagliga', 'De sliter på däcken'], 'Why avoid short car trips?', ['The engine stays cold and pollutes more', 'They are illegal', 'They wear the tyres'], 0, null],
+  ['A', 'Vilken är högsta tillåtna hastighet i tättbebyggt område om inget annat anges?', ['30 km/h', '50 km/h', '70 km/h'], 'What is the speed limit in a built-up area unless signed otherwise?', ['30 km/h', '50 km/h', '70 km/h'], 1, null],
+  ['A', 'Vem har företräde i en korsning utan vägmärken?', ['Den som kommer från höger', 'Den som kommer från vänster', 'Den som kör fortast'], 'Who has right of way at an unsigned junction?', ['Traffic from the right', 'Traffic from the left', 'The fastest vehicle'], 0, null],
+  ['A', 'Hur långt före ett övergångsställe får du som närmast parkera?', ['5 meter', '10 meter', '20 meter'], 'How close to a pedestrian crossing may you park?', ['5 metres', '10 metres', '20 metres'], 1, null],
+  ['A', 'När måste du använda halvljus?', ['Bara i mörker', 'Alltid under körning', 'Bara på motorväg'], 'When must you use dipped headlights?', ['Only in darkness', 'Always when driving', 'Only on motorways'], 1, null],
+  ['A', 'Vad gäller vid en heldragen mittlinje?', ['Du får köra om', 'Du får inte korsa eller köra till vänster om linjen', 'Du får stanna på linjen'], 'What does a solid centre line mean?', ['You may overtake', 'You may not cross it or drive left of it', 'You may stop on it'], 1, null],
+  ['A', 'Vilken promillegräns gäller för rattfylleri?', ['0,2 promille', '0,5 promille', '0,8 promille'], 'What is the blood alcohol limit for drink driving?', ['0.2 per mille', '0.5 per mille', '0.8 per mille'], 0, null],
+  ['B', 'Vad betyder detta märke?', ['Varning för farlig kurva', 'Varning för annan fara', 'Väjningsplikt'], 'What does this sign mean?', ['Dangerous bend', 'Other danger', 'Give way'], 1, 'triangle'],
+  ['B', 'Vad betyder detta märke?', ['Förbud mot infart', 'Förbud mot trafik med fordon', 'Parkering förbjuden'], 'What does this sign mean?', ['No entry', 'No vehicles', 'No parking'], 1, 'circle'],
+  ['B', 'Vilken färg har varningsmärken i Sverige?', ['Blå kant', 'Röd kant och gul botten', 'Grön botten'], 'What colour are warning signs in Sweden?', ['Blue border', 'Red border on yellow', 'Green background'], 1, 'triangle'],
+  ['B', 'Vad anger ett fyrkantigt blått märke oftast?', ['Förbud', 'Anvisning eller upplysning', 'Varning'], 'What does a square blue sign usually show?', ['A prohibition', 'Information or guidance', 'A warning'], 1, 'square'],
+  ['B', 'Vad gäller efter märket "Stopp"?', ['Sakta ner', 'Stanna helt och lämna företräde', 'Tuta'], 'What applies at a "Stop" sign?', ['Slow down', 'Stop completely and give way', 'Sound the horn'], 1, null],
+  ['B', 'Vad betyder en gul heldragen kantlinje?', ['Stannande och parkering förbjudet', 'Cykelbana', 'Busshållplats'], 'What does a solid yellow edge line mean?', ['No stopping or parking', 'Cycle lane', 'Bus stop'], 0, null],
+  ['C', 'Hur stort mönsterdjup krävs på vinterdäck?', ['1,6 mm', '3 mm', '5 mm'], 'What tread depth is required on winter tyres?', ['1.6 mm', '3 mm', '5 mm'], 1, null],
+  ['C', 'Vad visar en röd oljelampa under körning?', ['Lågt oljetryck, stanna', 'Dags för service', 'Full tank'], 'What does a red oil light while driving mean?', ['Low oil pressure, stop', 'Service due', 'Full tank'], 0, null],
+  ['C', 'Vad ökar bromssträckan mest?', ['Högre hastighet', 'Nyare däck', 'Lägre vikt'], 'What increases the braking distance most?', ['Higher speed', 'Newer tyres', 'Lower weight'], 0, null],
+  ['C', 'När ska du kontrollera lufttrycket i däcken?', ['När däcken är kalla', 'Efter lång körning', 'Aldrig'], 'When should you check tyre pressure?', ['When the tyres are cold', 'After a long drive', 'Never'], 0, null],
+  ['C', 'Vad är ABS till för?', ['Att hjulen inte låser sig vid inbromsning', 'Att motorn går jämnare', 'Att spara bränsle'], 'What does ABS do?', ['Stops the wheels locking when braking', 'Makes the engine smoother', 'Saves fuel'], 0, null],
+  ['C', 'Vad ska du göra om bilen får sladd bakåt?', ['Bromsa hårt', 'Styra åt det håll bakvagnen glider', 'Gasa mer'], 'What should you do if the rear skids?', ['Brake hard', 'Steer into the skid', 'Accelerate'], 1, null],
+  ['E', 'Hur påverkar trötthet din körning?', ['Inte alls', 'Reaktionstiden blir längre', 'Du kör säkrare'], 'How does tiredness affect your driving?', ['Not at all', 'Your reactions slow down', 'You drive more safely'], 1, null],
+  ['E', 'Vad är ett tecken på att du bör ta paus?', ['Du gäspar och blinkar ofta', 'Du har kört i tio minuter', 'Radion är på'], 'What is a sign that you should take a break?', ['You yawn and blink often', 'You have driven ten minutes', 'The radio is on'], 0, null],
+  ['E', 'Vilka trafikanter är särskilt svåra att upptäcka?', ['Lastbilar', 'Cyklister och fotgängare i mörker', 'Bussar'], 'Which road users are especially hard to see?', ['Lorries', 'Cyclists and pedestrians in the dark', 'Buses'], 1, null],
+  ['E', 'Hur påverkar mobiltelefonen körningen?', ['Uppmärksamheten minskar', 'Reaktionen blir snabbare', 'Ingen påverkan'], 'How does a mobile phone affect driving?', ['Attention drops', 'Reactions get faster', 'No effect'], 0, null],
+  ['D', 'Vilket körsätt sparar mest bränsle?', ['Jämn hastighet och tidig uppväxling', 'Hög fart', 'Tomgångskörning'], 'Which driving style saves the most fuel?', ['Even speed and early gear changes', 'High speed', 'Idling'], 0, null],
+  ['D', 'Hur länge får en bil gå på tomgång i många kommuner?', ['1 minut', '10 minuter', 'Obegränsat'], 'How long may a car idle in many municipalities?', ['1 minute', '10 minutes', 'Without limit'], 0, null],
+  ['D', 'Vad ökar bränsleförbrukningen?', ['Takbox och för lågt däcktryck', 'Rätt däcktryck', 'Jämn fart'], 'What increases fuel consumption?', ['A roof box and low tyre pressure', 'Correct tyre pressure', 'Even speed'], 0, null],
+  ['D', 'Varför ska du undvika korta bilresor?', ['Motorn hinner inte bli varm och släpper ut mer', 'De är olagliga', 'De sliter på däcken'], 'Why avoid short car trips?', ['The engine stays cold and pollutes more', 'They are illegal', 'They wear the tyres'], 0, null],
 ];
 
 function seedQuestions(d: Data): void {
@@ -1134,7 +1134,7 @@ function seedSteps(d: Data): void {
     { access_type: 'authed', content_type: 'info', name: '6', title: 'Fordonet', subtitle: 'Däck och bromsar', contents: [{ kind: 'YoutubeVideo', id: 'video-parkering', video_id: 'M7lc1UVf-VE' }, article('step-article-6', 'Fordonet', 'Kontrollera bilen före körning.'), { kind: 'Audio', id: 'audio-step-6', url: toneWav(1, 440) }] },
     { access_type: 'authed', content_type: 'info_and_quiz', name: '7', title: 'Människan', subtitle: 'Trötthet och uppmärksamhet', contents: [article('step-article-7', 'Människan i trafiken', 'Ta paus var annan timme.'), { kind: 'QuizExercise', id: 'exercise-step-7', questionIds: q([19, 20, 21, 22]) }] },
     { access_type: 'authed', content_type: 'info_and_quiz', name: '8', title: 'Miljö', subtitle: 'Sparsam körning', contents: [article('step-article-8', 'Miljö', 'Jämn fart sparar bränsle.'), { kind: 'QuizExercise', id: 'exercise-step-8', questionIds: q([23, 24, 25, 26]) }] },
-    { access_type: 'authed', content_type: 'exam', name: '9', title: 'Slutprov', subtitle: 'Hela kunskapsprovet', contents: [{ kind: 'QuizTemplate', templateId: 'template-kunskapsprov' }] },
+    { access_type: 'authed', content_type: 'exam', name: '9', title: 'Slutprov', subtitle: 'Hela kunskapsprovet', contents: [{ kind: 'QuizTemplate', templateId: '20_questions' }] },
   ];
   rows.forEach((row, i) => d.steps.push({ id: `step-${String(i + 1).padStart(2, '0')}`, ...row }));
 }
@@ -1164,7 +1164,7 @@ function seedStudent(d: Data, now: Date, today: string): void {
     defaultAddressId: 'address-student-home',
     savedQuestionIds: ['question-007', 'question-013'],
     failedQuestionIds: ['question-003', 'question-008', 'question-015'],
-    categoryStats: { 'quizcat-trafikregler': 83, 'quizcat-vagmarken': 60, 'quizcat-fordonet': 75 },
+    categoryStats: { 'A': 83, 'B': 60, 'C': 75 },
     board: { currentId: 'step-03', completedIds: ['step-01', 'step-02'], unlockedIds: ['step-01', 'step-02', 'step-03'] },
     drivingStatus: {
       'group-manovrering': 'COMPLETED',

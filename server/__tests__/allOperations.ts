@@ -76,7 +76,7 @@ export const operationVariables: Record<string, Record<string, unknown>> = {
   QuizCategories: {},
   QuizesTerse: { count: 7, orderBy: [{ column: 'CREATED_AT', order: 'DESC' }], submitted: true },
   QuizQuestion: { id: 'question-001' },
-  QuizQuestions: { count: 5, category: 'quizcat-vagmarken' },
+  QuizQuestions: { count: 5, category: 'B' },
   QuizQuestionsFailed: { count: 5 },
   QuizQuestionsFailedCounts: { count: 1 },
   QuizQuestionsSaved: { count: 5 },
