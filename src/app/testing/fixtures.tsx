@@ -22,7 +22,12 @@ export type Sent = { operationName: string; variables: Record<string, unknown> }
 /** An answer per operation name: data, or a function of the variables; `Error` fails the operation. */
 export type Answers = Record<string, unknown>;
 
-export function makeClient(answers: Answers = {}) {
+/**
+ * A client answering each operation by name: data, a function of the variables,
+ * an `Error`, or `{ __errors: [...] }` for a refusal with those GraphQL errors.
+ * With `later`, answers come on a later turn, as a real request's would.
+ */
+export function makeClient(answers: Answers = {}, { later = false }: { later?: boolean } = {}) {
   const sent: Sent[] = [];
   const link = new ApolloLink(
     (operation) =>
@@ -30,14 +35,22 @@ export function makeClient(answers: Answers = {}) {
         sent.push({ operationName: operation.operationName, variables: operation.variables });
         const answer = answers[operation.operationName];
         const data = typeof answer === 'function' ? (answer as (v: unknown) => unknown)(operation.variables) : answer;
-        if (data instanceof Error) observer.error(data);
-        else {
-          observer.next({ data: (data ?? null) as Record<string, unknown> | null });
-          observer.complete();
-        }
+        const reply = () => {
+          if (data instanceof Error) observer.error(data);
+          else if (data && typeof data === 'object' && '__errors' in data) {
+            observer.next({ data: null, errors: (data as { __errors: never[] }).__errors });
+            observer.complete();
+          } else {
+            observer.next({ data: (data ?? null) as Record<string, unknown> | null });
+            observer.complete();
+          }
+        };
+        if (later) setTimeout(reply, 0);
+        else reply();
       }),
   );
-  const client: ApolloClient<NormalizedCacheObject> = new ApolloClient({ link, cache: new InMemoryCache() });
+  const cache = new InMemoryCache({ possibleTypes: { Location: ['PickupPoint', 'Venue'] } });
+  const client: ApolloClient<NormalizedCacheObject> = new ApolloClient({ link, cache });
   return { client, sent };
 }
 

@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
-import { Shell, makeStore, type Answers } from '../../../app/testing/fixtures';
+import { Shell, makeStore, makeClient as makeSharedClient, type Answers, type Sent } from '../../../app/testing/fixtures';
 import type { ClientData } from '../../../core/store/clientStore';
 
 export type { Answers };
@@ -13,32 +12,8 @@ const Stack = createNativeStackNavigator();
 /** An answer refused by the back end with these GraphQL errors. */
 export const refusal = (...errors: { message: string; extensions?: Record<string, unknown> }[]) => ({ __errors: errors });
 
-type Sent = { operationName: string; variables: Record<string, unknown> };
-
-/** A client answering each operation by name on a later turn: data, a function of the variables, an `Error` or a `refusal`. */
-export function makeClient(answers: Answers) {
-  const sent: Sent[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable((observer) => {
-        sent.push({ operationName: operation.operationName, variables: operation.variables });
-        const answer = answers[operation.operationName];
-        const data = typeof answer === 'function' ? (answer as (v: unknown) => unknown)(operation.variables) : answer;
-        setTimeout(() => {
-          if (data instanceof Error) observer.error(data);
-          else if (data && typeof data === 'object' && '__errors' in data) {
-            observer.next({ data: null, errors: (data as { __errors: never[] }).__errors });
-            observer.complete();
-          } else {
-            observer.next({ data: (data ?? null) as Record<string, unknown> | null });
-            observer.complete();
-          }
-        }, 0);
-      }),
-  );
-  const cache = new InMemoryCache({ possibleTypes: { Location: ['PickupPoint', 'Venue'] } });
-  return { client: new ApolloClient({ link, cache }), sent };
-}
+/** The shared test client, answering on a later turn. */
+export const makeClient = (answers: Answers) => makeSharedClient(answers, { later: true });
 
 function Named() {
   const route = useRoute();

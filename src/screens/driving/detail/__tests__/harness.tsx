@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
-import { Shell, makeStore, type Answers } from '../../../../app/testing/fixtures';
+import { Shell, makeStore, makeClient as makeSharedClient, type Answers } from '../../../../app/testing/fixtures';
 import type { ClientData } from '../../../../core/store/clientStore';
 
 const Stack = createNativeStackNavigator();
@@ -14,32 +13,8 @@ export const refusal = (...errors: { message: string; category?: string }[]) => 
   __errors: errors.map(({ message, category }) => ({ message, extensions: category ? { category } : undefined })),
 });
 
-type Sent = { operationName: string; variables: Record<string, unknown> };
-
-/** A client answering each operation by name: data, a function of the variables, an `Error`, or a `refusal`. */
-export function makeClient(answers: Answers) {
-  const sent: Sent[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable((observer) => {
-        sent.push({ operationName: operation.operationName, variables: operation.variables });
-        const answer = answers[operation.operationName];
-        const data = typeof answer === 'function' ? (answer as (v: unknown) => unknown)(operation.variables) : answer;
-        // Answered on a later turn, as a real request would be.
-        setTimeout(() => {
-          if (data instanceof Error) observer.error(data);
-          else if (data && typeof data === 'object' && '__errors' in data) {
-            observer.next({ data: null, errors: (data as { __errors: never[] }).__errors });
-            observer.complete();
-          } else {
-            observer.next({ data: (data ?? null) as Record<string, unknown> | null });
-            observer.complete();
-          }
-        }, 0);
-      }),
-  );
-  return { client: new ApolloClient({ link, cache: new InMemoryCache({ possibleTypes: { Location: ['PickupPoint', 'Venue'] } }) }), sent };
-}
+/** The shared test client, answering on a later turn. */
+export const makeClient = (answers: Answers) => makeSharedClient(answers, { later: true });
 
 function Named() {
   const route = useRoute();
