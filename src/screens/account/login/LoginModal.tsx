@@ -7,13 +7,12 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type TextInput,
 } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import { BaseText, ErrorText, IconInput, RoundButton, useThemeContext } from '../../../components';
+import { BaseText, ErrorText, RoundButton, useThemeContext } from '../../../components';
+import { AuthFields } from '../auth/AuthFields';
 import { SocialProvider } from '../../../api';
 import { useGraphQLClient } from '../../../core/graphql/client';
 import { navigationRef } from '../../../core/graphql/navigation';
@@ -76,7 +75,6 @@ export function LoginModal() {
   const { value, open, close } = useSelfAnimation();
   const signedOut = useRef(false);
   const closing = useRef(false);
-  const passwordRef = useRef<TextInput>(null);
 
   function signOutOnce() {
     if (!params.signOut || signedOut.current) return;
@@ -152,8 +150,6 @@ export function LoginModal() {
   const showApple = Platform.OS === 'ios' && appleSignInAvailable();
   // The browser has no Facebook login: a button there would do nothing.
   const showFacebook = Platform.OS !== 'web';
-  const emailError = form.touched.input?.email ? form.errors.input?.email : undefined;
-  const passwordError = form.touched.input?.password ? form.errors.input?.password : undefined;
 
   return (
     <Animated.View style={[styles.fill, backdrop]} onLayout={() => open(signOutOnce)}>
@@ -201,40 +197,14 @@ export function LoginModal() {
                 {t(isSignin ? 'pages.login.or_continue_with_email' : 'pages.signup.or_create_account_with_email')}
               </BaseText>
               {errorString ? <ErrorText textContent={errorString} style={styles.error} /> : null}
-              <IconInput
-                testID="loginModal.emailInput"
-                icon={[Fontisto, 'email']}
-                containerStyle={styles.field}
-                placeholder={t('email')}
-                value={form.values.input.email}
-                onChangeText={form.handleChange('input.email')}
-                onBlur={form.handleBlur('input.email')}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                textContentType="emailAddress"
-                returnKeyType="next"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                error={emailError}
-              />
-              <IconInput
-                ref={passwordRef}
-                testID="loginModal.passwordInput"
-                icon={[Fontisto, 'locked']}
-                containerStyle={styles.field}
-                placeholder={t('password')}
-                value={form.values.input.password}
-                onChangeText={form.handleChange('input.password')}
-                onBlur={form.handleBlur('input.password')}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                textContentType="password"
-                onSubmitEditing={() => {
+              <AuthFields
+                form={form}
+                testIDPrefix="loginModal"
+                fieldStyle={styles.field}
+                onSubmit={() => {
                   Keyboard.dismiss();
                   form.handleSubmit();
                 }}
-                error={passwordError}
               />
               <RoundButton testID="loginModal.submitButton" loading={busy} onPress={() => form.handleSubmit()} style={styles.submit}>
                 {t(isSignin ? 'login' : 'signup')}

@@ -1,10 +1,10 @@
-import React, { useRef, type ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import { BaseText, ErrorText, IconInput, RoundButton, useThemeContext, withTransparency } from '../../../components';
+import { BaseText, ErrorText, RoundButton, useThemeContext, withTransparency } from '../../../components';
+import { AuthFields } from '../auth/AuthFields';
 import { SocialProvider } from '../../../api';
 import { navigationRef } from '../../../core/graphql/navigation';
 import { useStore } from '../../../core/store/clientStore';
@@ -64,15 +64,12 @@ function AuthForm({ mode, onSignedIn, onSocial, children }: { mode: Mode; onSign
   const { theme } = useThemeContext();
   const { t } = useTranslation();
   const store = useStore();
-  const passwordRef = useRef<TextInput>(null);
   const { form, errorString } = useAuth({ isSignUp: mode === 'signup', store, onSuccess: onSignedIn });
   const [handleSocial] = useSocialAuth({ onSuccess: onSocial });
   const words = texts[mode];
   const showApple = Platform.OS === 'ios' && appleSignInAvailable();
   // The browser has no Facebook login: a button there would do nothing.
   const showFacebook = Platform.OS !== 'web';
-  const emailError = form.touched.input?.email ? form.errors.input?.email : undefined;
-  const passwordError = form.touched.input?.password ? form.errors.input?.password : undefined;
 
   const submit = () => {
     Keyboard.dismiss();
@@ -93,38 +90,7 @@ function AuthForm({ mode, onSignedIn, onSocial, children }: { mode: Mode; onSign
         {t(words.or)}
       </BaseText>
       {errorString ? <ErrorText textContent={errorString} style={styles.error} /> : null}
-      <IconInput
-        testID={`${mode}.emailInput`}
-        icon={[Fontisto, 'email']}
-        containerStyle={styles.field}
-        placeholder={t('email')}
-        value={form.values.input.email}
-        onChangeText={form.handleChange('input.email')}
-        onBlur={form.handleBlur('input.email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="emailAddress"
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        error={emailError}
-      />
-      <IconInput
-        ref={passwordRef}
-        testID={`${mode}.passwordInput`}
-        icon={[Fontisto, 'locked']}
-        containerStyle={styles.field}
-        placeholder={t('password')}
-        value={form.values.input.password}
-        onChangeText={form.handleChange('input.password')}
-        onBlur={form.handleBlur('input.password')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="password"
-        onSubmitEditing={submit}
-        error={passwordError}
-      />
+      <AuthFields form={form} testIDPrefix={mode} fieldStyle={styles.field} onSubmit={submit} />
       <RoundButton testID={`${mode}.submitButton`} loading={form.isSubmitting} onPress={submit} style={styles.submit}>
         {t(words.submit)}
       </RoundButton>
