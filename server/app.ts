@@ -1,6 +1,6 @@
-import { readFileSync, existsSync, statSync, createReadStream } from 'node:fs';
-import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { join, normalize, extname, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { GraphQLError } from 'graphql';
@@ -9,24 +9,11 @@ import { resetData } from './data';
 import { contextFor, type Context } from './context';
 import { categorise } from './errors';
 import { standInPages } from './pages';
+import { createStaticHandler } from './static';
+import { compressedAnswers } from './compression';
 
 export const schemaPath = join(__dirname, 'schema.graphql');
 export const typeDefs = readFileSync(schemaPath, 'utf8');
-
-const mime: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.pdf': 'application/pdf',
-};
 
 export type LocalServer = {
   url: string;
@@ -42,20 +29,6 @@ export type ServerOptions = {
   webDir?: string;
 };
 
-function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse): void {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  const root = resolve(webDir);
-  const file = resolve(join(root, normalize(path)));
-  const inside = file === root || file.startsWith(root + sep);
-  const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-  if (!existsSync(target)) {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-    return;
-  }
-  res.writeHead(200, { 'content-type': mime[extname(target)] ?? 'application/octet-stream' });
-  createReadStream(target).pipe(res);
-}
-
 export function createYogaApp() {
   return createYoga({
     schema: createSchema<Context>({ typeDefs, resolvers }),
@@ -67,6 +40,7 @@ export function createYogaApp() {
     // Each request answers for the student whose bearer token it carries.
     context: ({ request }) => contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language')),
     plugins: [
+      compressedAnswers(),
       {
         // Errors that no resolver raised (bad variables, unknown fields) get a category too.
         onResultProcess({ result, setResult }) {
@@ -83,6 +57,7 @@ export function createYogaApp() {
 
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
   const yoga = createYogaApp();
+  const serveStatic = options.webDir ? createStaticHandler(options.webDir) : undefined;
   const server = createHttpServer((req, res) => {
     const url = req.url ?? '/';
     if (url.startsWith('/graphql')) {
@@ -95,8 +70,8 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
       return;
     }
     if (standInPages(req, res)) return;
-    if (options.webDir) {
-      serveStatic(options.webDir, req, res);
+    if (serveStatic) {
+      serveStatic(req, res);
       return;
     }
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
