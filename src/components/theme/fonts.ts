@@ -1,4 +1,5 @@
-import { useFonts, loadAsync } from 'expo-font';
+import { useEffect, useReducer, useState } from 'react';
+import { isLoaded, loadAsync } from 'expo-font';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
@@ -28,7 +29,51 @@ export function loadFonts(): Promise<void> {
   return loadAsync(appFontMap);
 }
 
-/** [loaded, error]; a failed load still lets the app draw, in the platform font. */
-export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(appFontMap);
+// What a first screen draws: the upright faces and the header face. The italics are
+// there for emphasis further in and load after it.
+const FIRST_FACES: string[] = [fontFaces.regular, fontFaces.medium, fontFaces.bold, fontFaces.extraBold, fontFaces.header];
+// Neither family has Arabic letters, so screens in these languages wait for none of them.
+const NOT_DRAWN_BY_FAMILY = new Set(['ar', 'fa']);
+
+/** The faces a first screen in `lang` must wait for; no language yet means the Latin selector. */
+export function facesToWaitFor(lang: string | null | undefined): string[] {
+  return lang && NOT_DRAWN_BY_FAMILY.has(lang) ? [] : FIRST_FACES;
+}
+
+const mapOf = (faces: string[]) => Object.fromEntries(faces.map((face) => [face, (appFontMap as Record<string, number>)[face]]));
+
+/**
+ * [loaded, error] for the faces the first screen in `lang` draws; the rest start
+ * loading once those are there. A failed load still lets the app draw, in the
+ * platform font.
+ */
+export function useAppFonts(lang?: string | null): [boolean, Error | null] {
+  const wanted = facesToWaitFor(lang);
+  const key = wanted.join(',');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [error, setError] = useState<Error | null>(null);
+  useEffect(() => {
+    let live = true;
+    const first = key ? key.split(',') : [];
+    const rest = Object.keys(appFontMap).filter((face) => !first.includes(face));
+    let later: ReturnType<typeof setTimeout> | undefined;
+    loadAsync(mapOf(first))
+      .then(
+        () => {
+          if (live) redraw();
+        },
+        (e: unknown) => {
+          if (live) setError(e instanceof Error ? e : new Error(String(e)));
+        },
+      )
+      .finally(() => {
+        // After the first screen has had its turn to draw.
+        later = setTimeout(() => void loadAsync(mapOf(rest)).catch(() => undefined), 0);
+      });
+    return () => {
+      live = false;
+      clearTimeout(later);
+    };
+  }, [key]);
+  return [wanted.every((face) => isLoaded(face)), error];
 }

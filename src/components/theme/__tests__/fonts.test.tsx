@@ -1,5 +1,17 @@
-import { appFontMap, loadFonts } from '../fonts';
+import { act, renderHook } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { appFontMap, facesToWaitFor, loadFonts, useAppFonts } from '../fonts';
 import { fontFaces } from '../fontFaces';
+
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, loadAsync: jest.fn(actual.loadAsync), isLoaded: jest.fn(actual.isLoaded) };
+});
+const actualFont = jest.requireActual('expo-font');
+const load = Font.loadAsync as jest.MockedFunction<typeof Font.loadAsync>;
+const isLoaded = Font.isLoaded as jest.MockedFunction<typeof Font.isLoaded>;
+
+const italics = [fontFaces.italic, fontFaces.mediumItalic, fontFaces.boldItalic, fontFaces.extraBoldItalic];
 
 describe('app fonts', () => {
   it('registers the eight faces of the family and the header face under the names the styles use', () => {
@@ -10,5 +22,66 @@ describe('app fonts', () => {
 
   it('loads them without failing', async () => {
     await expect(loadFonts()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [null, 5],
+    ['sv', 5],
+    ['en', 5],
+    ['ar', 0],
+    ['fa', 0],
+  ])('makes a first screen in %s wait for %i faces, never an italic one', (lang, count) => {
+    const faces = facesToWaitFor(lang);
+    expect(faces).toHaveLength(count);
+    for (const face of italics) expect(faces).not.toContain(face);
+    if (count) expect(faces).toContain(fontFaces.header);
+  });
+});
+
+describe('useAppFonts', () => {
+  beforeEach(() => load.mockClear());
+  afterEach(() => {
+    load.mockReset().mockImplementation(actualFont.loadAsync);
+    isLoaded.mockReset().mockImplementation(actualFont.isLoaded);
+  });
+
+  it('is ready once the upright faces are there, and only then asks for the italics', async () => {
+    jest.useFakeTimers();
+    const loaded = new Set<string>();
+    isLoaded.mockImplementation((face) => loaded.has(face));
+    let finish!: () => void;
+    load.mockImplementationOnce((map) => {
+      return new Promise<void>((ok) => {
+        finish = () => {
+          for (const face of Object.keys(map as object)) loaded.add(face);
+          ok();
+        };
+      });
+    });
+    load.mockImplementation(() => Promise.resolve());
+    const { result } = renderHook(() => useAppFonts('sv'));
+    expect(result.current[0]).toBe(false);
+    const asked = () => load.mock.calls.map(([map]) => Object.keys(map as object).sort());
+    expect(asked()[0]).toEqual(facesToWaitFor('sv').sort());
+    await act(async () => finish());
+    expect(result.current).toEqual([true, null]);
+    expect(asked().flat()).not.toContain(fontFaces.italic);
+    act(() => jest.runOnlyPendingTimers());
+    expect(asked()).toContainEqual(italics.sort());
+    jest.useRealTimers();
+  });
+
+  it('lets an Arabic first screen draw at once', () => {
+    load.mockImplementation(() => new Promise<void>(() => undefined));
+    const { result } = renderHook(() => useAppFonts('ar'));
+    expect(result.current[0]).toBe(true);
+  });
+
+  it('reports a failed load, so the app draws in the platform font', async () => {
+    load.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    isLoaded.mockReturnValue(false);
+    const { result } = renderHook(() => useAppFonts('en'));
+    await act(async () => undefined);
+    expect(result.current[1]?.message).toBe('offline');
   });
 });
