@@ -86,6 +86,11 @@ export function createCache(getLang: GraphQLClientOptions['getLang']): InMemoryC
       return defaultDataIdFromObject(object);
     },
     typePolicies: {
+      // Some answers hold these without an id: merged into what the cache holds
+      // rather than swapped for it, so the other queries that read them stay complete.
+      Student: { merge: true },
+      Region: { merge: true },
+      ProfileImage: { merge: true },
       Book: { merge: true, fields: { translation: { keyArgs: ['lang'] } } },
       Checkout: { keyFields: keyFieldsWhenPresent(['id'], (o) => isPresent(o.id)) },
       BookChapter: { merge: true },

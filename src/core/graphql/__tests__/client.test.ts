@@ -152,6 +152,39 @@ describe('cache identities and type policies', () => {
     expect(cache['Checkout:{"id":"1"}']?.status).toBe('PAID');
   });
 
+  // Each pair: a query that selects the object with an id (or with more fields), then
+  // one that selects it without; the first must still read back whole.
+  it.each([
+    [
+      'the student under user_type',
+      gql`query A { me { id user_type { id ... on Student { region { id slug } } } } }`,
+      { me: { __typename: 'User', id: 'u1', user_type: { __typename: 'Student', id: 's1', region: { __typename: 'Region', id: 'r1', slug: 'stockholm' } } } },
+      gql`query B { me { id user_type { ... on Student { last_transmission } } } }`,
+      { me: { __typename: 'User', id: 'u1', user_type: { __typename: 'Student', last_transmission: 'MANUAL' } } },
+    ],
+    [
+      "a voucher's region",
+      gql`query A { voucher { id region { id name slug } } }`,
+      { voucher: { __typename: 'LessonVoucher', id: 'v1', region: { __typename: 'Region', id: 'r1', name: 'Stockholm', slug: 'stockholm' } } },
+      gql`query B { voucher { id region { slug } } }`,
+      { voucher: { __typename: 'LessonVoucher', id: 'v1', region: { __typename: 'Region', slug: 'stockholm' } } },
+    ],
+    [
+      "an instructor's picture",
+      gql`query A { instructor { id profile_image { full thumbnail } } }`,
+      { instructor: { __typename: 'Instructor', id: 'i1', profile_image: { __typename: 'ProfileImage', full: 'f.jpg', thumbnail: 't.jpg' } } },
+      gql`query B { instructor { id profile_image { thumbnail } } }`,
+      { instructor: { __typename: 'Instructor', id: 'i1', profile_image: { __typename: 'ProfileImage', thumbnail: 't2.jpg' } } },
+    ],
+  ])('keeps %s whole when a later answer holds it without an id', (_name, first, firstData, second, secondData) => {
+    const c = client();
+    c.writeQuery({ query: first, data: firstData });
+    c.writeQuery({ query: second, data: secondData });
+    // Complete reads are what keep a shown query from asking the back end again.
+    expect(c.cache.diff({ query: first, optimistic: false }).complete).toBe(true);
+    expect(c.cache.diff({ query: second, optimistic: false }).complete).toBe(true);
+  });
+
   it('merges `me` and lessons field by field, and keys lesson by its id argument only', () => {
     const c = client();
     // Without ids, so only the field's merge keeps the first answer's fields.
