@@ -113,3 +113,7 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => void store.delete(k)),
   };
 });
+
+// Screens and language tables are fetched with import(), which Jest answers by
+// compiling the module on first use: waits allow for that first compile.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

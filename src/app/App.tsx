@@ -10,12 +10,16 @@ import { logScreenView } from '../platform/analytics';
 import { AudiobookProvider, SetupService } from '../screens/theory/audiobook';
 import { keyValueStore, navigationInstrumentation, navigationRef, ReviewAppealWrapper, useStore, useStudentInfo } from './coreServices';
 import { LangRestart, LanguageSelector, OnboardingScreen } from './firstRunScreens';
-import { MainStackNavigator } from './navigation/MainStackNavigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { createLinking } from './navigation/linking';
 import { NAV_STATE_KEY, readSavedNavigationState } from './navigation/navState';
 import { applyLayoutDirection, isRtlLanguage } from './layoutDirection';
+import { useTextsReady } from '../i18n';
 
 const SPLASH_FADE_MS = 220;
+
+// The navigators and Home come in a chunk of their own, so a first run fetches only the selector.
+const MainStackNavigator = lazyScreen(() => import('./navigation/MainStackNavigator').then((m) => m.MainStackNavigator));
 
 /** The name of the focused route of the innermost navigator. */
 export function currentRouteName(state: NavigationState | undefined): string {
@@ -35,7 +39,9 @@ export function App() {
   const { me } = useStudentInfo();
   const [loading, setLoading] = useState(true);
   // Screens drawn before the app's faces are there would show in the fallback face.
-  const [fontsLoaded, fontError] = useAppFonts();
+  const [fontsLoaded, fontError] = useAppFonts(lang);
+  // Only Swedish comes with the app; a first screen in another language waits for its table.
+  const textsReady = useTextsReady(lang);
   const [savedState] = useState(() => readSavedNavigationState());
   const lastUserId = useRef<string | null>(null);
   const routeName = useRef('');
@@ -60,6 +66,11 @@ export function App() {
       live = false;
     };
   }, []);
+
+  useEffect(() => {
+    // A returning student's Home is fetched while the faces and the audio player get ready.
+    if (lang && onboarded) void MainStackNavigator.preload();
+  }, [lang, onboarded]);
 
   const userId = typeof me?.id === 'string' && me.id ? me.id : null;
   useEffect(() => {
@@ -86,7 +97,7 @@ export function App() {
     }
   };
 
-  if (loading || (!fontsLoaded && !fontError)) {
+  if (loading || (!fontsLoaded && !fontError) || !textsReady) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="app.loading">
         <Loader />

@@ -1,10 +1,8 @@
-import i18next, { type i18n } from 'i18next';
+import i18next, { type BackendModule, type i18n } from 'i18next';
 import { useMemo } from 'react';
 import { initReactI18next, useTranslation as useI18nextTranslation } from 'react-i18next';
-import ar from './ar';
-import en from './en';
-import fa from './fa';
 import sv from './sv';
+import type { TranslationTable } from './types';
 
 export type { i18n } from 'i18next';
 export type { TranslationTable } from './types';
@@ -13,11 +11,30 @@ export const LANGUAGES = ['sv', 'en', 'ar', 'fa'] as const;
 export type Language = (typeof LANGUAGES)[number];
 export const DEFAULT_LANGUAGE: Language = 'sv';
 
-export const resources = {
-  sv: { translation: sv },
-  en: { translation: en },
-  ar: { translation: ar },
-  fa: { translation: fa },
+// Swedish is the reference and every language's fallback, so it comes with the app;
+// the other tables are fetched when their language is chosen.
+const resources = { sv: { translation: sv } };
+const otherTables: Record<string, () => Promise<{ default: TranslationTable }>> = {
+  en: () => import('./en'),
+  ar: () => import('./ar'),
+  fa: () => import('./fa'),
+};
+
+const tableLoader: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read(language, _namespace, done) {
+    const load = otherTables[language];
+    if (!load) {
+      done(null, {});
+      return;
+    }
+    load().then(
+      (table) => done(null, table.default),
+      // Not fetched (offline): the texts stay Swedish, and the next switch tries again.
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error)), false),
+    );
+  },
 };
 
 export type TranslateFunction = (key: string, options?: Record<string, unknown>) => string;
@@ -39,13 +56,13 @@ let remembered: i18n | undefined;
 export async function initI18n(lang: string = DEFAULT_LANGUAGE): Promise<i18n> {
   if (!joined) {
     // Redraws every screen that reads texts when the language changes.
-    i18next.use(initReactI18next);
+    i18next.use(initReactI18next).use(tableLoader);
     joined = true;
   }
   await i18next.init({
     lng: toLanguage(lang),
     fallbackLng: DEFAULT_LANGUAGE,
-    preload: [...LANGUAGES],
+    partialBundledLanguages: true,
     ns: ['translation'],
     defaultNS: 'translation',
     keySeparator: '.',
@@ -57,7 +74,7 @@ export async function initI18n(lang: string = DEFAULT_LANGUAGE): Promise<i18n> {
     returnEmptyString: true,
     react: { useSuspense: false },
     resources,
-    // All tables are bundled: finish the start synchronously, so texts are
+    // The Swedish table is bundled: finish the start synchronously, so texts are
     // there for the very first render (and for tests that do not wait).
     initImmediate: false,
   });
@@ -67,12 +84,18 @@ export async function initI18n(lang: string = DEFAULT_LANGUAGE): Promise<i18n> {
 /** Starts the library on the first call; later calls only switch the language. */
 export async function initializeI18n(lang: string = DEFAULT_LANGUAGE): Promise<i18n> {
   const code = toLanguage(lang);
-  const instance = remembered ?? (await initI18n(code));
-  if (remembered && remembered.language !== code) {
+  if (!remembered) {
+    // Claimed before the start finishes: a call that overlaps it switches instead of starting again.
+    remembered = i18next;
+    await initI18n(code);
+    return remembered;
+  }
+  // A table may still be on its way for another language: the last language asked for wins.
+  const changingTo = (remembered as { isLanguageChangingTo?: string }).isLanguageChangingTo;
+  if (remembered.language !== code || (changingTo && changingTo !== code)) {
     await remembered.changeLanguage(code);
   }
-  if (!remembered) remembered = instance;
-  return instance;
+  return remembered;
 }
 
 export function useTranslation(): { t: TranslateFunction; i18n: i18n } {
@@ -85,4 +108,10 @@ export function useTranslation(): { t: TranslateFunction; i18n: i18n } {
     [t],
   );
   return { t: translate, i18n: instance };
+}
+
+/** Whether the texts of `lang` are there; asks for them if not, and redraws once they come. */
+export function useTextsReady(lang: string | null | undefined): boolean {
+  if (!i18next.isInitialized) void initI18n(DEFAULT_LANGUAGE);
+  return useI18nextTranslation(undefined, { lng: toLanguage(lang) }).ready;
 }
