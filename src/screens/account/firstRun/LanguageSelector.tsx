@@ -1,7 +1,8 @@
 import React, { useRef } from 'react';
 import { Dimensions, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BaseText, useThemeContext } from '../../../components';
+import { BaseText } from '../../../components/text/Texts';
+import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { languageChoices } from '../languages';

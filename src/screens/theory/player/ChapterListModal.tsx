@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Fontisto from '@expo/vector-icons/Fontisto';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from '../../../i18n';
-import { BaseText, Title, useThemeContext } from '../../../components';
+import { BaseText, Title } from '../../../components/text/Texts';
+import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { useAudiobook } from '../audiobook/AudiobookProvider';
 
 export type ChapterListModalProps = { visible: boolean; closeModal?: () => void };

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { BodyText, useThemeContext } from '../../../components';
+import { BodyText } from '../../../components/text/Texts';
+import { useThemeContext } from '../../../components/theme/ThemeContext';
 
 export type RateSelectionModalProps = {
   visible: boolean;

@@ -3,7 +3,8 @@ import { StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle, type St
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
-import { BaseText, useThemeContext } from '../../../components';
+import { BaseText } from '../../../components/text/Texts';
+import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { useProgress } from '../audiobook/useProgress';
 import { formatSeconds, formatSecondsWorklet } from './formatSeconds';
 

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { lazyScreen } from '../lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text testID="greeting">Hej {name}</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('shows a spinner until the code is there, then the screen with its props', async () => {
+    let arrive!: () => void;
+    const Screen = lazyScreen(() => new Promise<typeof Greeting>((ok) => (arrive = () => ok(Greeting))));
+    render(<Screen name="Ada" />);
+    expect(screen.getByTestId('screen.loading')).toBeTruthy();
+    arrive();
+    expect((await screen.findByTestId('greeting')).props.children).toEqual(['Hej ', 'Ada']);
+  });
+
+  it('offers to try again when the code does not arrive, and fetches anew on the press', async () => {
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Screen name="Ada" />);
+    fireEvent.press(await screen.findByTestId('screen.retry'));
+    expect(await screen.findByTestId('greeting')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+
+  it('fetches once for all the places that show it, and once for a preload', async () => {
+    const load = jest.fn(async () => Greeting);
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    render(
+      <>
+        <Screen name="A" />
+        <Screen name="B" />
+      </>,
+    );
+    expect(await screen.findAllByTestId('greeting')).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a fault of the screen itself through to the handlers above', async () => {
+    function Broken(): React.ReactElement {
+      throw new Error('bad data');
+    }
+    const Screen = lazyScreen(async () => Broken);
+    class Catch extends React.Component<{ children: React.ReactNode }, { message?: string }> {
+      state: { message?: string } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { message: error.message };
+      }
+      render() {
+        return this.state.message ? <Text testID="caught">{this.state.message}</Text> : this.props.children;
+      }
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Catch>
+        <Screen />
+      </Catch>,
+    );
+    expect((await screen.findByTestId('caught')).props.children).toBe('bad data');
+    expect(screen.queryByTestId('screen.retry')).toBeNull();
+    quiet.mockRestore();
+  });
+});

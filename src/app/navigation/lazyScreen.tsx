@@ -1,0 +1,109 @@
+import React, { Component, Suspense, useReducer, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from '../../i18n';
+import { Loader } from '../../components/loaders/Loader';
+import { RoundButton } from '../../components/buttons/RoundButton';
+import { BodyText } from '../../components/text/Texts';
+import { useThemeContext } from '../../components/theme/ThemeContext';
+
+/** A screen's code that did not arrive (offline, server gone); other errors are not this. */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`The screen could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+type BoundaryProps = { onRetry: () => void; children: ReactNode };
+
+class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  render() {
+    const { error } = this.state;
+    // Faults of the screen itself go on to whatever handles them above.
+    if (error && !(error instanceof ScreenLoadError)) throw error;
+    if (error) {
+      return (
+        <NotLoaded
+          onRetry={() => {
+            this.setState({ error: null });
+            this.props.onRetry();
+          }}
+        />
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function NotLoaded({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  const { theme } = useThemeContext();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen.notLoaded">
+      <BodyText style={styles.message}>{t('app.screen_not_loaded')}</BodyText>
+      <RoundButton testID="screen.retry" onPress={onRetry}>
+        {t('app.try_again')}
+      </RoundButton>
+    </View>
+  );
+}
+
+function Waiting() {
+  const { theme } = useThemeContext();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen.loading">
+      <Loader />
+    </View>
+  );
+}
+
+export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<unknown> };
+
+/**
+ * A screen whose code is fetched the first time it is shown (the web build puts each
+ * `import()` in a chunk of its own). Until then a spinner; if the fetch fails, a
+ * message with a button that fetches again.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (component) => ({ default: component }),
+      (cause: unknown) => {
+        // The next try fetches anew instead of failing from memory.
+        pending = undefined;
+        throw new ScreenLoadError(cause);
+      },
+    ));
+  const makeLazy = () => React.lazy(fetchOnce);
+  let Lazy = makeLazy();
+
+  function Screen(props: P) {
+    const [, retried] = useReducer((n: number) => n + 1, 0);
+    return (
+      <LoadBoundary
+        onRetry={() => {
+          // React keeps a failed lazy component failed; a fresh one tries again.
+          Lazy = makeLazy();
+          retried();
+        }}
+      >
+        <Suspense fallback={<Waiting />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return Object.assign(Screen, { preload: () => fetchOnce().catch(() => undefined) });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginBottom: 20 },
+});
