@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeI18n } from '../../../../i18n';
 import { Shell, makeClient, makeStore } from '../../../../app/testing/fixtures';
-import { ExamButtons, ExamButtonsSubmitted } from '../exam/ExamControls';
+import { Text } from 'react-native';
+import { ExamButtons, ExamButtonsSubmitted, OverviewModal } from '../exam/ExamControls';
 import { Timer } from '../exam/Timer';
 
 jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
@@ -91,5 +92,25 @@ describe('countdown', () => {
     tick(1);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('exam overview', () => {
+  test('draws only the rows near the visible part of a long exam, and all of a short one', () => {
+    const rows = (count: number) => {
+      const view = wrap(
+        <OverviewModal
+          visible
+          rowCount={count}
+          rowKey={(i) => `q${i}`}
+          renderRow={(i) => <Text testID="overview.row">{`${i + 1}`}</Text>}
+        />,
+      );
+      const drawn = screen.queryAllByTestId('overview.row').length;
+      view.unmount();
+      return drawn;
+    };
+    expect(rows(500)).toBeLessThanOrEqual(40);
+    expect(rows(12)).toBe(12);
   });
 });

@@ -1,5 +1,5 @@
-import React, { Fragment, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { Fragment, useMemo, type ReactElement } from 'react';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SmallText, useThemeContext, withTransparency } from '../../../../components';
@@ -103,24 +103,36 @@ export type OverviewModalProps = {
   onBack?: () => void;
   backText?: string;
   onRequestClose?: () => void;
-  children?: ReactNode;
+  /** The question rows: only those near the visible part are drawn. */
+  rowCount: number;
+  renderRow: (index: number) => ReactElement;
+  rowKey: (index: number) => string;
 };
 
+// Enough rows to fill a tall phone before the first scroll; the rest follow as it scrolls.
+const FIRST_ROWS = 20;
+
 /** The full-screen sheet listing the exam's questions. */
-export function OverviewModal({ visible, onFinish, finishText, onBack, backText, onRequestClose, children }: OverviewModalProps) {
+export function OverviewModal({ visible, onFinish, finishText, onBack, backText, onRequestClose, rowCount, renderRow, rowKey }: OverviewModalProps) {
   const { theme } = useThemeContext();
   const insets = useSafeAreaInsets();
   const nav = theme.colors.navbackground;
+  const rows = useMemo(() => Array.from({ length: Math.max(0, rowCount) }, (_, i) => i), [rowCount]);
   return (
     <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
       <View testID="quiz.overview" style={[styles.fill, { backgroundColor: nav }]}>
-        <ScrollView
+        <FlatList
+          testID="quiz.overview.list"
+          data={rows}
+          renderItem={({ item }) => renderRow(item)}
+          // A new row drawer means new answers or marks: the drawn rows are drawn again.
+          extraData={renderRow}
+          keyExtractor={(item) => rowKey(item)}
+          initialNumToRender={FIRST_ROWS}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ paddingTop: insets.top + 70, paddingHorizontal: theme.spacing.edge }}
-        >
-          {children}
-          <View style={{ height: insets.bottom + 125 }} />
-        </ScrollView>
+          ListFooterComponent={<View style={{ height: insets.bottom + 125 }} />}
+        />
         <View style={[styles.top, { height: insets.top + 50, backgroundColor: withTransparency(0.95, nav) }]}>
           <Pressable testID="quiz.overview.down" onPress={() => onBack?.()} style={styles.downButton}>
             <MaterialIcons name="keyboard-arrow-down" size={25} color={theme.colors.primary} />

@@ -127,11 +127,10 @@ export function QuizExam({ mode = 'template', templateId, onRequestClose, onPass
           if (submitted) onRequestClose();
           else void exam.onFinish();
         }}
-      >
-        {exam.questionOverview.map((question, i) => (
-          <OverviewItem key={`${question.id}-${i}`} exam={exam} position={i} />
-        ))}
-      </OverviewModal>
+        rowCount={exam.questionOverview.length}
+        rowKey={(i) => `${exam.questionOverview[i]?.id}-${i}`}
+        renderRow={(i) => <OverviewItem exam={exam} position={i} />}
+      />
 
       <DialogModal
         visible={exam.showConfirmFinish}
