@@ -1,22 +1,45 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoConfiguration, type NetInfoState } from '@react-native-community/netinfo';
 
 export type Reachability = { isConnected: boolean | null; isInternetReachable?: boolean | null };
 
 let configured = false;
+// Settles once the probe has started; listeners join only then.
+let started: Promise<void> = Promise.resolve();
 
 /** Points the reachability probe at our own API instead of the library's default host. */
 export function configureReachability(apiHost: string): void {
   if (configured) return;
   configured = true;
-  NetInfo.configure({
+  const probe: Partial<NetInfoConfiguration> = {
     reachabilityUrl: `${apiHost}/graphql?query=%7Bping%7D`,
     reachabilityTest: async (response) => response.status === 200,
     reachabilityShouldRun: () => true,
-  });
+  };
+  // The library probes on every platform answer, and a listener that comes as it starts
+  // makes it ask the platform twice: two probes at one instant. So it starts without
+  // probing, then anew with the probe, and listeners join once that start has answered.
+  NetInfo.configure({ ...probe, reachabilityShouldRun: () => false });
+  started = NetInfo.fetch()
+    .then(() => {
+      NetInfo.configure(probe);
+      return new Promise<void>((ok) => setTimeout(ok, 0));
+    })
+    .catch(() => undefined);
 }
 
 export function addReachabilityListener(listener: (state: Reachability) => void): () => void {
-  return NetInfo.addEventListener((state: NetInfoState) => listener({ isConnected: state.isConnected, isInternetReachable: state.isInternetReachable }));
+  let live = true;
+  let stop: (() => void) | undefined;
+  void started.then(() => {
+    if (!live) return;
+    stop = NetInfo.addEventListener((state: NetInfoState) =>
+      listener({ isConnected: state.isConnected, isInternetReachable: state.isInternetReachable }),
+    );
+  });
+  return () => {
+    live = false;
+    stop?.();
+  };
 }
 
 export async function fetchReachability(): Promise<Reachability> {
