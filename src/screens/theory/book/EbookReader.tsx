@@ -1,10 +1,10 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient } from '@apollo/client';
-import { useBookQuery, useUpsertBookProgressMutation } from '../../../api';
+import { UpsertBookProgressDocument, useBookQuery, type UpsertBookProgressMutation } from '../../../api';
 import { theoryBookId, useStore } from '../../../core';
 import { useTranslation } from '../../../i18n';
 import { PDF_VIEWER_CLIENT_ID, PDF_VIEWER_SCRIPT_URL } from '../../../config';
@@ -26,11 +26,16 @@ export function usePagepinNotifier(bookId: string): (page: number) => void {
   const token = useStore((s) => s.token);
   // Whether the student was logged in as the reader opened.
   const loggedIn = useRef(!!token).current;
-  const [upsert] = useUpsertBookProgressMutation({ variables: { bookId }, refetchQueries: ['UserProgress'], onError: ignore });
   return useCallback(
     (page: number) => {
       if (!loggedIn) return;
-      void upsert({ variables: { bookId, pin: page } })
+      // Through the client, not a hook: the last page is saved as the reader closes.
+      client
+        .mutate<UpsertBookProgressMutation>({
+          mutation: UpsertBookProgressDocument,
+          variables: { bookId, pin: page },
+          refetchQueries: ['UserProgress'],
+        })
         .then(({ data }) => {
           const saved = data?.upsertBookProgress;
           if (!saved) return;
@@ -39,7 +44,7 @@ export function usePagepinNotifier(bookId: string): (page: number) => void {
         })
         .catch(ignore);
     },
-    [loggedIn, upsert, bookId, client],
+    [loggedIn, bookId, client],
   );
 }
 
@@ -54,6 +59,8 @@ export function EbookReader() {
   const pin = pageNumber(params?.pin) ?? 1;
   const save = usePagepinNotifier(params?.bookId || theoryBookId);
   const throttled = useMemo(() => throttle(save, SAVE_WAIT_MS), [save]);
+  // Closing the reader saves the page still held back by the wait.
+  useEffect(() => () => throttled.flush(), [throttled]);
 
   const { data } = useBookQuery({ variables: { id: theoryBookId, lang }, fetchPolicy: 'network-only', errorPolicy: 'ignore' });
   const file = data?.book?.translation?.ebook_file ?? '';

@@ -83,18 +83,41 @@ describe('page messages and navigation', () => {
   ])('navigation to %s allowed: %p', (url, ok) => expect(allowed(url)).toBe(ok));
 });
 
-test('throttle: the first call goes through, calls within the wait are dropped', () => {
-  jest.useFakeTimers();
-  const fn = jest.fn((n: number) => n * 2);
-  const wrapped = throttle(fn, 3000);
-  expect(wrapped(12)).toBe(24);
-  expect(wrapped(13)).toBeUndefined();
-  jest.advanceTimersByTime(2999);
-  expect(wrapped(14)).toBeUndefined();
-  jest.advanceTimersByTime(1);
-  expect(wrapped(15)).toBe(30);
-  expect(fn.mock.calls).toEqual([[12], [15]]);
-  jest.useRealTimers();
+describe('throttle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the first call goes through; of the calls within the wait, the last is made when it ends', () => {
+    const fn = jest.fn();
+    const wrapped = throttle(fn, 3000);
+    wrapped(12);
+    wrapped(13);
+    wrapped(14);
+    jest.advanceTimersByTime(2999);
+    expect(fn.mock.calls).toEqual([[12]]);
+    jest.advanceTimersByTime(1);
+    expect(fn.mock.calls).toEqual([[12], [14]]);
+    // The held call opened a wait of its own.
+    wrapped(15);
+    expect(fn.mock.calls).toEqual([[12], [14]]);
+    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(3000);
+    expect(fn.mock.calls).toEqual([[12], [14], [15]]);
+    wrapped(16);
+    expect(fn.mock.calls).toEqual([[12], [14], [15], [16]]);
+  });
+
+  test('flush makes the held call at once, and only once', () => {
+    const fn = jest.fn();
+    const wrapped = throttle(fn, 3000);
+    wrapped.flush();
+    wrapped(1);
+    wrapped(2);
+    wrapped.flush();
+    jest.advanceTimersByTime(3000);
+    wrapped.flush();
+    expect(fn.mock.calls).toEqual([[1], [2]]);
+  });
 });
 
 describe('reader screen', () => {
@@ -114,7 +137,12 @@ describe('reader screen', () => {
     return { ...utils, web: () => screen.UNSAFE_getByType(WebView) };
   }
 
-  test('shows the book of the query at the route pin and saves paging at most every three seconds', async () => {
+  const pageView = (web: () => { props: { onMessage: (m: string) => void } }, page: number) =>
+    act(() => web().props.onMessage(`{"type":"pageView","payload":${page}}`));
+  const savedPins = (sent: { operationName: string; variables: Record<string, unknown> }[]) =>
+    sent.filter((s) => s.operationName === 'UpsertBookProgress').map((s) => s.variables);
+
+  test('shows the book of the query at the route pin and saves paging at most every three seconds, the last page included', async () => {
     const { web, sent } = await open('token');
     const { html } = web().props.source as { html: string };
     expect(html).toContain('"https://files/sv.pdf"');
@@ -123,17 +151,34 @@ describe('reader screen', () => {
     expect(html).toContain(PDF_VIEWER_SCRIPT_URL);
 
     jest.useFakeTimers();
-    act(() => web().props.onMessage('{"type":"pageView","payload":12}'));
-    act(() => web().props.onMessage('{"type":"pageView","payload":14}'));
+    pageView(web, 12);
+    pageView(web, 13);
+    pageView(web, 14);
     act(() => web().props.onMessage('garbage'));
     act(() => jest.advanceTimersByTime(3000));
-    act(() => web().props.onMessage('{"type":"pageView","payload":15}'));
+    pageView(web, 15);
+    act(() => jest.advanceTimersByTime(3000));
     jest.useRealTimers();
     await act(async () => undefined);
-    const saves = sent.filter((s) => s.operationName === 'UpsertBookProgress').map((s) => s.variables);
-    expect(saves).toEqual([
+    expect(savedPins(sent)).toEqual([
       { bookId: 'book-9', pin: 12 },
+      { bookId: 'book-9', pin: 14 },
       { bookId: 'book-9', pin: 15 },
+    ]);
+  });
+
+  test('closing the reader saves the page the wait still held', async () => {
+    const { web, sent, unmount } = await open('token');
+    jest.useFakeTimers();
+    pageView(web, 12);
+    pageView(web, 14);
+    unmount();
+    act(() => jest.advanceTimersByTime(3000));
+    jest.useRealTimers();
+    await act(async () => undefined);
+    expect(savedPins(sent)).toEqual([
+      { bookId: 'book-9', pin: 12 },
+      { bookId: 'book-9', pin: 14 },
     ]);
   });
 
