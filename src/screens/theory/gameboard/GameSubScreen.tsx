@@ -100,7 +100,7 @@ export function GameSubScreen() {
       setLevels((prev) => ({
         ...prev,
         unlockedLevels: append(prev.unlockedLevels, current),
-        completedLevels: [...prev.completedLevels, current],
+        completedLevels: append(prev.completedLevels, current),
       }));
       if (token) void completeStep({ variables: { id: current }, refetchQueries: ['MeProgress'], onError: ignore });
     }
