@@ -410,6 +410,7 @@ const ar: TranslationTable = {
     book: 'الاحتياطية',
     cancel: 'إلغاء',
     close: 'إغلاق',
+    try_again: 'حاول مرة أخرى',
     previous: 'السابق',
     overview: 'نظرة عامة',
     continue: 'استمرار',

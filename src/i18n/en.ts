@@ -408,6 +408,7 @@ const en: TranslationTable = {
     book: 'Book',
     cancel: 'Cancel',
     close: 'Close',
+    try_again: 'Try again',
     previous: 'Previous',
     overview: 'Overview',
     continue: 'Continue',

@@ -18,6 +18,8 @@ export type PlayerState = {
   loading?: boolean;
   rate?: number;
   trackIndex?: number;
+  /** The last start could not load the book or the saved place; the book page offers to try again. */
+  failed?: boolean;
 };
 
 export type AudiobookContextValue = {
@@ -114,9 +116,9 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
     void reset();
   }, [token, reset]);
 
-  const initialize = useCallback(
-    async (bookId: string = theoryBookId) => {
-      setPlayerState((s) => ({ ...s, loading: true }));
+  const start = useCallback(
+    async (bookId: string) => {
+      setPlayerState((s) => ({ ...s, loading: true, failed: false }));
       const { lang: language } = latest.current;
       const [bookAnswer, progressAnswer] = await Promise.all([
         client.query<BookQuery>({ query: BookDocument, variables: { id: bookId, lang: language } }),
@@ -165,6 +167,27 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
       }
     },
     [client],
+  );
+
+  // One start at a time: a second press while the book loads gets the start already under way.
+  const starting = useRef<Promise<void> | null>(null);
+  const initialize = useCallback(
+    (bookId: string = theoryBookId) => {
+      if (starting.current) return starting.current;
+      const run = start(bookId)
+        .catch(async (error: unknown) => {
+          // Without the book or the saved place nothing can play: close the player and say so.
+          await audioPlayer.reset().catch(ignore);
+          setPlayerState({ ...stoppedState, failed: true });
+          throw error;
+        })
+        .finally(() => {
+          starting.current = null;
+        });
+      starting.current = run;
+      return run;
+    },
+    [start],
   );
 
   // Follow the player while a chapter is current.

@@ -56,9 +56,9 @@ function Probe() {
   return null;
 }
 
-async function mount(list: Chapter[], saved: [string?, number?] = [], loggedIn = true) {
+async function mount(list: Chapter[], saved: [string?, number?] = [], loggedIn = true, overrides: Answers = {}) {
   const player = fakePlayer();
-  const answers: Answers = { Book: bookAnswer(list), UserProgress: progressAnswer(...saved), UpsertAudioBookProgress: upsertAnswer };
+  const answers: Answers = { Book: bookAnswer(list), UserProgress: progressAnswer(...saved), UpsertAudioBookProgress: upsertAnswer, ...overrides };
   const { client, sent } = makeClient(answers);
   const store: ClientStore = makeStore({ lang: 'sv', token: loggedIn ? 't' : undefined });
   render(
@@ -71,7 +71,8 @@ async function mount(list: Chapter[], saved: [string?, number?] = [], loggedIn =
   await act(async () => undefined);
   player.calls.length = 0;
   const saves = () => sent.filter((s) => s.operationName === 'UpsertAudioBookProgress').map((s) => s.variables);
-  return { player, store, saves, client };
+  const count = (name: string) => sent.filter((s) => s.operationName === name).length;
+  return { player, store, saves, client, answers, count };
 }
 
 const start = () => act(() => ctx.initialize('book'));
@@ -131,6 +132,38 @@ describe('initialize', () => {
     await start();
     expect(player.calls).toEqual([]);
     expect(ctx.playerState).toMatchObject({ loading: false, currentChapterId: undefined });
+  });
+});
+
+describe('starting twice and failing', () => {
+  test('two quick starts load and queue the book once; the second waits for the first', async () => {
+    const { player, count } = await mount(chapters(3));
+    let second: Promise<void> | undefined;
+    await act(async () => {
+      const first = ctx.initialize('book');
+      second = ctx.initialize('book');
+      await first;
+    });
+    await act(() => second!);
+    expect(count('Book')).toBe(1);
+    expect(count('UserProgress')).toBe(1);
+    expect(player.calls.filter((c) => c.startsWith('add('))).toHaveLength(1);
+    expect(player.calls.filter((c) => c === 'play')).toHaveLength(1);
+    // Once it has started, a new press starts the book again.
+    await start();
+    expect(count('UserProgress')).toBe(2);
+  });
+
+  test.each(['Book', 'UserProgress'])('a failed %s query ends the loading and marks the start failed; a new start can succeed', async (name) => {
+    const { player, answers } = await mount(chapters(3), [], true, { [name]: new Error('offline') });
+    await act(() => ctx.initialize('book').catch(() => undefined));
+    expect(ctx.playerState).toMatchObject({ loading: false, failed: true, currentChapterId: undefined });
+    expect(player.calls.some((c) => c.startsWith('add('))).toBe(false);
+    answers[name] = name === 'Book' ? bookAnswer(chapters(3)) : progressAnswer();
+    await start();
+    expect(ctx.playerState).toMatchObject({ loading: true, currentChapterId: 'c1' });
+    expect(ctx.playerState.failed).toBeFalsy();
+    expect(player.calls).toContain('play');
   });
 });
 

@@ -137,8 +137,8 @@ describe('reader screen', () => {
     return { ...utils, web: () => screen.UNSAFE_getByType(WebView) };
   }
 
-  const pageView = (web: () => { props: { onMessage: (m: string) => void } }, page: number) =>
-    act(() => web().props.onMessage(`{"type":"pageView","payload":${page}}`));
+  const pageView = (web: () => { props: Record<string, unknown> }, page: number) =>
+    act(() => (web().props.onMessage as (m: string) => void)(`{"type":"pageView","payload":${page}}`));
   const savedPins = (sent: { operationName: string; variables: Record<string, unknown> }[]) =>
     sent.filter((s) => s.operationName === 'UpsertBookProgress').map((s) => s.variables);
 

@@ -1,0 +1,36 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BodyText, ErrorText, useThemeContext } from '../../../components';
+import { useTranslation } from '../../../i18n';
+
+export const CONNECTION_ERROR = 'Något gick fel. Kontrollera din anslutning!';
+
+type Props = { onRetry: () => void; testID?: string; style?: StyleProp<ViewStyle> };
+
+/** The connection message in place of something that did not load, with a way to try again. */
+export function ConnectionRetry({ onRetry, testID = 'theory.connectionError', style }: Props) {
+  const { t } = useTranslation();
+  const { colors } = useThemeContext().theme;
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <ErrorText textContent={CONNECTION_ERROR} style={styles.text} />
+      <Pressable
+        testID={`${testID}.retry`}
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, { backgroundColor: colors.background }, pressed && styles.pressed]}
+      >
+        <BodyText weight="medium" color={colors.primary}>
+          {t('ui.try_again')}
+        </BodyText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  text: { marginBottom: 20 },
+  button: { borderRadius: 30, height: 50, minWidth: 110, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
