@@ -18,7 +18,7 @@ export function ConnectionRetry({ onRetry, testID = 'theory.connectionError', st
         testID={`${testID}.retry`}
         accessibilityRole="button"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, { backgroundColor: colors.background }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, { backgroundColor: colors.background, borderColor: colors.primaryLight }, pressed && styles.pressed]}
       >
         <BodyText weight="medium" color={colors.primary}>
           {t('ui.try_again')}
@@ -31,6 +31,6 @@ export function ConnectionRetry({ onRetry, testID = 'theory.connectionError', st
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   text: { marginBottom: 20 },
-  button: { borderRadius: 30, height: 50, minWidth: 110, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: 30, borderWidth: 2, height: 50, minWidth: 110, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });
