@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AudioEvent, AudioState, audioPlayer, type AudioTrack } from '../../../platform/audio';
@@ -86,13 +86,15 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
   latest.current = { bookState, playerState, token, lang };
 
   const upsertProgress = useCallback(
-    (audioPin: number) => {
+    (audioPin: number, { leaving = false } = {}) => {
       const { bookState: book, playerState: player } = latest.current;
       if (!book.id || !player.currentChapterId) return;
       client
         .mutate<UpsertAudioBookProgressMutation>({
           mutation: UpsertAudioBookProgressDocument,
           variables: { book_id: book.id, current_audio_chapter_id: player.currentChapterId, audio_pin: audioPin },
+          // A browser tab that is closing still sends it.
+          context: leaving ? { fetchOptions: { keepalive: true } } : undefined,
         })
         .then(({ data }) => {
           const saved = data?.upsertBookProgress;
@@ -224,6 +226,22 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
     }, SAVE_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [playing, currentChapterId, upsertProgress]);
+
+  // Leaving the app (a reload, a closed tab, the home button) saves the place as stopping does,
+  // so the book resumes there and not at the last minute's save.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      const { playerState: player, token: current } = latest.current;
+      if (next !== 'background' || !player.currentChapterId || !current) return;
+      audioPlayer
+        .getProgress()
+        .then(({ position }) => {
+          if (Number.isFinite(position)) upsertProgress(Math.floor(position), { leaving: true });
+        })
+        .catch(ignore);
+    });
+    return () => subscription.remove();
+  }, [upsertProgress]);
 
   const stop = useCallback(async () => {
     await audioPlayer.pause().catch(ignore);

@@ -13,6 +13,7 @@ import { WebView } from '../../../platform/webView';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { ebookPage, pageNumber, pageViewOf, viewerNavigationFilter } from './ebookPage';
 import { throttle } from './throttle';
+import { ConnectionRetry } from '../common/ConnectionRetry';
 
 export type EbookReaderModalParams = RootStackParamList['EbookReaderModal'];
 
@@ -62,7 +63,9 @@ export function EbookReader() {
   // Closing the reader saves the page still held back by the wait.
   useEffect(() => () => throttled.flush(), [throttled]);
 
-  const { data } = useBookQuery({ variables: { id: theoryBookId, lang }, fetchPolicy: 'network-only', errorPolicy: 'ignore' });
+  const { data, loading, refetch } = useBookQuery({ variables: { id: theoryBookId, lang }, fetchPolicy: 'network-only', errorPolicy: 'ignore' });
+  // The book did not come: say so, rather than show an empty viewer.
+  const failed = !loading && !data?.book;
   const file = data?.book?.translation?.ebook_file ?? '';
   const html = ebookPage({ file, pin, scriptUrl: PDF_VIEWER_SCRIPT_URL, clientId: PDF_VIEWER_CLIENT_ID });
 
@@ -88,13 +91,19 @@ export function EbookReader() {
         </BodyText>
         <View style={styles.side} />
       </View>
-      <WebView
-        testID="ebook.webview"
-        source={{ html }}
-        onMessage={onMessage}
-        allowNavigation={allowNavigation}
-        style={[styles.web, { backgroundColor: colors.background }]}
-      />
+      {failed ? (
+        <View style={[styles.web, styles.center, { paddingHorizontal: spacing.edge }]}>
+          <ConnectionRetry testID="ebook.error" onRetry={() => void refetch().catch(() => undefined)} />
+        </View>
+      ) : (
+        <WebView
+          testID="ebook.webview"
+          source={{ html }}
+          onMessage={onMessage}
+          allowNavigation={allowNavigation}
+          style={[styles.web, { backgroundColor: colors.background }]}
+        />
+      )}
     </View>
   );
 }
@@ -106,4 +115,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, letterSpacing: 0, flexShrink: 1, textAlign: 'center' },
   // Just under 1: some Android versions draw a fully opaque web view over the modal's slide.
   web: { flex: 1, opacity: 0.99 },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { theoryBookId } from '../../../../core/services';
 import { WebView } from '../../../../platform/webView';
 import { PDF_VIEWER_SCRIPT_URL } from '../../../../config';
@@ -180,6 +180,18 @@ describe('reader screen', () => {
       { bookId: 'book-9', pin: 12 },
       { bookId: 'book-9', pin: 14 },
     ]);
+  });
+
+  test('a book that does not load shows the connection message; trying again shows it', async () => {
+    let book: unknown = { __errors: [{ message: 'down' }] };
+    renderScreen(EbookReader, { Book: () => book }, { token: 't' }, { bookId: theoryBookId, pin: 2 });
+    await act(async () => undefined);
+    expect(screen.getByTestId('ebook.error')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+    book = bookAnswer;
+    await act(async () => fireEvent.press(screen.getByTestId('ebook.error.retry')));
+    expect(screen.queryByTestId('ebook.error')).toBeNull();
+    expect((screen.UNSAFE_getByType(WebView).props.source as { html: string }).html).toContain('"https://files/sv.pdf"');
   });
 
   test('without a login nothing is saved; a bad pin opens page 1', async () => {
