@@ -410,7 +410,6 @@ const ar: TranslationTable = {
     book: 'الاحتياطية',
     cancel: 'إلغاء',
     close: 'إغلاق',
-    try_again: 'حاول مرة أخرى',
     previous: 'السابق',
     overview: 'نظرة عامة',
     continue: 'استمرار',

@@ -408,7 +408,6 @@ const en: TranslationTable = {
     book: 'Book',
     cancel: 'Cancel',
     close: 'Close',
-    try_again: 'Try again',
     previous: 'Previous',
     overview: 'Overview',
     continue: 'Continue',

@@ -409,7 +409,6 @@ const fa: TranslationTable = {
     book: 'رزرو',
     cancel: 'لغو',
     close: 'بستن',
-    try_again: 'دوباره امتحان کنید',
     previous: 'قبلی',
     overview: 'نمای کلی',
     continue: 'ادامه',

@@ -407,7 +407,6 @@ const sv: TranslationTable = {
     book: 'Boka',
     cancel: 'Avbryt',
     close: 'Stäng',
-    try_again: 'Försök igen',
     previous: 'Föregående',
     overview: 'Översikt',
     continue: 'Fortsätt',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { AudioEvent } from '../../../../platform/audio';
 import { AudiobookProvider, useAudiobook, type AudiobookContextValue } from '../AudiobookProvider';
@@ -227,6 +227,25 @@ describe('saving the place', () => {
     expect(ctx.playerState).toEqual({ currentChapterId: undefined, timestamp: 0, playing: false, loading: false, rate: 1, trackIndex: 0 });
     expect(ctx.bookState.chapters).toHaveLength(3);
     expect(client.cache.extract()['BookUserProgress:progress']).toMatchObject({ audio_pin: 83 });
+  });
+
+  test('leaving the app saves the place, rounded down; coming back or a passing inactive state saves nothing', async () => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changes.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { player, saves } = await mount(chapters(3), ['c2', 10]);
+    const leave = (state: AppStateStatus) => act(async () => changes.forEach((c) => c(state)));
+    await leave('background');
+    expect(saves()).toEqual([]);
+    await start();
+    player.progress.position = 47.6;
+    await leave('inactive');
+    await leave('active');
+    expect(saves()).toEqual([]);
+    await leave('background');
+    expect(saves()).toEqual([{ book_id: 'book', current_audio_chapter_id: 'c2', audio_pin: 47 }]);
   });
 
   test('nothing is saved without a chapter or without a token', async () => {
