@@ -91,7 +91,7 @@ test('the e-book turns pages, saves the last one seen on closing and reopens at 
   await page.context().close();
 });
 
-test('the audiobook picks a speed, closes its picker by the backdrop, and resumes after a reload where it was stopped', async () => {
+test('the audiobook picks a speed, closes its picker by the backdrop, and resumes after a reload where it stopped', async () => {
   const token = await login();
   const saved = await progress(token);
   const chapter = saved?.currentAudioChapter?.id ?? 'chapter-1';
@@ -131,6 +131,18 @@ test('the audiobook picks a speed, closes its picker by the backdrop, and resume
   const resumed = await elapsed(page);
   assert.ok(Math.abs(resumed - pin) <= 15, `resumed at ${resumed}, stopped at ${pin}`);
   await page.screenshot({ path: 'e2e/artifacts/theoryBook-resumed.png' });
+
+  // A reload in the middle of playing, without stopping, also keeps the place.
+  await until(async () => (await elapsed(page)) >= resumed + 5, 'the book to play on');
+  const playedTo = await elapsed(page);
+  await page.reload();
+  await until(async () => Math.abs(((await progress(token))?.audio_pin ?? 0) - playedTo) <= 3, 'the place to be saved on leaving');
+  await openBookTab(page);
+  await page.getByTestId('theory.audiobook').click();
+  await page.getByTestId('audiobook.chapter').getByText(label).waitFor({ timeout: 15000 });
+  await until(async () => (await elapsed(page)) > 0, 'the book to play');
+  const again = await elapsed(page);
+  assert.ok(Math.abs(again - playedTo) <= 15, `resumed at ${again}, reloaded at ${playedTo}`);
   page.assertNoErrors();
   await page.context().close();
 });
