@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
@@ -36,6 +36,8 @@ export function usePagepinNotifier(bookId: string): (page: number) => void {
           mutation: UpsertBookProgressDocument,
           variables: { bookId, pin: page },
           refetchQueries: ['UserProgress'],
+          // Saved as the app is left: a browser tab that is closing still sends it.
+          context: AppState.currentState === 'background' ? { fetchOptions: { keepalive: true } } : undefined,
         })
         .then(({ data }) => {
           const saved = data?.upsertBookProgress;
@@ -60,8 +62,16 @@ export function EbookReader() {
   const pin = pageNumber(params?.pin) ?? 1;
   const save = usePagepinNotifier(params?.bookId || theoryBookId);
   const throttled = useMemo(() => throttle(save, SAVE_WAIT_MS), [save]);
-  // Closing the reader saves the page still held back by the wait.
-  useEffect(() => () => throttled.flush(), [throttled]);
+  // Closing the reader, or leaving the app while it is open, saves the page still held back by the wait.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background') throttled.flush();
+    });
+    return () => {
+      subscription.remove();
+      throttled.flush();
+    };
+  }, [throttled]);
 
   const { data, loading, refetch } = useBookQuery({ variables: { id: theoryBookId, lang }, fetchPolicy: 'network-only', errorPolicy: 'ignore' });
   // The book did not come: say so, rather than show an empty viewer.

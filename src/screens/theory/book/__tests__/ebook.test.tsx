@@ -1,3 +1,4 @@
+import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { theoryBookId } from '../../../../core/services';
 import { WebView } from '../../../../platform/webView';
@@ -121,6 +122,7 @@ describe('throttle', () => {
 });
 
 describe('reader screen', () => {
+  afterEach(() => jest.restoreAllMocks());
   const bookAnswer = {
     book: {
       __typename: 'Book',
@@ -167,12 +169,18 @@ describe('reader screen', () => {
     ]);
   });
 
-  test('closing the reader saves the page the wait still held', async () => {
+  test.each(['closing the reader', 'leaving the app'])('%s saves the page the wait still held', async (how) => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changes.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
     const { web, sent, unmount } = await open('token');
     jest.useFakeTimers();
     pageView(web, 12);
     pageView(web, 14);
-    unmount();
+    if (how === 'closing the reader') unmount();
+    else act(() => changes.forEach((change) => change('background')));
     act(() => jest.advanceTimersByTime(3000));
     jest.useRealTimers();
     await act(async () => undefined);
