@@ -33,7 +33,7 @@ export function stackRules<State extends StackNavigationState<ParamListBase>, Ac
 ): Partial<Router<State, Action>> {
   return {
     getStateForAction(state, action, options) {
-      return original.getStateForAction(state, withStackRules(state as State, action) as Action, options);
+      return original.getStateForAction(state, withStackRules(state, action) as Action, options);
     },
   };
 }
