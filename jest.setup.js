@@ -114,6 +114,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Screens and language tables are fetched with import(), which Jest answers by
-// compiling the module on first use: waits allow for that first compile.
+// Queries that wait give the screen more than the default second: under a
+// loaded machine a render can take that long, and screens and language tables
+// fetched with import() are compiled on first use. A passing wait ends early anyway.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
