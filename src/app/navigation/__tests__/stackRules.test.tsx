@@ -114,7 +114,9 @@ describe('a sheet closing itself', () => {
     }) as never);
     await start();
     go('LoginModal');
-    act(() => fireEvent.press(screen.getByTestId('loginModal.close')));
+    // The sheet's code arrives on a later turn.
+    const close = await screen.findByTestId('loginModal.close');
+    act(() => fireEvent.press(close));
     expect(ends).toHaveLength(1);
     go('Checkout', { checkoutId: 'c1' });
     // The sheet's own end step runs on the next turn.
