@@ -40,6 +40,8 @@ export function facesToWaitFor(lang: string | null | undefined): string[] {
   return lang && NOT_DRAWN_BY_FAMILY.has(lang) ? [] : FIRST_FACES;
 }
 
+const LATER_FACES_MS = 2000;
+
 const mapOf = (faces: string[]) => Object.fromEntries(faces.map((face) => [face, (appFontMap as Record<string, number>)[face]]));
 
 /**
@@ -67,8 +69,8 @@ export function useAppFonts(lang?: string | null): [boolean, Error | null] {
         },
       )
       .finally(() => {
-        // After the first screen has had its turn to draw.
-        later = setTimeout(() => void loadAsync(mapOf(rest)).catch(() => undefined), 0);
+        // Once the first screen has drawn and fetched what it needs, not while it does.
+        later = setTimeout(() => void loadAsync(mapOf(rest)).catch(() => undefined), LATER_FACES_MS);
       });
     return () => {
       live = false;
