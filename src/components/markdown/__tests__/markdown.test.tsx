@@ -1,6 +1,7 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
-import { MarkdownContent, SmallMarkdownContent } from '../..';
+import { MarkdownContent as LazyMarkdown } from '../..';
+import { MarkdownContent, SmallMarkdownContent } from '../MarkdownRenderer';
 import { renderThemed, flat } from '../../__tests__/renderKit';
 
 const faceOf = (text: string) => flat(screen.getByText(text)).fontFamily;
@@ -55,5 +56,12 @@ describe('sizes', () => {
     const style = flat(screen.getByText('Text'));
     expect(style.fontSize).toBe(fontSize);
     if (lineHeight) expect(style.lineHeight).toBe(lineHeight);
+  });
+});
+
+describe('the kit markdown', () => {
+  it('fetches the renderer with the first screen that shows markdown, then draws it', async () => {
+    renderThemed(<LazyMarkdown mdContent="Text **fet**" />);
+    expect(await screen.findByText('fet')).toBeTruthy();
   });
 });

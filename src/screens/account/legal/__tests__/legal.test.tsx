@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import i18next from 'i18next';
 import { useTextSnippetQuery } from '../../../../api';
@@ -41,11 +41,12 @@ describe.each(SCREENS)('%s', (name, Screen, slug) => {
     expect(useTextSnippetQuery).toHaveBeenCalledWith({ variables: { slug, format: 'markdown' } });
   });
 
-  it('shows the whole of a bold run that holds an emphasised word', () => {
+  it('shows the whole of a bold run that holds an emphasised word', async () => {
     answer('Du **godkänner *alla* villkoren** nu.');
     renderRoute(name, Screen, { store: makeStore() });
     expect(screen.queryByTestId('legal.placeholder')).toBeNull();
-    expect(screen.getByTestId('legal.text')).toHaveTextContent('Du godkänner alla villkoren nu.');
+    // The markdown renderer's code arrives on a later turn.
+    await waitFor(() => expect(screen.getByTestId('legal.text')).toHaveTextContent('Du godkänner alla villkoren nu.'));
   });
 
   it.each([
