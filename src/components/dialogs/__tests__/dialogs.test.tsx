@@ -56,14 +56,15 @@ describe('DialogModal', () => {
 });
 
 describe('MoreInfoModal', () => {
-  it('closes by the icon and the overlay but not by a tap on its text', () => {
+  it('closes by the icon and the overlay but not by a tap on its text', async () => {
     const onClose = jest.fn();
     renderThemed(
       <MoreInfoModal visible onClose={onClose}>
         {'Kursen hålls **på svenska**.'}
       </MoreInfoModal>,
     );
-    fireEvent.press(screen.getByText('på svenska'));
+    // The markdown renderer's code arrives on a later turn.
+    fireEvent.press(await screen.findByText('på svenska'));
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('ui.moreInfo.close'));
     fireEvent.press(screen.getByTestId('ui.moreInfo.overlay'));
