@@ -250,8 +250,6 @@ if (flag('--lighthouse')) {
   }
 }
 await Promise.all(servers.map((s) => s.close()));
-// A second checkout in the tree would confuse the tools that crawl it.
-if (compareDir) rmSync(compareDir, { recursive: true, force: true });
 
 // ---- report ----
 const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
@@ -321,5 +319,8 @@ goal('language selector / bare stack, 4× CPU', timeOf('app', 'first', 'slow') /
 goal('Home / bare stack, 4× CPU', timeOf('app', 'home', 'slow') / timeOf('stack', 'first', 'slow'), 1.2);
 goal('first-screen bytes on the wire / bare stack', bytesOf('app', 'first', 'atDraw', 'total') / bytesOf('stack', 'first', 'atDraw', 'total'), 1.3);
 if (lighthouseResults?.app?.score !== undefined) goal('Lighthouse mobile score', lighthouseResults.app.score, 0.75, false);
+
+// A second checkout in the tree would confuse the tools that crawl it.
+if (compareDir) rmSync(compareDir, { recursive: true, force: true });
 
 // Further figures hook in below, one line each.
