@@ -49,7 +49,7 @@ const { SEED_LOGIN } = createRequire(import.meta.url)('../server/data.ts');
 /** Starts the back end over the exported app and a browser; returns helpers for one test file. */
 export async function startApp() {
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web export in dist/: run `npm run web:export`');
-  const server = await startServer({ webDir });
+  const server = await startServer({ webDir, testing: true });
   const browser = await launchBrowser();
   return {
     server,

@@ -3,7 +3,13 @@ import { startServer } from './app';
 
 const port = Number(process.env.PORT ?? 8787);
 const webDir = process.env.WEB_DIR ?? join(__dirname, '..', 'dist');
+// `--testing` serves POST /__reset for test runs; CORS_ORIGINS lists other origins allowed to call the API.
+const testing = process.argv.includes('--testing');
+const allowedOrigins = (process.env.CORS_ORIGINS ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
 
-startServer({ port, webDir, host: process.env.HOST ?? '127.0.0.1' }).then((s) => {
+startServer({ port, webDir, host: process.env.HOST ?? '127.0.0.1', testing, allowedOrigins }).then((s) => {
   console.log(`Mavelon local back end and web app: ${s.url}`);
 });
