@@ -161,6 +161,17 @@ describe('login and the student behind the token', () => {
     expect(booking[0].extensions?.validation).toEqual({ 'responsible.email': ['Måste vara en korrekt e-post.'], 'tagalongs.0.name': ['Namn är obligatoriskt.'] });
   });
 
+  it.each([
+    ['an e-mail address', api.StudentRegisterDocument, { email: `${'a'.repeat(250)}@example.se`, password: 'hemligt1', password_confirmation: 'hemligt1' }, 'input.email', 254],
+    ['a password', api.StudentRegisterDocument, { email: 'ny@example.se', password: 'p'.repeat(1025), password_confirmation: 'p'.repeat(1025) }, 'input.password', 1024],
+    ['a support message', api.CreateSupportMessageDocument, { input: { message: 'm'.repeat(10_001), sender_email: 'ny@example.se' } }, 'input.message', 10_000],
+    ['a name', api.UpdateMeDocument, { input: { first_name: 'n'.repeat(101) } }, 'input.first_name', 100],
+    ['a place id', api.CreateAddressDocument, { place_id: 'p'.repeat(5_000) }, 'input.place_id', 300],
+  ])('refuses %s longer than it keeps, by field', async (_name, mutation, variables, path, max) => {
+    const errors = await errorsOf(client(await login()).mutate({ mutation, variables: variables as never }));
+    expect(errors[0].extensions).toMatchObject({ category: 'validation', validation: { [path]: [`Högst ${max} tecken.`] } });
+  });
+
   it('answers bad input as GraphQL errors with a category, never a crash', async () => {
     const token = await login();
     const missing = await errorsOf(client(token).query({ query: api.BookDocument, variables: { id: THEORY_BOOK_ID } as never }));
