@@ -8,6 +8,8 @@ import { signPng, textPdf, toneWav } from './media';
 export const SEED_LOGIN = { email: 'student@mavelon.se', password: 'Korkort2024' } as const;
 /** A login with SMS codes switched on: it answers with a one-time-code challenge. */
 export const SEED_MFA_EMAIL = 'sms.student@mavelon.se';
+/** The one login that may write the texts, articles and images every student sees. */
+export const SEED_ADMIN_LOGIN = { email: 'admin@mavelon.se', password: 'Redaktion2024' } as const;
 
 /** Fixed content id of the theory book that the app asks for. */
 export const THEORY_BOOK_ID = '58c43533-e104-4ee4-9190-0afe241a81df';
@@ -172,6 +174,7 @@ export type UserRec = {
   bookProgress: { id: string; audio_pin: number | null; ebook_pin: number | null; chapterId: string | null } | null;
   deleted: boolean;
   mfa?: boolean;
+  role?: 'admin';
 };
 export type TokenRec = { userId: string; expires: number };
 export type QuizCategoryRec = { id: string; names: Texts };
@@ -327,17 +330,17 @@ export type Data = {
 };
 
 
-/** A new opaque id (at least 12 characters, so never mistaken for a pid). */
+/** A new opaque id: 96 random bits, so that nobody finds a record by guessing (never mistaken for a pid). */
 export function newId(prefix: string): string {
   data.seq += 1;
-  return `${prefix}-${randomBytes(6).toString('hex')}${data.seq}`;
+  return `${prefix}-${randomBytes(12).toString('hex')}`;
 }
 
-/** A new short public id (8 characters). */
+/** A new short public id: 10 characters (50 random bits), short enough to read as a pid. */
 export function newPid(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   let pid = '';
-  for (const b of randomBytes(8)) pid += alphabet[b % alphabet.length];
+  for (const b of randomBytes(10)) pid += alphabet[b % alphabet.length];
   return pid;
 }
 
@@ -391,6 +394,7 @@ export function verifyPassword(password: string, stored: string): boolean {
 
 // Hashed once: every reset of the seed reuses it.
 const SEED_PASSWORD_HASH = hashPassword(SEED_LOGIN.password);
+const SEED_ADMIN_HASH = hashPassword(SEED_ADMIN_LOGIN.password);
 
 /** Issues a login token for the user, valid for `ttlMs`. */
 export function issueToken(userId: string, ttlMs = TOKEN_TTL_MS): string {
@@ -1197,6 +1201,23 @@ function seedStudent(d: Data, now: Date, today: string): void {
     drivingStatus: {},
     bookProgress: null,
     mfa: true,
+  });
+  d.users.push({
+    ...d.users[1],
+    id: 'user-admin-0001',
+    email: SEED_ADMIN_LOGIN.email,
+    passwordHash: SEED_ADMIN_HASH,
+    first_name: 'Redaktionen',
+    last_name: null,
+    mobile: null,
+    studentId: 'student-admin-0001',
+    regionId: null,
+    transmission: null,
+    last_transmission: null,
+    pickupPointId: null,
+    board: { currentId: 'step-01', completedIds: [], unlockedIds: ['step-01'] },
+    mfa: false,
+    role: 'admin',
   });
   d.vouchers.push(
     { id: 'voucher-seed-1', userId, lessonTypeId: 'lessontype-korlektion', regionId: 'region-stockholm' },

@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloError, HttpLink, InMemoryCache, type DocumentNode } from '@apollo/client';
 import * as api from '../../src/api';
 import { startServer, type LocalServer } from '../app';
-import { completeCheckout, data, issueToken, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
+import { completeCheckout, data, issueToken, SEED_ADMIN_LOGIN, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
 import { operationVariables } from './allOperations';
 
 let server: LocalServer;
@@ -474,6 +474,65 @@ describe('edges of the data', () => {
   });
 });
 
+describe('who may read and change what', () => {
+  async function otherStudent() {
+    const { data: reg } = await client().mutate({ mutation: api.StudentRegisterDocument, variables: { email: 'annan@example.se', password: 'hemligt1', password_confirmation: 'hemligt1' } });
+    return reg!.register.tokens!.access_token!;
+  }
+
+  it('keeps a student’s bookings and checkouts by id from every other student', async () => {
+    const other = client(await otherStudent());
+    expect((await other.query({ query: api.BookingDocument, variables: { id: 'booking-seed-next-drive' } })).data.booking).toBeNull();
+    expect((await other.query({ query: api.CheckoutQueryDocument, variables: { id: 'checkout-seed-unpaid-0001' } })).data.checkout).toBeNull();
+    for (const name of ['UpdateCheckout', 'ApplyDiscountCodeToCheckout', 'CreateCheckoutShippingAddress', 'RemoveDiscountsFromCheckout', 'UpdateCheckoutItemOptionValue', 'CreateStripePaymentIntentForCheckout'] as const) {
+      const errors = await errorsOf(other.mutate({ mutation: (api as unknown as Record<string, DocumentNode>)[`${name}Document`], variables: operationVariables[name] }));
+      expect([name, errors[0].extensions?.category]).toEqual([name, 'validation']);
+    }
+    const seeded = data.checkouts.find((c) => c.id === 'checkout-seed-unpaid-0001')!;
+    expect([seeded.email, seeded.discount, seeded.shippingAddressId]).toEqual([SEED_LOGIN.email, null, null]);
+    const cancel = await errorsOf(other.mutate({ mutation: api.CancelBookingDocument, variables: { id: 'booking-seed-course' } }));
+    expect(cancel[0].message).toBe('Bokningen tillhör någon annan.');
+    const rate = await errorsOf(other.mutate({ mutation: api.CreateParticipantReviewDocument, variables: { id: 'participant-seed-past', input: { rating: 1 } } }));
+    expect(rate[0].message).toBe('Du kan bara betygsätta dina egna lektioner.');
+  });
+
+  it('lets the booking link read its booking, masked, and cancel it or rate its lesson once, without a login', async () => {
+    const anonymous = client();
+    const { booking } = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'PAST7DRV', format: api.ArticleContentFormat.Markdown } })).data;
+    expect(booking!.participants[0]).toMatchObject({ identity_number: '000101****', reviewable: true });
+    const rate = () => anonymous.mutate({ mutation: api.CreateParticipantReviewDocument, variables: { id: booking!.participants[0].id, input: { rating: 4 } } });
+    expect((await rate()).data!.createParticipantReview.id).toBeTruthy();
+    expect(data.reviews.find((r) => r.participantId === booking!.participants[0].id)?.rating).toBe(4);
+    expect((await errorsOf(rate()))[0].message).toBe('Lektionen kan inte betygsättas.');
+
+    const course = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'RISK2BKG', format: api.ArticleContentFormat.Markdown } })).data.booking!;
+    await anonymous.mutate({ mutation: api.CancelBookingDocument, variables: { id: course.id } });
+    expect(data.bookings.find((b) => b.id === course.id)!.cancelled).toBe(true);
+  });
+
+  it('changes an identity number only with the participant’s own login', async () => {
+    const variables = { pid: 'PRISK001', identity_number: '0102031234' };
+    expect((await errorsOf(client().mutate({ mutation: api.UpdateParticipantByPidDocument, variables })))[0].extensions?.category).toBe('authentication');
+    expect((await errorsOf(client(await otherStudent()).mutate({ mutation: api.UpdateParticipantByPidDocument, variables })))[0].extensions?.category).toBe('validation');
+    expect(data.participants.find((p) => p.pid === 'PRISK001')!.identity_number).toBe('0001011234');
+    await client(await login()).mutate({ mutation: api.UpdateParticipantByPidDocument, variables });
+    expect(data.participants.find((p) => p.pid === 'PRISK001')!.identity_number).toBe('0102031234');
+  });
+
+  it('lets only the administrator write the texts, articles and images that everyone sees', async () => {
+    const student = client(await login());
+    for (const mutation of [api.DeleteTextSnippetDocument, api.UpsertGlossaryArticleDocument, api.CreateImageDocument]) {
+      const name = (mutation.definitions[0] as { name: { value: string } }).name.value;
+      const errors = await errorsOf(student.mutate({ mutation, variables: operationVariables[name] as never }));
+      expect(errors[0].message).toBe('Endast en administratör kan ändra innehållet.');
+    }
+    expect(data.snippets.some((s) => s.slug === 'find_risk2')).toBe(true);
+    const admin = client(await login(SEED_ADMIN_LOGIN.email, SEED_ADMIN_LOGIN.password));
+    await admin.mutate({ mutation: api.DeleteTextSnippetDocument, variables: operationVariables.DeleteTextSnippet as never });
+    expect(data.snippets.some((s) => s.slug === 'find_risk2')).toBe(false);
+  });
+});
+
 describe('every operation of the API module', () => {
   const names = Object.keys(api)
     .filter((k) => k.endsWith('Document'))
@@ -483,8 +542,11 @@ describe('every operation of the API module', () => {
     expect(names.sort()).toEqual(Object.keys(operationVariables).sort());
   });
 
+  // Content that every student sees is written with the administrator's login.
+  const contentOperations = new Set(['UpsertDrivingPracticeArticle', 'UpsertGlossaryArticle', 'DeleteGlossaryArticle', 'UpsertQuestionArticle', 'DeleteQuestionArticle', 'UpsertTextSnippet', 'DeleteTextSnippet', 'CreateImage', 'UpdateImage', 'DeleteImage']);
+
   it.each(names)('%s answers without errors for the seeded student', async (name) => {
-    const token = await login();
+    const token = contentOperations.has(name) ? await login(SEED_ADMIN_LOGIN.email, SEED_ADMIN_LOGIN.password) : await login();
     const c = client(token);
     const vars = JSON.parse(JSON.stringify(operationVariables[name])) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
     const course = data.lessons.find((l) => l.lessonTypeId === 'lessontype-riskettan' && l.seats > 0 && l.start.getTime() > Date.now() + 7 * 86400000)!;
