@@ -127,7 +127,11 @@ export function createYogaApp(options: Pick<ServerOptions, 'allowedOrigins'> = {
       return { origin: [origin], credentials: false, methods: ['GET', 'POST'], allowedHeaders: ['authorization', 'content-type', 'x-preferred-language'] };
     },
     // Each request answers for the student whose bearer token it carries.
-    context: ({ request }) => contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language')),
+    context: (initial) => {
+      const { request } = initial;
+      const client = (initial as { req?: IncomingMessage }).req?.socket?.remoteAddress ?? 'local';
+      return contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language'), client);
+    },
     plugins: [
       ...costPlugins(),
       {

@@ -3,6 +3,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { addDays, dayOf, stockholmTime, weekday } from './time';
 import { signPng, textPdf, toneWav } from './media';
+import { Throttle } from './throttle';
 
 /** The seeded student's login: the one place that defines it. */
 export const SEED_LOGIN = { email: 'student@mavelon.se', password: 'Korkort2024' } as const;
@@ -304,6 +305,8 @@ export type Data = {
   resetTokens: DigestMap<{ email: string; expires: number }>;
   /** The last reset code issued per e-mail address: the local stand-in for the e-mail. */
   outbox: Map<string, string>;
+  /** Failed logins per account and per client. */
+  loginThrottle: Throttle;
   quizCategories: QuizCategoryRec[];
   questions: QuestionRec[];
   templates: TemplateRec[];
@@ -385,7 +388,14 @@ export function hashPassword(password: string): string {
   return `${salt}:${scryptSync(password, salt, 32, { N: 1024 }).toString('base64url')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+// Compared against when no account has the e-mail, so that an unknown address takes as long as a known one.
+const DUMMY_PASSWORD_HASH = hashPassword(randomBytes(12).toString('hex'));
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) {
+    verifyPassword(password, DUMMY_PASSWORD_HASH);
+    return false;
+  }
   const [salt, hash] = stored.split(':');
   const given = scryptSync(password, salt, 32, { N: 1024 });
   const expected = Buffer.from(hash, 'base64url');
@@ -404,9 +414,10 @@ export function issueToken(userId: string, ttlMs = TOKEN_TTL_MS): string {
 }
 
 /** Issues a password-reset code for the e-mail address (the code goes out by e-mail). */
-export function issueResetToken(email: string): string {
+export function issueResetToken(email: string | null): string {
   const token = randomBytes(16).toString('hex');
-  data.resetTokens.set(token, { email, expires: Date.now() + 3600 * 1000 });
+  // Without an account the code is made but kept nowhere.
+  if (email) data.resetTokens.set(token, { email, expires: Date.now() + 3600 * 1000 });
   return token;
 }
 
@@ -587,6 +598,7 @@ function seed(): Data {
     tokens: new DigestMap(),
     resetTokens: new DigestMap(),
     outbox: new Map(),
+    loginThrottle: new Throttle(),
     quizCategories: QUIZ_CATEGORIES,
     questions: [],
     templates: [

@@ -3,6 +3,7 @@ import * as api from '../../src/api';
 import { startServer, type LocalServer } from '../app';
 import { completeCheckout, data, issueToken, SEED_ADMIN_LOGIN, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
 import { operationVariables } from './allOperations';
+import { Throttle } from '../throttle';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -124,6 +125,43 @@ describe('login and the student behind the token', () => {
     expect((await errorsOf(login()))[0].extensions?.category).toBe('authentication');
     expect((await errorsOf(reset(code)))[0].extensions?.category).toBe('general');
     expect([...data.users].every((u) => !JSON.stringify(u).includes('nytt-losen'))).toBe(true);
+  });
+
+  it('ends every other session and every earlier reset code once the password is reset or changed', async () => {
+    const live = async (token: string) => (await client(token).query({ query: api.MeDocument }).catch(() => null))?.data.me?.id ?? null;
+    const c = client();
+    const forgot = async () => {
+      await c.mutate({ mutation: api.ForgotPasswordDocument, variables: { email: SEED_LOGIN.email } });
+      return data.outbox.get(SEED_LOGIN.email)!;
+    };
+    const [phone, laptop] = [await login(), await login()];
+    const older = await forgot();
+    const newer = await forgot();
+    const reset = (token: string, password: string) =>
+      c.mutate({ mutation: api.UpdateForgottenPasswordDocument, variables: { email: SEED_LOGIN.email, token, password, password_confirmation: password } });
+    await reset(newer, 'nytt-losen');
+    expect([await live(phone), await live(laptop)]).toEqual([null, null]);
+    expect((await errorsOf(reset(older, 'annat-losen')))[0].extensions?.category).toBe('general');
+
+    const [kept, other] = [await login(SEED_LOGIN.email, 'nytt-losen'), await login(SEED_LOGIN.email, 'nytt-losen')];
+    const pending = await forgot();
+    await client(kept).mutate({ mutation: api.UpdatePasswordDocument, variables: { old_password: 'nytt-losen', password: 'tredje-losen', password_confirmation: 'tredje-losen' } });
+    expect([await live(kept), await live(other)]).toEqual(['user-student-0001', null]);
+    expect((await errorsOf(reset(pending, 'annat-losen')))[0].extensions?.category).toBe('general');
+  });
+
+  it('holds back logins after ten failed tries a minute, per account and per client', async () => {
+    for (let i = 0; i < 10; i++) await errorsOf(login(SEED_LOGIN.email, `fel-${i}`));
+    const locked = await errorsOf(login());
+    expect(locked[0]).toMatchObject({ extensions: { category: 'authentication' }, message: expect.stringMatching(/^För många inloggningsförsök/) });
+
+    expect(data.loginThrottle.wait(`account:${SEED_LOGIN.email}`)).toBeGreaterThan(0);
+
+    // Ten failures on as many accounts lock this client out of every account.
+    data.loginThrottle = new Throttle();
+    for (let i = 0; i < 10; i++) await errorsOf(login(`okand-${i}@example.se`, 'fel'));
+    expect((await errorsOf(login()))[0].message).toMatch(/^För många inloggningsförsök/);
+    expect(data.loginThrottle.wait(`account:${SEED_LOGIN.email}`)).toBe(0);
   });
 
   it('reports a refused login as an authentication error on mfaLogin', async () => {

@@ -37,7 +37,7 @@ function findUserByEmail(email: string): UserRec | undefined {
 
 function authPayload(user: UserRec, ctx: Context) {
   const token = issueToken(user.id);
-  const userCtx: Context = { tokenState: 'valid', token, user, lang: ctx.lang };
+  const userCtx: Context = { ...ctx, tokenState: 'valid', token, user };
   return {
     access_token: token,
     refresh_token: randomBytes(24).toString('base64url'),
@@ -46,6 +46,19 @@ function authPayload(user: UserRec, ctx: Context) {
     user: userView(user, userCtx),
     ctx,
   };
+}
+
+/** Refuses a login while the account or the client has had too many failed tries. */
+function refuseWhileThrottled(keys: string[]): void {
+  const wait = Math.max(...keys.map((key) => data.loginThrottle.wait(key)));
+  if (wait > 0) throw authError(`För många inloggningsförsök. Försök igen om ${Math.ceil(wait / 1000)} sekunder.`);
+}
+
+/** After a new password, only the session that set it stays logged in, and no earlier reset code works. */
+function endOtherSessions(user: UserRec, keep: string | null): void {
+  const kept = keep ? data.tokens.get(keep) : undefined;
+  data.tokens.deleteWhere((rec) => rec.userId === user.id && rec !== kept);
+  data.resetTokens.deleteWhere((rec) => rec.email === user.email);
 }
 
 function newUser(email: string, password: string, provider: string | null): UserRec {
@@ -180,7 +193,14 @@ export const Mutation = {
     if (blank(input.password)) rules.add('input.password', 'Ange lösenord.');
     rules.check();
     const user = findUserByEmail(String(input.username));
-    if (!user || !verifyPassword(String(input.password), user.passwordHash)) throw authError('Fel e-post eller lösenord.');
+    const keys = [`account:${String(input.username).trim().toLowerCase()}`, `client:${ctx.client}`];
+    refuseWhileThrottled(keys);
+    // An unknown e-mail is checked against a stand-in hash: it takes as long as a wrong password.
+    if (!verifyPassword(String(input.password), user?.passwordHash) || !user) {
+      for (const key of keys) data.loginThrottle.fail(key);
+      throw authError('Fel e-post eller lösenord.');
+    }
+    data.loginThrottle.succeed(keys[0]);
     if (user.mfa) return { __typename: 'MfaLoginSmsOtpChallenge', session: randomBytes(16).toString('hex'), expires_in: 300 };
     const payload = authPayload(user, ctx);
     return { __typename: 'TokenResponse', user: payload.user, tokens: payload };
@@ -217,8 +237,10 @@ export const Mutation = {
     else if (!isEmail(String(email))) rules.add('input.email', 'Måste vara en korrekt e-post.');
     rules.check({ reason: 'Ange en korrekt e-postadress.' });
     const user = findUserByEmail(String(email));
+    // The same work either way, so that the answer's timing does not tell which addresses have accounts.
+    const code = issueResetToken(user?.email ?? null);
     if (!user) return { status: 'EMAIL_NOT_SENT', message: 'Vi hittade inget konto med den e-postadressen.' };
-    data.outbox.set(user.email, issueResetToken(user.email));
+    data.outbox.set(user.email, code);
     return { status: 'EMAIL_SENT', message: 'Vi har skickat en länk för att välja nytt lösenord.' };
   },
 
@@ -235,7 +257,7 @@ export const Mutation = {
       throw generalError('Länken för att välja nytt lösenord är ogiltig eller har gått ut.');
     }
     user.passwordHash = hashPassword(String(input.password));
-    data.resetTokens.delete(String(input.token));
+    endOtherSessions(user, null);
     return { status: 'PASSWORD_UPDATED', message: 'Ditt lösenord är ändrat.' };
   },
 
@@ -243,10 +265,16 @@ export const Mutation = {
     const user = requireUser(ctx);
     const input = args.input ?? {};
     const rules = new Rules();
-    if (!verifyPassword(String(input.old_password ?? ''), user.passwordHash)) rules.add('input.old_password', 'Nuvarande lösenord stämmer inte.');
+    const key = `account:${user.email.toLowerCase()}`;
+    refuseWhileThrottled([key]);
+    if (!verifyPassword(String(input.old_password ?? ''), user.passwordHash)) {
+      data.loginThrottle.fail(key);
+      rules.add('input.old_password', 'Nuvarande lösenord stämmer inte.');
+    }
     passwordRules(rules, input);
     rules.check();
     user.passwordHash = hashPassword(String(input.password));
+    endOtherSessions(user, ctx.token);
     return { status: 'PASSWORD_UPDATED', message: 'Ditt lösenord är ändrat.' };
   },
 
