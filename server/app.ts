@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { GraphQLError } from 'graphql';
 import { resolvers } from './resolvers';
-import { resetData } from './data';
+import { releaseUnpaidHolds, resetData, settings } from './data';
 import { contextFor, type Context } from './context';
 import { categorise } from './errors';
 import { costPlugins } from './limits';
@@ -49,6 +49,8 @@ export type ServerOptions = {
   testing?: boolean;
   /** Origins, besides the page's own, whose pages may call the API (e.g. a development server). */
   allowedOrigins?: string[];
+  /** Minutes a booked but unpaid seat is held (default 30). */
+  unpaidHoldMinutes?: number;
 };
 
 /** A refusal with its HTTP status and a short message for the caller. */
@@ -129,6 +131,7 @@ export function createYogaApp(options: Pick<ServerOptions, 'allowedOrigins'> = {
     // Each request answers for the student whose bearer token it carries.
     context: (initial) => {
       const { request } = initial;
+      releaseUnpaidHolds();
       const client = (initial as { req?: IncomingMessage }).req?.socket?.remoteAddress ?? 'local';
       return contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language'), client);
     },
@@ -163,6 +166,7 @@ function fail(res: ServerResponse, error: unknown): void {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
+  if (options.unpaidHoldMinutes !== undefined) settings.unpaidHoldMs = options.unpaidHoldMinutes * 60_000;
   const yoga = createYogaApp(options);
   const routes: Route[] = [
     {

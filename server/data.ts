@@ -15,6 +15,12 @@ export const SEED_ADMIN_LOGIN = { email: 'admin@mavelon.se', password: 'Redaktio
 /** Fixed content id of the theory book that the app asks for. */
 export const THEORY_BOOK_ID = '58c43533-e104-4ee4-9190-0afe241a81df';
 
+/** Settings of the running back end. */
+export const settings = {
+  /** How long a booked but unpaid seat is held for its checkout before it is given back. */
+  unpaidHoldMs: 30 * 60_000,
+};
+
 /** How long an issued login stays valid. */
 export const TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
 
@@ -419,6 +425,27 @@ export function issueResetToken(email: string | null): string {
   // Without an account the code is made but kept nowhere.
   if (email) data.resetTokens.set(token, { email, expires: Date.now() + 3600 * 1000 });
   return token;
+}
+
+/**
+ * Gives back the seats of bookings whose checkout was not paid in time: the
+ * bookings are cancelled and their checkout abandoned.
+ */
+export function releaseUnpaidHolds(now = Date.now()): void {
+  for (const c of data.checkouts) {
+    if (c.status !== 'created' || c.bookingIds.length === 0 || c.reserved_until.getTime() > now) continue;
+    c.status = 'abandoned';
+    for (const b of data.bookings) {
+      if (!c.bookingIds.includes(b.id) || b.cancelled || b.payment_status !== 'unpaid') continue;
+      const lesson = data.lessons.find((l) => l.id === b.lessonId);
+      for (const p of data.participants) {
+        if (p.bookingId !== b.id || p.cancelled) continue;
+        p.cancelled = true;
+        if (lesson) lesson.seats += 1;
+      }
+      b.cancelled = true;
+    }
+  }
 }
 
 /**

@@ -440,6 +440,51 @@ describe('shop', () => {
   });
 });
 
+describe('course bookings', () => {
+  const courseDate = () => data.lessons.find((l) => l.lessonTypeId === 'lessontype-handledarkurs' && l.seats > 2 && l.start.getTime() > Date.now() + 7 * 86400000)!;
+  const visitor = (i: number) => ({ name: `Gäst ${i}`, email: `gast${i}@example.se`, identity_number: '0001011234', mobile: '0701234567', participant_type: api.ParticipantType.Student });
+  const book = (lesson_id: string, token?: string, responsible?: ReturnType<typeof visitor>) =>
+    client(token).mutate({ mutation: api.BookLessonDocument, variables: { lesson_id, tagalongs: [], ...(responsible ? { responsible } : {}) } });
+
+  it('books a course date once per student, with a login or by e-mail', async () => {
+    const lesson = courseDate();
+    const token = await login();
+    await book(lesson.id, token);
+    expect((await errorsOf(book(lesson.id, token)))[0].message).toBe('Du har redan bokat det här kurstillfället.');
+    await book(lesson.id, undefined, visitor(1));
+    expect((await errorsOf(book(lesson.id, undefined, { ...visitor(1), email: 'GAST1@example.se' })))[0].message).toBe('Du har redan bokat det här kurstillfället.');
+    expect(data.bookings.filter((b) => b.lessonId === lesson.id)).toHaveLength(2);
+  });
+
+  it('sells the last seat once to 200 clients booking at the same moment', async () => {
+    const lesson = courseDate();
+    lesson.seats = 1;
+    const body = (i: number) => JSON.stringify({ query: 'mutation($l: ID!, $r: CreateBookingResponsibleInput) { createBooking(lesson_id: $l, responsible: $r) { id } }', variables: { l: lesson.id, r: visitor(i) } });
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => fetch(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(i) }).then((r) => r.json())),
+    );
+    expect(answers.filter((a) => a.data?.createBooking?.id)).toHaveLength(1);
+    expect(data.bookings.filter((b) => b.lessonId === lesson.id)).toHaveLength(1);
+    expect(lesson.seats).toBe(0);
+  });
+
+  it('gives an unpaid seat back once its hold has run out, and its checkout can no longer be paid', async () => {
+    const lesson = courseDate();
+    const seats = lesson.seats;
+    const made = (await book(lesson.id, undefined, visitor(2))).data!.createBooking;
+    const booking = data.bookings.find((b) => b.id === made.id)!;
+    const checkout = data.checkouts.find((c) => c.id === booking.checkoutId)!;
+    expect(checkout.reserved_until.getTime() - Date.now()).toBeGreaterThan(29 * 60_000);
+    expect(lesson.seats).toBe(seats - 1);
+
+    checkout.reserved_until = new Date(Date.now() - 1);
+    await client().query({ query: api.PingerDocument });
+    expect([booking.cancelled, checkout.status, lesson.seats]).toEqual([true, 'abandoned', seats]);
+    const pay = await fetch(`${server.url}/pay/app-checkout/${checkout.id}/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(pay.status).toBe(409);
+  });
+});
+
 describe('edges of the data', () => {
   it('answers empty lists where nothing matches', async () => {
     const c = client();

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context';
-import { data, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
+import { data, settings, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
 import { Rules, authError, blank, generalError, isEmail } from '../errors';
 import { standInPlace } from '../mapsStandIn';
 import {
@@ -401,13 +401,21 @@ export const Mutation = {
     if (!isBookable(l)) throw generalError('Kurstillfället går inte längre att boka.');
     if (l.seats < 1 + tagalongs.length) throw generalError('Det finns inte tillräckligt många platser kvar.');
     const user = ctx.user;
+    const email = user?.email ?? String(responsible.email).trim();
+    const booked = data.bookings.some(
+      (b) =>
+        b.lessonId === l.id &&
+        !b.cancelled &&
+        (user ? b.userId === user.id || data.participants.some((p) => p.bookingId === b.id && p.userId === user.id && !p.cancelled) : b.email?.toLowerCase() === email.toLowerCase()),
+    );
+    if (booked) throw generalError('Du har redan bokat det här kurstillfället.');
     const voucher = voucherFor(user, l);
     const booking: BookingRec = {
       id: newId('booking'),
       pid: newPid(),
       lessonId: l.id,
       userId: user?.id ?? null,
-      email: user?.email ?? String(responsible.email).trim(),
+      email,
       created: new Date(),
       cancelled: false,
       payment_status: voucher ? 'paid' : 'unpaid',
@@ -428,7 +436,7 @@ export const Mutation = {
         email: booking.email,
         mobile: user?.mobile ?? responsible?.mobile ?? null,
         created: new Date(),
-        reserved_until: new Date(Date.now() + 30 * 60000),
+        reserved_until: new Date(Date.now() + settings.unpaidHoldMs),
         status: 'created',
         items: [{ id: newId('checkoutitem'), productId: null, variantId: l.variantId, quantity: seatsToPay }],
         bookingIds: [booking.id],
@@ -902,7 +910,7 @@ export const Mutation = {
       email: user.email,
       mobile: user.mobile,
       created: new Date(),
-      reserved_until: new Date(Date.now() + 30 * 60000),
+      reserved_until: new Date(Date.now() + settings.unpaidHoldMs),
       status: 'created',
       items: resolved.map((r, i) => ({ id: newId('checkoutitem'), productId: r.productId, variantId: r.variantId, quantity: items[i].quantity ?? 1 })),
       bookingIds: [],
