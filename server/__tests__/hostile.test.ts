@@ -11,7 +11,7 @@ beforeAll(async () => {
   const webDir = mkdtempSync(join(tmpdir(), 'web-'));
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   server = await startServer({ webDir });
-  testServer = await startServer({ testing: true });
+  testServer = await startServer({ testing: true, allowedOrigins: ['http://localhost:8081'] });
 });
 afterAll(async () => {
   await server.close();
@@ -81,10 +81,13 @@ describe('hostile requests', () => {
     expect(await ping()).toBe('pong');
   });
 
-  it('lets only the page’s own origin read API answers, and frames the app page only there', async () => {
+  it('lets only the page’s own origin and configured ones read API answers, and frames the app page only there', async () => {
     const cors = async (origin: string) => (await fetch(`${server.url}/graphql?query=%7Bping%7D`, { headers: { origin } })).headers.get('access-control-allow-origin');
     expect(await cors('https://elsewhere.example')).toBeNull();
     expect(await cors(server.url)).toBe(server.url);
+    expect(await cors('http://localhost:8081')).toBeNull();
+    const configured = await fetch(`${testServer.url}/graphql?query=%7Bping%7D`, { headers: { origin: 'http://localhost:8081' } });
+    expect(configured.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const page = await fetch(`${server.url}/courses/booking`);
     expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
   });
