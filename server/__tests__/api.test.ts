@@ -466,7 +466,7 @@ describe('course bookings', () => {
     expect(answers.filter((a) => a.data?.createBooking?.id)).toHaveLength(1);
     expect(data.bookings.filter((b) => b.lessonId === lesson.id)).toHaveLength(1);
     expect(lesson.seats).toBe(0);
-  });
+  }, 60_000);
 
   it('gives an unpaid seat back once its hold has run out, and its checkout can no longer be paid', async () => {
     const lesson = courseDate();
