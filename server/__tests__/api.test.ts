@@ -579,7 +579,7 @@ describe('who may read and change what', () => {
     expect(rate[0].message).toBe('Du kan bara betygsätta dina egna lektioner.');
   });
 
-  it('lets the booking link read its booking, masked, and cancel it or rate its lesson once, without a login', async () => {
+  it('lets the booking link read its booking, masked, change its pickup, cancel it or rate its lesson once, without a login', async () => {
     const anonymous = client();
     const { booking } = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'PAST7DRV', format: api.ArticleContentFormat.Markdown } })).data;
     expect(booking!.participants[0]).toMatchObject({ identity_number: '000101****', reviewable: true });
@@ -587,6 +587,10 @@ describe('who may read and change what', () => {
     expect((await rate()).data!.createParticipantReview.id).toBeTruthy();
     expect(data.reviews.find((r) => r.participantId === booking!.participants[0].id)?.rating).toBe(4);
     expect((await errorsOf(rate()))[0].message).toBe('Lektionen kan inte betygsättas.');
+
+    const next = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'NEXT5DRV', format: api.ArticleContentFormat.Markdown } })).data.booking!;
+    await anonymous.mutate({ mutation: api.UpdateBookingPickupLocationDocument, variables: { booking: next.id, place_id: 'ChIJ-stockholm-hornsgatan-64' } });
+    expect(data.bookings.find((b) => b.id === next.id)!.pickupLocation!.street).toBe('Hornsgatan 64');
 
     const course = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'RISK2BKG', format: api.ArticleContentFormat.Markdown } })).data.booking!;
     await anonymous.mutate({ mutation: api.CancelBookingDocument, variables: { id: course.id } });
