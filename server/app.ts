@@ -131,7 +131,6 @@ export function createYogaApp(options: Pick<ServerOptions, 'allowedOrigins'> = {
     // Each request answers for the student whose bearer token it carries.
     context: (initial) => {
       const { request } = initial;
-      releaseUnpaidHolds();
       const client = (initial as { req?: IncomingMessage }).req?.socket?.remoteAddress ?? 'local';
       return contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language'), client);
     },
@@ -216,6 +215,8 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
         throw new HttpError(400, 'Malformed address or host.');
       }
       decodeURIComponent(url.pathname);
+      // Seats whose hold ran out are free again before anyone books or pays.
+      releaseUnpaidHolds();
       const route = routes.find((r) => r.path(url.pathname))!;
       await route.handle(req, res, url);
     } catch (error) {

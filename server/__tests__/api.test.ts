@@ -477,11 +477,11 @@ describe('course bookings', () => {
     expect(checkout.reserved_until.getTime() - Date.now()).toBeGreaterThan(29 * 60_000);
     expect(lesson.seats).toBe(seats - 1);
 
+    // The payment page is the first to ask once the hold has run out.
     checkout.reserved_until = new Date(Date.now() - 1);
-    await client().query({ query: api.PingerDocument });
-    expect([booking.cancelled, checkout.status, lesson.seats]).toEqual([true, 'abandoned', seats]);
     const pay = await fetch(`${server.url}/pay/app-checkout/${checkout.id}/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     expect(pay.status).toBe(409);
+    expect([booking.cancelled, booking.payment_status, checkout.status, lesson.seats]).toEqual([true, 'unpaid', 'abandoned', seats]);
   });
 });
 
