@@ -62,6 +62,8 @@ describe('hostile requests', () => {
     // Answered as GraphQL errors, which the app reads from a 200 answer.
     ['a body that is not JSON', post('/graphql', '{"query": '), 200],
     ['a query that is not a string', post('/graphql', '{"query": {"a": 1}}'), 200],
+    ['variables nested half a million deep', post('/graphql', `{"query":"{ ping }","variables":{"a":${'['.repeat(500_000)}${']'.repeat(500_000)}}}`), 200],
+    ['a header past the size limit', get('/', `X-Big: ${'a'.repeat(20_000)}\r\n`), 431],
     ['a reset of the data', post('/__reset', ''), 405],
   ])('answers %s with its status and keeps answering', async (_name, request, status) => {
     expect(await raw(server.port, request)).toBe(status);
