@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,8 +7,9 @@ import { data, resetData } from '../data';
 
 let server: LocalServer;
 let testServer: LocalServer;
+let webDir: string;
 beforeAll(async () => {
-  const webDir = mkdtempSync(join(tmpdir(), 'web-'));
+  webDir = mkdtempSync(join(tmpdir(), 'web-'));
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   server = await startServer({ webDir });
   testServer = await startServer({ testing: true, allowedOrigins: ['http://localhost:8081'] });
@@ -16,6 +17,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   await testServer.close();
+  rmSync(webDir, { recursive: true, force: true });
 });
 
 /** Sends bytes as they are and gives the status of the answer (0 when the connection closed without one). */
