@@ -13,6 +13,15 @@ module.exports = tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
+      // The native flag is false in a browser while the page is right to left.
+      'no-restricted-properties': [
+        'error',
+        { object: 'I18nManager', property: 'isRTL', message: 'Read the layout direction through isLayoutRtl() (src/app/layoutDirection.ts).' },
+      ],
     },
+  },
+  {
+    files: ['src/app/layoutDirection.ts', '**/__tests__/**'],
+    rules: { 'no-restricted-properties': 'off' },
   },
 );

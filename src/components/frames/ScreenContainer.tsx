@@ -1,6 +1,5 @@
 import React, { createContext, forwardRef, useContext, useMemo, type ReactNode } from 'react';
 import {
-  I18nManager,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -22,6 +21,7 @@ import { useThemeContext } from '../theme/ThemeContext';
 import { withTransparency } from '../theme/withTransparency';
 import { BodyText, SmallText } from '../text/Texts';
 import { SwedishOnly } from './SwedishOnly';
+import { isLayoutRtl } from '../theme/direction';
 
 export type TitleVisibility = {
   hideTitle: () => void;
@@ -89,7 +89,7 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
   const { t, i18n } = useTranslation();
   const titleOpacity = useSharedValue(0);
   const threshold = insets.top + 70;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
 
   const visibility = useMemo<TitleVisibility>(
     () => ({

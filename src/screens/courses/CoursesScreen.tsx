@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { I18nManager, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
@@ -16,6 +16,7 @@ import {
 } from '../../components';
 import { ArticleContentFormat, useRegionsQuery, useTextSnippetQuery } from '../../api';
 import { useTranslation } from '../../i18n';
+import { isLayoutRtl } from '../../components';
 
 export type RegionsParams = { lessonTypes: string[] };
 
@@ -53,7 +54,7 @@ export const lessonTypeToSnippet: Record<string, string> = {
 
 export function CourseBox({ onPress, name, desc, img }: { onPress?: () => void; name: string; desc: string; img: ImageSourcePropType }) {
   const { theme } = useThemeContext();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   return (
     <ScalePressable onPress={onPress} testID={`courses.${name}`} accessibilityRole="button" style={styles.tileGap}>
       <View style={[styles.tile, { backgroundColor: theme.colors.navbackground, flexDirection: rtl ? 'row-reverse' : 'row' }]}>
@@ -149,7 +150,7 @@ export function Regions() {
     ),
   };
   const list = (regions.data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
 
   return (
     <ScreenContainer

@@ -1,7 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
-  I18nManager,
   Platform,
   Pressable,
   ScrollView,
@@ -30,6 +29,7 @@ import { useStore } from '../../../core/store/clientStore';
 import { useTranslation } from '../../../i18n';
 import { City } from '../City';
 import { buildSlides, REGION_LESSON_TYPES, scrollAdjustment, slidePictures, type Slide } from './slides';
+import { isLayoutRtl } from '../../../components';
 
 const { width: W, height: H } = Dimensions.get('window');
 export const DOT_INDICATOR = 12;
@@ -82,7 +82,7 @@ function LocalityChoice({ onDone }: { onDone: () => void }) {
     onDone();
   }
 
-  const rowDirection = I18nManager.isRTL ? 'row-reverse' : 'row';
+  const rowDirection = isLayoutRtl() ? 'row-reverse' : 'row';
   return (
     <View testID="chooseLocation" style={styles.fill}>
       <Gradient />
@@ -142,7 +142,7 @@ export function OnboardingScreen() {
   const [index, setIndex] = useState(0);
   const [choosingLocality, setChoosingLocality] = useState(false);
   const listRef = useRef<FlatList<Slide>>(null);
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const { androidAdjustment, androidRTL } = useMemo(() => scrollAdjustment(Platform.OS, rtl, slides.length, W), [rtl, slides.length]);
   const offset = useSharedValue(0);
   const scrollHandler = useAnimatedScrollHandler((event) => {

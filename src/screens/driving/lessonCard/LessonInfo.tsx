@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Alert, I18nManager, StyleSheet, View } from 'react-native';
+import { Alert, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useUpdateBookingPickupLocationMutation } from '../../../api';
 import { formatHours, lessonDateFormat } from '../../../core/format';
@@ -12,6 +12,7 @@ import { DrivingIcon, InstructorIcon, LocationIcon } from '../../../components/i
 import { SelectPickupLocation } from '../map';
 import { InstructorAvatar, type AvatarInstructor } from '../instructor/InstructorAvatar';
 import { capitalize, capitalizeWords, transmissionLabel } from './text';
+import { isLayoutRtl } from '../../../components';
 
 export const DRIVING_LESSON = 'körlektion';
 export const ID_NOTICE =
@@ -59,7 +60,7 @@ export function LessonInfo({ lesson, booking, onUpdate }: { lesson: CardLesson; 
   const { palette } = useThemeContext();
   const [mapOpen, setMapOpen] = useState(false);
   const [updatePickup, { loading: saving }] = useUpdateBookingPickupLocationMutation();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const line = [styles.line, rtl && styles.reversed];
   const driving = lesson?.lessonType?.name === DRIVING_LESSON;
   const pickup = booking?.pickup_location ?? null;
