@@ -17,11 +17,13 @@ module.exports = tseslint.config(
       'no-restricted-properties': [
         'error',
         { object: 'I18nManager', property: 'isRTL', message: 'Read the layout direction through isLayoutRtl() (src/app/layoutDirection.ts).' },
+        // A browser draws nothing for it.
+        { object: 'Alert', property: 'alert', message: 'Show notices through showNotice() of src/platform/notice.' },
       ],
     },
   },
   {
-    files: ['src/app/layoutDirection.ts', '**/__tests__/**'],
+    files: ['src/app/layoutDirection.ts', 'src/platform/notice.ts', '**/__tests__/**'],
     rules: { 'no-restricted-properties': 'off' },
   },
 );

@@ -8,7 +8,7 @@ import { useForgotPasswordMutation, useUpdateForgottenPasswordMutation } from '.
 import { GraphQLClientError } from '../../../core/graphql/client';
 import { navigationRef } from '../../../core/graphql/navigation';
 import { useTranslation } from '../../../i18n';
-import { showNotice } from '../screens/notify';
+import { showNotice } from '../../../platform/notice';
 import { startAligned } from '../screens/direction';
 
 export type ForgotPasswordParams = { token?: string | null; email?: string | null } | undefined;

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Alert, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useUpdateBookingPickupLocationMutation } from '../../../api';
 import { formatHours, lessonDateFormat } from '../../../core/format';
@@ -13,6 +13,7 @@ import { SelectPickupLocation } from '../map';
 import { InstructorAvatar, type AvatarInstructor } from '../instructor/InstructorAvatar';
 import { capitalize, capitalizeWords, transmissionLabel } from './text';
 import { isLayoutRtl } from '../../../components';
+import { showNotice } from '../../../platform/notice';
 
 export const DRIVING_LESSON = 'körlektion';
 export const ID_NOTICE =
@@ -73,7 +74,7 @@ export function LessonInfo({ lesson, booking, onUpdate }: { lesson: CardLesson; 
     try {
       await updatePickup({ variables: { booking: booking.id, place_id: String(address?.place_id ?? '') } });
     } catch {
-      Alert.alert('Något gick fel.', 'Försök igen eller kontakta oss för hjälp.');
+      showNotice('Något gick fel.', 'Försök igen eller kontakta oss för hjälp.');
       return;
     }
     onUpdate?.();
