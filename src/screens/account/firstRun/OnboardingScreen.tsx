@@ -14,12 +14,14 @@ import {
 import Animated, {
   Extrapolation,
   interpolate,
+  useAnimatedReaction,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
   type SharedValue,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import { LinearGradient } from 'expo-linear-gradient';
 import Feather from '@expo/vector-icons/Feather';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -150,6 +152,19 @@ export function OnboardingScreen() {
   });
   // The logical position: 0 on the first slide in both directions.
   const p = useDerivedValue(() => androidAdjustment - androidRTL * offset.value);
+
+  // The slide shown once the list comes to rest, however it got there: a
+  // browser sends no end-of-momentum event after a swipe or a wheel scroll.
+  useAnimatedReaction(
+    () => {
+      const position = p.value / W;
+      const slide = Math.round(position);
+      return Math.abs(position - slide) < 0.01 ? slide : -1;
+    },
+    (settled, previous) => {
+      if (settled >= 0 && settled !== previous) scheduleOnRN(setIndex, settled);
+    },
+  );
 
   const lastIndex = slides.length - 1;
   const onOnboardingDone = () => setChoosingLocality(true);
