@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, SmallText } from '../../../components/text/Texts';
-import { formatHours, lessonDateFormat } from '../../../core/format';
+import { formatHours, lessonDateFormat } from '../../../core/services';
 import { isLayoutRtl } from '../../../components';
 
 /** The fields the booking lists read of a booking. */
