@@ -216,10 +216,13 @@ test('a refused pickup change shows its message in the browser; the map panel dr
   }
   await page.screenshot({ path: join(artifacts, 'pickup-map-areas.png') });
 
-  const dialog = page.waitForEvent('dialog', { timeout: 15000 });
+  const shown = new Promise((resolve) =>
+    page.once('dialog', async (dialog) => {
+      await dialog.accept();
+      resolve(dialog.message());
+    }),
+  );
   await page.getByTestId('pickupMap.confirm').click({ timeout: 15000 });
-  const shown = await dialog;
-  assert.equal(shown.message(), 'Något gick fel.\n\nFörsök igen eller kontakta oss för hjälp.');
-  await shown.accept();
+  assert.equal(await shown, 'Något gick fel.\n\nFörsök igen eller kontakta oss för hjälp.');
   await page.context().close();
 });
