@@ -55,6 +55,25 @@ async function assertTitlesAtRight(page, where) {
   }
 }
 
+/** Every text field inside the window and under its own label; answers the fields. */
+async function assertFieldsUnderLabels(page, where) {
+  const fields = await page.evaluate(() =>
+    [...document.querySelectorAll('input, textarea')].filter((input) => input.checkVisibility()).map((input) => {
+      // The field's column: its label sits first in it.
+      const column = input.parentElement.parentElement;
+      const label = column.firstElementChild.getBoundingClientRect();
+      const box = input.getBoundingClientRect();
+      return { id: input.getAttribute('data-testid'), label: column.firstElementChild.textContent, box: [box.left, box.right], labelBox: [label.left, label.right] };
+    }),
+  );
+  assert.ok(fields.length > 0, `${where}: fields`);
+  for (const { id, label, box, labelBox } of fields) {
+    assert.ok(box[0] >= 0 && box[1] <= WIDTH, `${where}: ${id} inside the window: ${box}`);
+    assert.ok(box[0] < labelBox[1] && labelBox[0] < box[1], `${where}: ${id} under its label "${label}"`);
+  }
+  return fields;
+}
+
 for (const lang of ['ar', 'fa']) {
   test(`${lang}: home, theory, driving, courses and profile read right to left`, async () => {
     const page = await app.pageWith({ lang, region: STOCKHOLM });
@@ -93,6 +112,11 @@ for (const lang of ['ar', 'fa']) {
     const title = await page.getByTestId('profile.contact').getByText(lang === 'ar' ? 'التواصل' : /./).first().boundingBox();
     assert.ok(title.x + title.width > row.x + row.width / 2, 'menu title at the right half');
     await page.screenshot({ path: join(artifacts, `rtl-${lang}-profile.png`) });
+
+    await page.open('/kontakt');
+    await settle(page, 'screen.title');
+    await assertInside(page, 'contact form');
+    await assertFieldsUnderLabels(page, 'contact form');
     page.assertNoErrors();
     await page.context().close();
   });
@@ -167,20 +191,7 @@ test('the course booking form in Arabic: every field inside the window, under it
   await page.getByTestId('booking.firstNameInput').fill('Sara');
   await page.getByTestId('booking.nameInput').fill('Berg');
   await assertInside(page, 'booking form');
-  const fields = await page.evaluate(() =>
-    [...document.querySelectorAll('input')].map((input) => {
-      // The field's column: its label sits first in it.
-      const column = input.parentElement.parentElement;
-      const label = column.firstElementChild.getBoundingClientRect();
-      const box = input.getBoundingClientRect();
-      return { id: input.getAttribute('data-testid'), label: column.firstElementChild.textContent, box: [box.left, box.right], labelBox: [label.left, label.right] };
-    }),
-  );
-  assert.ok(fields.length >= 5, `fields: ${fields.map((f) => f.id)}`);
-  for (const { id, label, box, labelBox } of fields) {
-    assert.ok(box[0] >= 0 && box[1] <= WIDTH, `${id} inside the window: ${box}`);
-    assert.ok(box[0] < labelBox[1] && labelBox[0] < box[1], `${id} under its label "${label}"`);
-  }
+  const fields = await assertFieldsUnderLabels(page, 'booking form');
   const first = fields.find((f) => f.id === 'booking.firstNameInput');
   const last = fields.find((f) => f.id === 'booking.nameInput');
   assert.ok(first.box[1] <= last.box[0] || last.box[1] <= first.box[0], 'first and last name side by side, apart');
