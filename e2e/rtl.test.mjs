@@ -108,9 +108,15 @@ for (const lang of ['ar', 'fa']) {
     await assertInside(page, 'profile');
     const chevrons = await glyphs(page, '[data-testid="profile.contact"], [data-testid="profile.terms"], [data-testid="profile.privacy"]');
     assert.deepEqual(chevrons.filter((g) => g === GLYPH.angleLeft || g === GLYPH.angleRight), [GLYPH.angleLeft, GLYPH.angleLeft, GLYPH.angleLeft]);
-    const row = await page.getByTestId('profile.contact').boundingBox();
-    const title = await page.getByTestId('profile.contact').getByText(lang === 'ar' ? 'التواصل' : /./).first().boundingBox();
-    assert.ok(title.x + title.width > row.x + row.width / 2, 'menu title at the right half');
+    // The icon stands at the right, the title 15 to its left.
+    const [icon, title] = await page.getByTestId('profile.contact').evaluate((row) => {
+      const leaves = [...row.querySelectorAll('div')].filter((el) => el.childElementCount === 0 && el.textContent.trim() !== '');
+      const box = (el) => el.getBoundingClientRect();
+      const isIcon = (el) => /fontisto/i.test(getComputedStyle(el).fontFamily);
+      return [box(leaves.find(isIcon)), box(leaves.find((el) => !isIcon(el)))].map((b) => ({ left: b.left, right: b.right }));
+    });
+    assert.ok(icon.right > WIDTH - 25, `menu icon at the right edge: ${icon.right}`);
+    assert.ok(Math.abs(icon.left - title.right - 15) <= 1, `gap of 15 between title and icon: ${icon.left - title.right}`);
     await page.screenshot({ path: join(artifacts, `rtl-${lang}-profile.png`) });
 
     await page.open('/kontakt');
