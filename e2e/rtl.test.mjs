@@ -129,21 +129,26 @@ for (const lang of ['ar', 'fa']) {
 }
 
 test('home tiles: no title over its picture at three widths in all four languages', async () => {
-  const found = [];
-  for (const lang of ['sv', 'en', 'ar', 'fa']) {
-    const page = await app.pageWith({ lang, region: STOCKHOLM });
-    for (const width of [360, 390, 430]) {
-      await page.setViewportSize({ width, height: 844 });
-      await page.open('/');
-      await settle(page, 'home.testsButton');
-      found.push(...(await page.evaluate(titlesOverPictures, '[data-testid^="home."]')).map((o) => `${lang} ${width}: ${o}`));
-      found.push(...(await page.evaluate(partlyOutside, width)).map((o) => `${lang} ${width}: outside ${o}`));
-    }
-    await page.screenshot({ path: join(artifacts, `home-tiles-${lang}-430.png`) });
-    page.assertNoErrors();
-    await page.context().close();
-  }
-  assert.deepEqual(found, []);
+  // One page per language, side by side; each width needs a new load, as the
+  // screens read the window's width once at start.
+  const found = await Promise.all(
+    ['sv', 'en', 'ar', 'fa'].map(async (lang) => {
+      const page = await app.pageWith({ lang, region: STOCKHOLM });
+      const seen = [];
+      for (const width of [360, 390, 430]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.open('/');
+        await settle(page, 'home.testsButton');
+        seen.push(...(await page.evaluate(titlesOverPictures, '[data-testid^="home."]')).map((o) => `${lang} ${width}: ${o}`));
+        seen.push(...(await page.evaluate(partlyOutside, width)).map((o) => `${lang} ${width}: outside ${o}`));
+      }
+      await page.screenshot({ path: join(artifacts, `home-tiles-${lang}-430.png`) });
+      page.assertNoErrors();
+      await page.context().close();
+      return seen;
+    }),
+  );
+  assert.deepEqual(found.flat(), []);
 });
 
 for (const { lang, language, next } of [
