@@ -64,9 +64,9 @@ export function FutureBookings({
 
   const open = (booking: BookingItem) => {
     if (booking.payment_status === 'unpaid') {
-      navigation.navigate('Checkout', { checkoutId: booking.checkout?.id ?? '' }, { pop: true });
+      navigation.navigate('Checkout', { checkoutId: booking.checkout?.id ?? '' });
     } else {
-      navigation.navigate('MyBooking', detailParams(booking), { pop: true });
+      navigation.navigate('MyBooking', detailParams(booking));
     }
   };
 
@@ -83,7 +83,7 @@ export function FutureBookings({
             title="Se alla"
             testID="futureBookings.all"
             textStyle={styles.allText}
-            onPress={() => navigation.navigate('MyBookings', undefined, { pop: true })}
+            onPress={() => navigation.navigate('MyBookings')}
           />
         ) : null}
       </View>
