@@ -170,12 +170,14 @@ for (const { lang, language, next } of [
       await assertInside(page, `slide ${slide}`);
       await page.getByText(next, { exact: true }).click();
       // A right-to-left page counts its scroll offsets down from 0.
+      // At rest on the slide, not on the way there.
       await page.waitForFunction((want) => {
         const el = document.querySelector('[data-testid="onboarding.slides"]');
-        return Math.round(el.scrollLeft / el.clientWidth) === want;
-      }, -slide, { timeout: 5000 });
+        return Math.abs(el.scrollLeft - want * el.clientWidth) < 1;
+      }, -slide, { timeout: 10000 });
+      await page.waitForTimeout(300);
     }
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => document.querySelector('[data-testid="continue"]').getAttribute('aria-disabled') !== 'true', null, { timeout: 5000 });
     await assertInside(page, 'last slide');
     assert.equal(await enabled('continue'), true, 'Continue enabled on the last slide');
     assert.equal(await skipShown(), false, 'Skip hidden on the last slide');
@@ -184,7 +186,7 @@ for (const { lang, language, next } of [
     // A swipe back (no end-of-momentum event in a browser) brings Skip back and disables Continue.
     await page.mouse.move(200, 300);
     await page.mouse.wheel(400, 0);
-    await page.waitForFunction(() => document.querySelector('[data-testid="continue"]').getAttribute('aria-disabled') === 'true', null, { timeout: 5000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="continue"]').getAttribute('aria-disabled') === 'true', null, { timeout: 10000 });
     assert.equal(await scrolled(), -2);
     assert.equal(await skipShown(), true);
     assert.equal(await enabled('skip'), true);
