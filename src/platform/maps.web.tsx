@@ -21,7 +21,7 @@ type MapProps = {
   showsUserLocation?: boolean;
 };
 
-export type MapHandle = {
+type MapHandle = {
   animateToRegion: (region: MapRegion, duration?: number) => void;
   animateCamera: (camera: unknown, options?: unknown) => void;
   fitToCoordinates: (coordinates: LatLng[], options?: unknown) => void;
@@ -57,8 +57,6 @@ export function Marker(props: { coordinate: LatLng; title?: string; onPress?: ()
 export function Polygon(_props: { coordinates: LatLng[]; [key: string]: unknown }) {
   return null;
 }
-
-export default MapView;
 
 export function enableLatestMapRenderer(): void {}
 
