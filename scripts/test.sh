@@ -22,17 +22,16 @@ step() {
 # out of git) and with its own fresh temp folder: Metro keeps its cache there,
 # so the web export's --clear cannot empty it mid-build, and nothing stale
 # from an earlier run is reused.
-declare -A bundle_pid bundle_start
+declare -A bundle_pid
 start_bundle() {
   local platform=$1
   mkdir -p "$out/tmp-$platform"
-  bundle_start[$platform]=$SECONDS
   TMPDIR="$out/tmp-$platform" npx expo export --platform "$platform" --output-dir "dist-$platform" \
     >"$out/bundle-$platform.log" 2>&1 &
   bundle_pid[$platform]=$!
 }
 # An interrupted run leaves no export behind.
-trap 'for pid in "${bundle_pid[@]}"; do kill "$pid" 2>/dev/null; done' INT TERM
+trap 'for pid in "${bundle_pid[@]}"; do kill "$pid" 2>/dev/null; done; exit 130' INT TERM
 finish_bundle() {
   local platform=$1
   echo "== $platform bundle"
@@ -45,7 +44,7 @@ finish_bundle() {
     echo fail >>"$out/bundles"
     status=1
   fi
-  echo "-- $platform bundle: done $((SECONDS - bundle_start[$platform])) s after it started"
+  rm -rf "$out/tmp-$platform"
 }
 
 step "type check" npx tsc --noEmit
