@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mailboxPage } from './mailbox';
+import { mediaStandIn } from './media';
 import { mapsStandIn } from './mapsStandIn';
 import { paymentStandIn } from './paymentStandIn';
 import { videoStandIn } from './videoStandIn';
@@ -13,6 +14,7 @@ export function standInPages(req: IncomingMessage, res: ServerResponse): boolean
   if (mapsStandIn(req, res)) return true;
   if (videoStandIn(req, res)) return true;
   if (viewerStandIn(req, res)) return true;
+  if (mediaStandIn(req, res)) return true;
   if (mailboxPage(req, res)) return true;
   const { pathname } = new URL(req.url ?? '/', 'http://x');
   if (pathname === '/test-booking') {
