@@ -83,6 +83,8 @@ export function createStaticHandler(webDir: string): (req: IncomingMessage, res:
       etag,
     };
     if (compressible.has(ext)) headers.vary = 'Accept-Encoding';
+    // The app page may be framed by its own origin only.
+    if (ext === '.html') headers['content-security-policy'] = "frame-ancestors 'self'";
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();
       return;
