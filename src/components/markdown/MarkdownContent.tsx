@@ -1,5 +1,5 @@
-import React, { Component, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import React, { Suspense, type ComponentType } from 'react';
+import { PlainOnFailure } from './Markdown';
 import type { MarkdownContentProps } from './MarkdownRenderer';
 
 export type { MarkdownContentProps } from './MarkdownRenderer';
@@ -8,19 +8,6 @@ export type { MarkdownContentProps } from './MarkdownRenderer';
 const renderer = () => import('./MarkdownRenderer');
 const Article = React.lazy(() => renderer().then((m) => ({ default: m.MarkdownContent })));
 const Small = React.lazy(() => renderer().then((m) => ({ default: m.SmallMarkdownContent })));
-
-/** If the renderer does not arrive, the text is shown as it is rather than not at all. */
-class PlainOnFailure extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? <Text>{this.props.text}</Text> : this.props.children;
-  }
-}
 
 function lazyMarkdown(Renderer: ComponentType<MarkdownContentProps>) {
   return function Markdown(props: MarkdownContentProps) {

@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { Text, type TextStyle } from 'react-native';
-import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
+import type { ASTNode, RenderRules } from 'react-native-markdown-display';
+import Markdown from './Markdown';
 import { useThemeContext } from '../theme/ThemeContext';
 import { buildMarkdownStyles, type MarkdownStyleSet } from '../theme/markdownStyles';
 import { fontFaces } from '../theme/fontFaces';

@@ -6,6 +6,13 @@ import { renderThemed, flat } from '../../__tests__/renderKit';
 
 const faceOf = (text: string) => flat(screen.getByText(text)).fontFamily;
 
+// The library is fetched on first use: one drawing brings it, so the cases below draw at once.
+beforeAll(async () => {
+  const view = renderThemed(<MarkdownContent mdContent="**ready**" />);
+  await screen.findByText('ready');
+  view.unmount();
+});
+
 describe.each([
   ['MarkdownContent', MarkdownContent],
   ['SmallMarkdownContent', SmallMarkdownContent],

@@ -2,7 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
+import type { ASTNode, RenderRules } from 'react-native-markdown-display';
+import Markdown from '../../../components/markdown/Markdown';
 import { ErrorText, Loader, Title, fontFaces, useThemeContext } from '../../../components';
 import { HEADER_HEIGHT, HeaderBar } from './HeaderBar';
 

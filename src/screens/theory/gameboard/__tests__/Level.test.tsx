@@ -81,7 +81,8 @@ describe('information step', () => {
   test.each(['game.level.continueButton', 'game.level.closeButton'])('%s completes the step once, also when tapped twice', async (button) => {
     const cb = open({ id: 's1', type: 'info' }, { GameBoardStep: articleStep() });
     await screen.findByTestId('game.level');
-    expect(screen.getByText('noga')).toBeTruthy();
+    // The markdown library arrives on a later turn the first time.
+    expect(await screen.findByText('noga')).toBeTruthy();
     act(() => {
       press(button);
       press(button);
