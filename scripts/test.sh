@@ -20,6 +20,9 @@ if [ -f scripts/check-generated.mjs ]; then
   step "generated API code" node scripts/check-generated.mjs
 fi
 step "jest" npx jest --ci --json --outputFile="$out/jest.json"
+# Days are Stockholm's whatever the phone's zone: the date-sensitive suites once more, far west of it.
+step "jest, dates in Honolulu" env TZ=Pacific/Honolulu npx jest --ci --silent \
+  src/core/format src/screens/driving/search src/screens/driving/bookings src/screens/courses
 step "browser tests" env E2E_REPORT="$out/e2e.tap" node e2e/run.mjs
 
 node -e '

@@ -135,7 +135,7 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
     <View testID="slots.enrolled">
       {dayGroups(lessons).map((group) => (
         <View key={group[0].start_at} style={styles.day}>
-          <BaseText weight="bold" style={styles.ltr}>
+          <BaseText testID="slots.day" weight="bold" style={styles.ltr}>
             {titleCase(safely(lessonDateFormat, group[0].start_at))}
           </BaseText>
           <View style={styles.times}>

@@ -4,7 +4,6 @@ import { focusedRoute, renderNavigation } from '../../../../app/testing/navigati
 import type { Answers } from '../../../../app/testing/fixtures';
 import i18n from 'i18next';
 import { emptyPaginator } from '../../../../app/testing/answers';
-import { localDate } from '../slots';
 import {
   firstSlot,
   instructor,
@@ -159,7 +158,7 @@ describe('pre-filled from the last lesson', () => {
 
   test('point, location and transmission are filled in and the lists show at once', async () => {
     mockStudent = loggedIn;
-    const today = localDate();
+    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Stockholm' }).format(new Date());
     const answers: Answers = {
       ...regionAnswer([pointP]),
       ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }),
