@@ -3,6 +3,7 @@ import { useFormik } from 'formik';
 import * as yup from 'yup';
 import { useUpdateMeMutation } from '../../../api';
 import { applyFormFailure } from '../auth/authErrors';
+import { useSingleFlight } from '../auth/singleFlight';
 
 export type StudentEditValues = {
   input: { first_name: string; last_name: string; email: string; identity_number: string; mobile: string };
@@ -78,7 +79,7 @@ export function useStudentEditForm(onDone: () => void, student: EditableStudent 
   const latestDone = useRef(onDone);
   latestDone.current = onDone;
 
-  const form = useFormik<StudentEditValues>({
+  const formik = useFormik<StudentEditValues>({
     initialValues: student?.id ? studentValues(student) : studentValues(null),
     validationSchema: studentSchema,
     onSubmit: async (values, helpers) => {
@@ -92,8 +93,11 @@ export function useStudentEditForm(onDone: () => void, student: EditableStudent 
     },
   });
 
+  const submitForm = useSingleFlight(formik.submitForm);
+  const form = { ...formik, submitForm, handleSubmit: () => void submitForm() };
+
   // A changed record replaces what is on the form; an equal one (a refetch) leaves edits alone.
-  const { setValues } = form;
+  const { setValues } = formik;
   const recordKey = student?.id ? JSON.stringify([student.id, studentValues(student)]) : null;
   const shownKey = useRef(recordKey);
   useEffect(() => {
