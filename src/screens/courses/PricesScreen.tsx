@@ -4,7 +4,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ErrorText, GradientSkeleton, RegionSelector, ScreenContainer, useThemeContext } from '../../components';
 import { useProductsByTagQuery } from '../../api';
-import { useStore } from '../../core/store/clientStore';
+import { useStore } from '../../core/services';
 import { useTranslation } from '../../i18n';
 import { ProductCard } from './ProductCard';
 import { hasOverdrawnLimit, productsByTagVariables } from './products';

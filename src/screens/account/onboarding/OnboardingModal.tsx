@@ -9,8 +9,7 @@ import {
   useCreateSupervisorCourseAttestationMutation,
   useOnboardingCompleteMutation,
 } from '../../../api';
-import { GraphQLClientError } from '../../../core/graphql/client';
-import { useStudentInfo } from '../../../core/student/StudentInfo';
+import { GraphQLClientError, useStudentInfo } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { useSelfAnimation } from '../useSelfAnimation';
 

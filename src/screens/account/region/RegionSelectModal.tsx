@@ -5,8 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseText, GradientSkeleton, useThemeContext } from '../../../components';
 import { useRegionsQuery, useUpdateStudentMutation } from '../../../api';
-import { useStore } from '../../../core/store/clientStore';
-import { useStudentInfo } from '../../../core/student/StudentInfo';
+import { useStore, useStudentInfo } from '../../../core/services';
 import { City } from '../City';
 import { showNotice } from '../screens/notify';
 import { REGION_LESSON_TYPES } from '../firstRun/slides';

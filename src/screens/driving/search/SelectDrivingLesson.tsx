@@ -19,7 +19,7 @@ import {
   useRegionBySlugQuery,
   useTextSnippetQuery,
 } from '../../../api';
-import { useStore, useStudentInfo } from '../../../app/coreServices';
+import { useStore, useStudentInfo } from '../../../core/services';
 import { TRANSPORT_AGENCY_DOMAIN } from '../../../config';
 import { useTranslation } from '../../../i18n';
 import { TryDrivingPromo } from '../main/TryDrivingPromo';

@@ -16,7 +16,7 @@ import {
   withTransparency,
 } from '../../../components';
 import { ArticleContentFormat, useGameBoardStepQuery, type GameBoardStepQuery } from '../../../api';
-import { useTranslation } from '../../../core';
+import { useTranslation } from '../../../i18n';
 import type { LevelCallback } from '../../../app/navigation/types';
 import { QuizExam } from '../quiz';
 import { ExcerciseDisplay, type ExerciseQuestion } from './ExcerciseDisplay';

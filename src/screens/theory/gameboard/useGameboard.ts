@@ -8,7 +8,7 @@ import {
   useSyncGameboardProgressMutation,
   type GameBoardStepsQuery,
 } from '../../../api';
-import type { ClientState, Gameboard } from '../../../core';
+import type { ClientState, Gameboard } from '../../../core/services';
 
 export type GameBoardStepItem = GameBoardStepsQuery['gameBoardSteps']['data'][number];
 

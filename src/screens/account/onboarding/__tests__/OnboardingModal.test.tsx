@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
-import { GraphQLClientError } from '../../../../core/graphql/client';
 import {
   useCreateRisk1AttestationMutation,
   useCreateRisk2AttestationMutation,
   useCreateSupervisorCourseAttestationMutation,
   useOnboardingCompleteMutation,
 } from '../../../../api';
-import { useStudentInfo } from '../../../../core/student/StudentInfo';
+import { GraphQLClientError, useStudentInfo } from '../../../../core/services';
 import { RoundButton } from '../../../../components';
 import { OnboardingModal } from '../OnboardingModal';
 import { makeStore } from '../../__tests__/storeFixture';
@@ -21,7 +20,7 @@ jest.mock('../../../../api', () => ({
   useCreateRisk2AttestationMutation: jest.fn(),
   useOnboardingCompleteMutation: jest.fn(),
 }));
-jest.mock('../../../../core/student/StudentInfo', () => ({ useStudentInfo: jest.fn() }));
+jest.mock('../../../../core/services', () => ({ ...jest.requireActual('../../../../core/services'), useStudentInfo: jest.fn() }));
 
 const sent: string[] = [];
 const op = (name: string) => jest.fn(async () => void sent.push(name));

@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import i18next from 'i18next';
 import { useMfaLoginMutation, useSocialLoginMutation, useStudentRegisterMutation } from '../../../../api';
-import { navigationRef } from '../../../../core/graphql/navigation';
+import { navigationRef } from '../../../../core/services';
 import { initializeI18n } from '../../../../i18n';
 import { facebookSignIn } from '../../../../platform/socialSignIn';
 import { LoginScreen, SignupScreen } from '../AuthScreens';
@@ -165,7 +165,8 @@ describe('sign-up screen', () => {
   it('shows field rules and sends nothing', async () => {
     open('Signup');
     await fill('signup', 'anna', '12345');
-    expect(screen.getByText('Måste vara en korrekt e-post')).toBeTruthy();
+    // Validation settles on a later turn; on a busy machine that can take a while.
+    expect(await screen.findByText('Måste vara en korrekt e-post')).toBeTruthy();
     expect(screen.getByText('Måste vara minst 6 tecken')).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
   });

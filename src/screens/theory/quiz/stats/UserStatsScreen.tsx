@@ -6,14 +6,12 @@ import { BaseText, BodyText, Loader, Progress, RoundButton, ScreenContainer, Sma
 import {
   QueryQuizesOrderByColumn,
   SortOrder,
-  examDate,
-  objectTranslation,
   useMeQuery,
   useQuizCategoriesQuery,
   useQuizesTerseQuery,
-  useStore,
-  useTranslation,
-} from '../../../../core';
+} from '../../../../api';
+import { examDate, objectTranslation, useStore } from '../../../../core/services';
+import { useTranslation } from '../../../../i18n';
 import { chartGeometry, examDuration, progressForCategory, resultSeries } from './statsMath';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;

@@ -4,14 +4,13 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Loader, useThemeContext } from '../../../../components';
 import {
-  objectTranslation,
   useQuizCategoriesQuery,
   useQuizQuestionsFailedQuery,
   useQuizQuestionsSavedQuery,
   useQuizTemplatesQuery,
-  useStore,
-  useTranslation,
-} from '../../../../core';
+} from '../../../../api';
+import { objectTranslation, useStore } from '../../../../core/services';
+import { useTranslation } from '../../../../i18n';
 import { CategoryTitle, LargeBannerButton, SmallBannerButton } from './Banners';
 import { categoryPictures, fixedPictures, pictureFor, templatePictures } from './pictures';
 
