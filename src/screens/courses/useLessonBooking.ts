@@ -10,6 +10,7 @@ import {
 } from '../../api';
 import { applyFormFailure } from '../account/auth/authErrors';
 import { useSingleFlight } from '../account/auth/singleFlight';
+import { keepTyped } from '../account/profile/useStudentEditForm';
 
 export type Responsible = {
   first_name: string;
@@ -164,9 +165,17 @@ export function useLessonBooking(
     if (lesson?.lessonType?.name === 'handledarkurs') setConfirmed(true);
   }, [lesson]);
 
+  // The logged-in student is the responsible person; a refetched record (a login, a profile update
+  // in the background) fills in what the student has not typed over.
   const { setFieldValue } = form;
+  const responsible = useRef(formik.values.responsible);
+  responsible.current = formik.values.responsible;
+  const taken = useRef(formik.initialValues.responsible);
   useEffect(() => {
-    if (me?.id) void setFieldValue('responsible', responsibleFrom(me, ParticipantType.Student));
+    if (!me?.id) return;
+    const next = responsibleFrom(me, ParticipantType.Student);
+    void setFieldValue('responsible', keepTyped(responsible.current, taken.current, next));
+    taken.current = next;
   }, [me, setFieldValue]);
 
   const tagalongs = form.values.tagalongs;
