@@ -252,6 +252,26 @@ describe('pre-filled from the last lesson', () => {
     expect(screen.queryByTestId('instructors')).toBeNull();
   });
 
+  test('back in the region of the last lesson, the pre-filled search shows its list', async () => {
+    mockStudent = loggedIn;
+    const pointG = pickupPoint('G', undefined, { lat: 57.7, lng: 11.9 });
+    const { sent, store } = await openSearch(
+      { region: { name: 'Göteborg', slug: 'goteborg' }, token: 't' },
+      {
+        RegionBySlug: (v: { slug: string }) => regionAnswer(v.slug === 'goteborg' ? [pointG] : [pointP]).RegionBySlug,
+        ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }),
+        ...instructorsAnswer([]),
+      },
+    );
+    await screen.findByTestId('filters');
+    await chooseOnMap('G', 'manual');
+    await screen.findByTestId('instructors');
+    await act(async () => store.getState().setRegion('Stockholm', 'stockholm'));
+    await waitFor(() => expect(screen.getByTestId('filters.street').props.children).toEqual(['', 'Ringvägen 100']));
+    await screen.findByTestId('instructors');
+    expect(sentOf(sent, 'DrivingLessonInstructors').pop()).toEqual({ pickupPointId: 'P', transmission: 'manual' });
+  });
+
   test('a marker of another area switches the point at once and drops a transmission it lacks', async () => {
     mockStudent = loggedIn;
     const autoOnly = pickupPoint('Q', ['automatic'], { lat: 59.4, lng: 18.2 });
