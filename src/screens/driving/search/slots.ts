@@ -15,6 +15,19 @@ export function setNewDate(date: string | Date): string {
 /** The Stockholm day a slot starts on; a start we cannot read groups by its own date text. */
 const dayOf = (start: string) => stockholmDay(start) || start.slice(0, 10);
 
+/** Padding inside an instructor block, around its slot list. */
+export const BLOCK_PADDING = 15;
+/** Side margin of each slot of the paged list. */
+export const SLOT_MARGIN = 6;
+
+/**
+ * Width of one slot of the paged list: three to a line on any phone, inside the screen's edge
+ * spacing and the block's padding, margins included.
+ */
+export function firstSlotWidth(screenWidth: number, edge: number): number {
+  return Math.max(0, Math.floor((screenWidth - 2 * edge - 2 * BLOCK_PADDING - 3 * 2 * SLOT_MARGIN) / 3));
+}
+
 export type Slot = { start_at: string; end_at: string; can_be_settled_with_voucher?: boolean | null };
 
 /** Slots grouped by the Stockholm day they start on, in list order. */

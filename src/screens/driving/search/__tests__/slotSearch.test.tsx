@@ -1,3 +1,4 @@
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef } from '../../../../core/services';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
@@ -346,6 +347,9 @@ describe('the paged list', () => {
     await chooseOnMap('P', 'manual');
     await screen.findByTestId('slots.first');
     expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(6);
+    // Three to a line: the slots and their margins fit inside the screen's edges and the block's padding.
+    const slotBox = StyleSheet.flatten(screen.getAllByTestId('slots.firstSlot')[0].props.style);
+    expect(3 * (slotBox.width + slotBox.marginHorizontal * 2)).toBeLessThanOrEqual(Dimensions.get('window').width - 2 * 20 - 2 * 15);
     await act(async () => fireEvent.press(screen.getByTestId('slots.firstMore')));
     await act(async () => fireEvent.press(screen.getByTestId('slots.firstMore')));
     expect(sentOf(sent, 'DrivingLessonsInstructor').map((v) => v.page)).toEqual([2, 3]);

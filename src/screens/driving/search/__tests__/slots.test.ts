@@ -2,7 +2,7 @@
  * @jest-environment ./jest/zoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
-import { dayGroups, divideInstructors, localDate, setNewDate } from '../slots';
+import { BLOCK_PADDING, SLOT_MARGIN, dayGroups, divideInstructors, firstSlotWidth, localDate, setNewDate } from '../slots';
 import { firstSlot, instructor } from './fixtures';
 
 // Days are Stockholm's; this file runs as on a phone in Tokyo, eight or seven hours ahead.
@@ -60,4 +60,12 @@ describe('dividing the instructors', () => {
     expect(result.preferred?.id).toBe(preferred);
     expect(result.others.map((i) => i.id)).toEqual(others);
   });
+});
+
+test.each([320, 360, 375, 390, 414, 430])('three slots of the paged list fit on a line %i points wide, padding and margins included', (width) => {
+  const edge = 20;
+  const room = width - 2 * edge - 2 * BLOCK_PADDING;
+  const slot = firstSlotWidth(width, edge);
+  expect(3 * (slot + 2 * SLOT_MARGIN)).toBeLessThanOrEqual(room);
+  expect(4 * (slot + 2 * SLOT_MARGIN)).toBeGreaterThan(room);
 });
