@@ -155,14 +155,14 @@ describe('second step', () => {
   });
 
   it.each([
-    ['in its own words', { status: 'PASSWORD_NOT_UPDATED', message: 'Länken har gått ut.' }, 'Länken har gått ut.'],
-    ['without words, as the fixed text', { status: 'PASSWORD_NOT_UPDATED', message: null }, 'pages.password_reset.error_message'],
-    ['an answer without a status', null, 'pages.password_reset.error_message'],
+    ['in its own words', { status: 'PASSWORD_NOT_UPDATED', message: 'Länken har gått ut.' }, () => 'Länken har gått ut.'],
+    ['without words, as the fixed text', { status: 'PASSWORD_NOT_UPDATED', message: null }, () => t('pages.password_reset.error_message')],
+    ['an answer without a status', null, () => t('pages.password_reset.error_message')],
   ])('a refusal %s stays on the screen with the passwords', async (_label, answer, shown) => {
     update.mockResolvedValue({ data: { updateForgottenPassword: answer } });
     open(link, ['Tabs', 'Other']);
     await setPasswords('hemligt1', 'hemligt1');
-    expect(screen.getByText(shown.startsWith('pages.') ? t(shown) : shown)).toBeTruthy();
+    expect(screen.getByText(shown())).toBeTruthy();
     expect(topRoute(navigationRef)?.name).toBe('ForgotPassword');
     expect(screen.getByTestId('forgotPassword.passwordInput').props.value).toBe('hemligt1');
   });
