@@ -37,23 +37,28 @@ const ignore = () => undefined;
 const ids = (list: ReadonlyArray<{ id: string } | null | undefined> | null | undefined): string[] =>
   (list ?? []).flatMap((entry) => (entry && typeof entry.id === 'string' ? [entry.id] : []));
 
-/** Uploads progress made while logged out, then empties the local record so the server takes over. */
+/**
+ * Uploads progress made while logged out, then empties the local record so the server takes over.
+ * Resolves false when the upload failed and the record is still on the device.
+ */
 export function useSyncGameboardState({ store }: { store: GameboardStore }) {
   const [sync] = useSyncGameboardProgressMutation();
   const latest = useRef(store);
   latest.current = store;
   const running = useRef(false);
 
-  return useCallback(async () => {
+  return useCallback(async (): Promise<boolean> => {
     const record = latest.current.gameboard;
     // One upload at a time: a second token change while one runs would send it twice.
-    if (!record?.current || running.current) return;
+    if (!record?.current || running.current) return true;
     running.current = true;
     try {
       await sync({ variables: { progress: { current: record.current, completed: record.completed ?? [] } } });
       latest.current.setGameboard(emptyGameboard());
+      return true;
     } catch {
-      // The record stays; the next showing or token change tries again.
+      // The record stays; trying again, the next showing or a token change sends it again.
+      return false;
     } finally {
       running.current = false;
     }
@@ -82,7 +87,12 @@ export function useGameboard({ store, onReset }: { store: GameboardStore; onRese
   const [completeMutation] = useCompletGameboardStepMutation();
   const [unlockMutation] = useGameBoardStepUnlockMutation();
   const [resetMutation] = useResetGameBoardStepsMutation();
-  const upload = useSyncGameboardState({ store });
+  const sync = useSyncGameboardState({ store });
+  const [uploadFailed, setUploadFailed] = useState(false);
+  const upload = useCallback(async () => {
+    setUploadFailed(false);
+    if (!(await sync())) setUploadFailed(true);
+  }, [sync]);
 
   // The reactions read the latest values without re-running on each of them.
   const latest = useRef({ progressReady, steps, onReset, upload, store });
@@ -153,10 +163,24 @@ export function useGameboard({ store, onReset }: { store: GameboardStore; onRese
   const completeStep = useCallback((options: Parameters<MutationRun>[0]) => completeMutation(options), [completeMutation]);
   const resetGameboard = useCallback((options?: Parameters<ResetRun>[0]) => resetMutation(options), [resetMutation]);
 
+  // Nothing to show without the steps or, when logged in, the progress: say so instead of loading for ever.
+  const stepsFailed = !!stepsQuery.error && steps.length === 0;
+  const progressFailed = !progressSkip && !!progress.error && !progress.data;
+  const failed = !loaded && (uploadFailed || stepsFailed || progressFailed);
+  const { refetch: refetchSteps } = stepsQuery;
+  const { refetch: refetchProgress } = progress;
+  const retry = useCallback(() => {
+    if (uploadFailed) void upload();
+    if (stepsFailed) refetchSteps().catch(ignore);
+    if (progressFailed) refetchProgress().catch(ignore);
+  }, [uploadFailed, stepsFailed, progressFailed, upload, refetchSteps, refetchProgress]);
+
   const percentProgress = stepsArray.length > 0 ? Math.min(1, levels.completedLevels.length / stepsArray.length) : 0;
 
   return {
     loaded,
+    failed,
+    retry,
     steps,
     stepsArray,
     levels,

@@ -155,9 +155,9 @@ describe('second step', () => {
   });
 
   it.each([
-    ['in its own words', { status: 'PASSWORD_NOT_UPDATED', message: 'Länken har gått ut.' }, () => 'Länken har gått ut.'],
-    ['without words, as the fixed text', { status: 'PASSWORD_NOT_UPDATED', message: null }, () => t('pages.password_reset.error_message')],
-    ['an answer without a status', null, () => t('pages.password_reset.error_message')],
+    ['in its own words', { status: 'PASSWORD_NOT_UPDATED', message: 'Länken har gått ut.' }, (): string => 'Länken har gått ut.'],
+    ['without words, as the fixed text', { status: 'PASSWORD_NOT_UPDATED', message: null }, (): string => t('pages.password_reset.error_message')],
+    ['an answer without a status', null, (): string => t('pages.password_reset.error_message')],
   ])('a refusal %s stays on the screen with the passwords', async (_label, answer, shown) => {
     update.mockResolvedValue({ data: { updateForgottenPassword: answer } });
     open(link, ['Tabs', 'Other']);
