@@ -9,7 +9,7 @@ const bridge =
   '<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*")}};</script>';
 
 /** The origin whose messages are accepted: the page's own, or ours for inline HTML. */
-export function expectedOrigin(source: WebViewProps['source']): string {
+function expectedOrigin(source: WebViewProps['source']): string {
   if ('uri' in source) return new URL(source.uri, window.location.href).origin;
   return window.location.origin;
 }
