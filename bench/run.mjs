@@ -324,3 +324,5 @@ if (lighthouseResults?.app?.score !== undefined) goal('Lighthouse mobile score',
 if (compareDir) rmSync(compareDir, { recursive: true, force: true });
 
 // Further figures hook in below, one line each.
+console.log('');
+await import('./slots.mjs');

@@ -9,6 +9,8 @@ import {
   useUpdateMeMutation,
 } from '../../api';
 import { applyFormFailure } from '../account/auth/authErrors';
+import { useSingleFlight } from '../account/auth/singleFlight';
+import { keepTyped } from '../account/profile/useStudentEditForm';
 
 export type Responsible = {
   first_name: string;
@@ -103,7 +105,7 @@ export function useLessonBooking(
   const latest = useRef({ token, me, onDone, lessonId });
   latest.current = { token, me, onDone, lessonId };
 
-  const form = useFormik<BookingValues>({
+  const formik = useFormik<BookingValues>({
     initialValues: { responsible: responsibleFrom(me), tagalongs: [] },
     validationSchema: bookingSchema,
     onSubmit: async (values, helpers) => {
@@ -153,15 +155,27 @@ export function useLessonBooking(
     },
   });
 
+  // Taps that come while a submit runs join it: one booking, however often the button is hit.
+  const submitForm = useSingleFlight(formik.submitForm);
+  const form = { ...formik, submitForm, handleSubmit: () => void submitForm() };
+
   const lesson = lessonQuery.data?.lesson;
   useEffect(() => {
     // The supervisor course is held in Swedish only; there is no language to confirm.
     if (lesson?.lessonType?.name === 'handledarkurs') setConfirmed(true);
   }, [lesson]);
 
+  // The logged-in student is the responsible person; a refetched record (a login, a profile update
+  // in the background) fills in what the student has not typed over.
   const { setFieldValue } = form;
+  const responsible = useRef(formik.values.responsible);
+  responsible.current = formik.values.responsible;
+  const taken = useRef(formik.initialValues.responsible);
   useEffect(() => {
-    if (me?.id) void setFieldValue('responsible', responsibleFrom(me, ParticipantType.Student));
+    if (!me?.id) return;
+    const next = responsibleFrom(me, ParticipantType.Student);
+    void setFieldValue('responsible', keepTyped(responsible.current, taken.current, next));
+    taken.current = next;
   }, [me, setFieldValue]);
 
   const tagalongs = form.values.tagalongs;
@@ -177,10 +191,10 @@ export function useLessonBooking(
         tagalongs.filter((_entry, i) => i !== index),
       );
       // Touched marks follow their entries.
-      const touched = form.touched.tagalongs;
-      if (Array.isArray(touched)) void form.setFieldTouched('tagalongs', touched.filter((_t, i) => i !== index) as never, false);
+      const touched = formik.touched.tagalongs;
+      if (Array.isArray(touched)) void formik.setFieldTouched('tagalongs', touched.filter((_t, i) => i !== index) as never, false);
     },
-    [tagalongs, setFieldValue, form],
+    [tagalongs, setFieldValue, formik],
   );
 
   function tagalongError(index: number, field: TagalongField): string | undefined {

@@ -94,6 +94,16 @@ describe('the form', () => {
     expect(result.current.form.values.responsible).toEqual({ ...responsibleOf(complete), participant_type: 'student' });
   });
 
+  it('a refetched record fills what the student has not typed over, and keeps what was typed', async () => {
+    const { result, rerender } = await setup({ token: 'tok', me: { ...complete, mobile: null } });
+    await act(async () => {
+      await result.current.form.setFieldValue('responsible.mobile', '0705550000');
+      await result.current.form.setFieldValue('responsible.first_name', 'Elsie');
+    });
+    await act(async () => rerender({ me: { ...complete, last_name: 'Berg', mobile: null } }));
+    expect(result.current.form.values.responsible).toMatchObject({ first_name: 'Elsie', last_name: 'Berg', mobile: '0705550000' });
+  });
+
   it('the supervisor course needs no language confirmation; a risk course does', async () => {
     const supervisor = await setup({ type: 'handledarkurs' });
     await waitFor(() => expect(supervisor.result.current.confirmed).toBe(true));
