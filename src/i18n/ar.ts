@@ -466,8 +466,6 @@ const ar: TranslationTable = {
     driving_test: 'اختبار القيادة',
     restart_required: 'ستتم إعادة تشغيل التطبيق',
     restart_required_text: 'ستتم إعادة تشغيل التطبيق عند تغيير اللغة',
-    screen_not_loaded: 'تعذّر تحميل الصفحة. تحقّق من الاتصال.',
-    try_again: 'حاول مرة أخرى',
     audiobook: {
       speed: 'السرعة',
       chapters: 'الفصول',

@@ -464,8 +464,6 @@ const en: TranslationTable = {
     driving_test: 'The driving test',
     restart_required: 'The app will restart',
     restart_required_text: 'The app will restart when you change language',
-    screen_not_loaded: 'The page could not be loaded. Check your connection.',
-    try_again: 'Try again',
     audiobook: {
       speed: 'Speed',
       chapters: 'Chapters',

@@ -465,8 +465,6 @@ const fa: TranslationTable = {
     driving_test: 'امتحان رانندگی',
     restart_required: 'برنامه راه\u200cاندازی مجدد می\u200cشود',
     restart_required_text: 'با تغییر زبان، برنامه راه\u200cاندازی مجدد می\u200cشود',
-    screen_not_loaded: 'صفحه بارگیری نشد. اتصال خود را بررسی کنید.',
-    try_again: 'دوباره تلاش کنید',
     audiobook: {
       speed: 'سرعت',
       chapters: 'فصل\u200cها',

@@ -463,8 +463,6 @@ const sv: TranslationTable = {
     driving_test: 'Körprovet',
     restart_required: 'Omstart krävs',
     restart_required_text: 'För att ändra språk kommer appen startas om',
-    screen_not_loaded: 'Sidan kunde inte laddas. Kontrollera anslutningen.',
-    try_again: 'Försök igen',
     audiobook: {
       speed: 'Hastighet',
       chapters: 'Kapitel',

@@ -1,6 +1,5 @@
 import React, { Component, Suspense, useReducer, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from '../../i18n';
 import { Loader } from '../../components/loaders/Loader';
 import { RoundButton } from '../../components/buttons/RoundButton';
 import { BodyText } from '../../components/text/Texts';
@@ -41,14 +40,17 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
+// In Swedish in every language, like the app's other connection messages.
+const SCREEN_NOT_LOADED = 'Något gick fel. Kontrollera din anslutning!';
+const TRY_AGAIN = 'Försök igen';
+
 function NotLoaded({ onRetry }: { onRetry: () => void }) {
-  const { t } = useTranslation();
   const { theme } = useThemeContext();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen.notLoaded">
-      <BodyText style={styles.message}>{t('app.screen_not_loaded')}</BodyText>
+      <BodyText style={styles.message}>{SCREEN_NOT_LOADED}</BodyText>
       <RoundButton testID="screen.retry" onPress={onRetry}>
-        {t('app.try_again')}
+        {TRY_AGAIN}
       </RoundButton>
     </View>
   );
