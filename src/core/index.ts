@@ -33,6 +33,10 @@ export {
 } from './graphql/client';
 export type { GraphQLClient, GraphQLClientOptions } from './graphql/client';
 export { CookieStorage } from './storage/CookieStorage';
+// Failed loads: a retry, and another try when the connection returns.
+export { useLoadRecovery } from './connectivity/useLoadRecovery';
+export type { LoadRecovery, RecoverableQuery } from './connectivity/useLoadRecovery';
+export { onReconnect } from './connectivity/reconnect';
 export { initializeI18n, useTranslation } from '../i18n';
 // Shared form logic.
 export { useAuth } from '../screens/account/auth/useAuth';

@@ -4,14 +4,23 @@ import type { WebViewProps } from './webView';
 export type { WebViewProps, WebViewSource } from './webView';
 
 // Pages written for the native web view post through window.ReactNativeWebView;
-// inside an iframe that becomes a message to the parent window.
-const bridge =
-  '<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*")}};</script>';
+// inside an iframe that becomes a message to the parent window, addressed to
+// the app's origin only.
+const bridge = (appOrigin: string) =>
+  `<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),${JSON.stringify(
+    appOrigin,
+  ).replace(/</g, '\\u003c')})}};</script>`;
 
-/** The origin whose messages are accepted: the page's own, or ours for inline HTML. */
+// Inline pages run third-party scripts: sandboxed without same-origin they get
+// an opaque origin and cannot reach the app's storage, cookies or window.
+const INLINE_SANDBOX = 'allow-scripts';
+// The origin a sandboxed frame's messages carry.
+const OPAQUE_ORIGIN = 'null';
+
+/** The origin whose messages are accepted: the page's own, or the opaque one of a sandboxed inline page. */
 export function expectedOrigin(source: WebViewProps['source']): string {
   if ('uri' in source) return new URL(source.uri, window.location.href).origin;
-  return window.location.origin;
+  return OPAQUE_ORIGIN;
 }
 
 export function WebView({ source, onMessage, onLoadEnd, style, testID }: WebViewProps) {
@@ -20,7 +29,8 @@ export function WebView({ source, onMessage, onLoadEnd, style, testID }: WebView
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      // Only the framed page may talk to us, and only from where it was loaded.
+      // Only the framed page may talk to us, and only from where it was loaded;
+      // "null" is every sandboxed frame's origin, so the window decides there.
       if (event.source !== frame.current?.contentWindow || event.origin !== origin) return;
       onMessage?.(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
     };
@@ -29,7 +39,9 @@ export function WebView({ source, onMessage, onLoadEnd, style, testID }: WebView
   }, [origin, onMessage]);
 
   const frameProps =
-    'uri' in source ? { src: source.uri } : { srcDoc: bridge + source.html };
+    'uri' in source
+      ? { src: source.uri }
+      : { srcDoc: bridge(window.location.origin) + source.html, sandbox: INLINE_SANDBOX };
   return (
     <View style={[{ flex: 1 }, style as StyleProp<ViewStyle>]} testID={testID}>
       <iframe

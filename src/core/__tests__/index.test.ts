@@ -33,6 +33,8 @@ const own = [
   'GraphQLProvider',
   'GraphQLClientError',
   'CookieStorage',
+  'useLoadRecovery',
+  'onReconnect',
   'initializeI18n',
   'useTranslation',
   'useAuth',

@@ -39,10 +39,22 @@ describe('web platform layers', () => {
     expect(onMessage.mock.calls).toEqual([['paid']]);
   });
 
-  it('gives inline pages a bridge that posts to the app', () => {
-    render(<WebView source={{ html: '<p>page</p>' }} />);
+  it('runs inline pages sandboxed with a bridge that posts to the app, and takes their messages by window alone', () => {
+    const onMessage = jest.fn();
+    render(<WebView source={{ html: '<p>page</p>' }} onMessage={onMessage} />);
     const frame = document.querySelector('iframe') as HTMLIFrameElement;
     expect(frame.getAttribute('srcdoc')).toContain('window.ReactNativeWebView');
+    expect(frame.getAttribute('srcdoc')).toContain(JSON.stringify(window.location.origin));
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    post(frame.contentWindow, 'null', 'page');
+    post(other.contentWindow, 'null', 'other sandboxed frame');
+    post(frame.contentWindow, window.location.origin, 'not sandboxed');
+    post(window, 'null', 'self');
+
+    expect(onMessage.mock.calls).toEqual([['page']]);
   });
 
   it('keeps screen views on the page and reports haptics and review as not available', async () => {

@@ -16,6 +16,7 @@ import {
 } from '../../components';
 import { ArticleContentFormat, useRegionsQuery, useTextSnippetQuery } from '../../api';
 import { useTranslation } from '../../i18n';
+import { useLoadRecovery } from '../../core';
 
 export type RegionsParams = { lessonTypes: string[] };
 
@@ -122,12 +123,13 @@ export function Regions() {
   const snippetSlug = lessonTypeToSnippet[lessonType];
   const snippet = useTextSnippetQuery({ variables: { slug: snippetSlug ?? '', format: ArticleContentFormat.Markdown }, skip: !snippetSlug });
 
+  const recovery = useLoadRecovery(regions);
   const failure = regions.error;
   useEffect(() => {
     if (failure && __DEV__) console.debug('Regions failed to load', failure.message);
   }, [failure]);
 
-  if (failure) return <SomethingWentWrong />;
+  if (failure) return <SomethingWentWrong onRetry={recovery.retry} />;
 
   const primary = theme.colors.primary;
   const emphasis = { fontFamily: fontFaces.bold, color: primary, lineHeight: 24 };

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Loader, useThemeContext } from '../../../../components';
+import { LoadFailed, Loader, useThemeContext } from '../../../../components';
 import {
   objectTranslation,
   useQuizCategoriesQuery,
@@ -10,6 +10,7 @@ import {
   useQuizQuestionsSavedQuery,
   useQuizTemplatesQuery,
   useStore,
+  useLoadRecovery,
   useTranslation,
 } from '../../../../core';
 import { CategoryTitle, LargeBannerButton, SmallBannerButton } from './Banners';
@@ -28,8 +29,18 @@ export function QuizSubScreen() {
   const saved = useQuizQuestionsSavedQuery({ variables: { count: 1 }, skip: !loggedIn });
   const failed = useQuizQuestionsFailedQuery({ variables: { count: 1 }, skip: !loggedIn });
 
+  const recovery = useLoadRecovery(categories, templates, saved, failed);
+
   const categoryList = categories.data?.quizCategories;
   const templateList = templates.data?.quizTemplates;
+  const incomplete = !Array.isArray(categoryList) || !Array.isArray(templateList) || (loggedIn && (!saved.data || !failed.data));
+  if (recovery.failed && incomplete) {
+    return (
+      <View testID="quizes.loadFailed" style={[styles.fill, styles.center, { paddingHorizontal: theme.spacing.edge, backgroundColor: theme.colors.background }]}>
+        <LoadFailed onRetry={recovery.retry} />
+      </View>
+    );
+  }
   if (!Array.isArray(categoryList) || !Array.isArray(templateList) || (loggedIn && (saved.loading || failed.loading))) {
     return (
       <View testID="quizes.loading" style={[styles.fill, styles.center, { backgroundColor: theme.colors.background }]}>
