@@ -49,11 +49,21 @@ const { SEED_LOGIN } = createRequire(import.meta.url)('../server/data.ts');
 /** Starts the back end over the exported app and a browser; returns helpers for one test file. */
 export async function startApp() {
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web export in dist/: run `npm run web:export`');
-  const server = await startServer({ webDir });
+  let server = await startServer({ webDir });
   const browser = await launchBrowser();
   return {
-    server,
+    get server() {
+      return server;
+    },
     browser,
+    /** Takes the back end (pages and API) down, as an outage would. */
+    async stopBackEnd() {
+      await server.close();
+    },
+    /** Brings the back end up again at the same address. */
+    async startBackEnd() {
+      server = await startServer({ webDir, port: server.port });
+    },
     /** A fresh page (own storage) that records page errors and console errors. */
     async newPage(options = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });

@@ -23,9 +23,3 @@ export async function fetchReachability(): Promise<Reachability> {
   const state = await NetInfo.fetch();
   return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
 }
-
-/** Probes the API now rather than at the next scheduled check. */
-export async function refreshReachability(): Promise<Reachability> {
-  const state = await NetInfo.refresh();
-  return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
-}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { onReconnect, recheckConnection } from './reconnect';
 
 /** What the recovery needs of a query result. */
-export type RecoverableQuery = { error?: unknown; refetch: () => Promise<unknown> };
+export type RecoverableQuery = { error?: unknown; refetch: () => unknown };
 
 export type LoadRecovery = {
   /** Some load failed: the screen shows the connection message and `retry`. */
@@ -11,6 +11,14 @@ export type LoadRecovery = {
   retry: () => void;
 };
 
+/** A failure of the connection, not an answer of the back end. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { networkError, graphQLErrors } = error as { networkError?: unknown; graphQLErrors?: unknown[] };
+  if (networkError) return true;
+  return !Array.isArray(graphQLErrors) || graphQLErrors.length === 0;
+}
+
 /**
  * For a screen whose load can fail: tells which load failed, gives a retry,
  * and retries by itself when the connection comes back.
@@ -18,6 +26,7 @@ export type LoadRecovery = {
 export function useLoadRecovery(...queries: RecoverableQuery[]): LoadRecovery {
   const failedQueries = queries.filter((query) => Boolean(query.error));
   const failed = failedQueries.length > 0;
+  const offline = failedQueries.some((query) => isConnectionFailure(query.error));
   const latest = useRef(failedQueries);
   latest.current = failedQueries;
   const running = useRef<Promise<unknown> | null>(null);
@@ -25,16 +34,19 @@ export function useLoadRecovery(...queries: RecoverableQuery[]): LoadRecovery {
   const retry = useCallback(() => {
     if (running.current) return;
     const again = latest.current.map((query) => Promise.resolve().then(() => query.refetch()));
-    running.current = Promise.allSettled(again).finally(() => {
+    running.current = Promise.allSettled(again).then((results) => {
       running.current = null;
+      // Still no connection: keep watching for its return.
+      if (results.some((r) => r.status === 'rejected' && isConnectionFailure(r.reason))) recheckConnection();
     });
   }, []);
 
   useEffect(() => {
     if (!failed) return undefined;
-    recheckConnection();
-    return onReconnect(retry);
-  }, [failed, retry]);
+    const stop = onReconnect(retry);
+    if (offline) recheckConnection();
+    return stop;
+  }, [failed, offline, retry]);
 
   return { failed, retry };
 }

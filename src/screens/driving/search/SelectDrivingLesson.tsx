@@ -6,6 +6,7 @@ import {
   BaseText,
   ContactEmailPhone,
   ErrorText,
+  LoadFailed,
   GradientSkeleton,
   RegionSelector,
   RoundButton,
@@ -20,6 +21,7 @@ import {
   useTextSnippetQuery,
 } from '../../../api';
 import { useStore, useStudentInfo } from '../../../app/coreServices';
+import { useLoadRecovery } from '../../../core';
 import { TRANSPORT_AGENCY_DOMAIN } from '../../../config';
 import { useTranslation } from '../../../i18n';
 import { TryDrivingPromo } from '../main/TryDrivingPromo';
@@ -101,6 +103,7 @@ export function SelectDrivingLesson() {
 
   const hasPickupPoints = !!regionRecord && points.length > 0;
   const failed = !!slug && (!!regionQuery.error || !!snippet.error);
+  const recovery = useLoadRecovery(regionQuery, snippet);
   const savedState: SearchState = { pickupPoint, address, transmission };
 
   const onAttest = async () => {
@@ -119,7 +122,7 @@ export function SelectDrivingLesson() {
 
   let main: React.ReactNode;
   if (slug && regionQuery.loading) main = <GradientSkeleton style={[styles.skeleton, { borderRadius: theme.borderRadii.m }]} />;
-  else if (failed) main = <ErrorText textContent={LOAD_ERROR} />;
+  else if (failed) main = <LoadFailed message={LOAD_ERROR} onRetry={recovery.retry} />;
   else if (hasPickupPoints && token && !HasDrivingPermit)
     main = <PermitCard attesting={attesting} failed={attestFailed} onAttest={() => void onAttest()} onCancel={() => navigation.goBack()} />;
   else if (hasPickupPoints && regionRecord)

@@ -2,10 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
-import { BaseText, BodyText, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
+import { BaseText, BodyText, LoadFailed, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
 import { useDrivingLessonsInstructorLazyQuery, useDrivingLessonsQuery, type TransmissionType } from '../../../api';
 import { useStore, useStudentInfo } from '../../../app/coreServices';
 import { drivingLessonDateFormat, formatHours, lessonDateFormat } from '../../../core/format';
+import { useLoadRecovery } from '../../../core';
 import { titleCase } from '../main/progress';
 import { dayGroups, localDate, setNewDate, type Slot } from './slots';
 import type { BookDrivingLessonParams, Instructor, PickupAddress, PickupPoint, Transmission } from './types';
@@ -57,10 +58,12 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
   const seenCredits = useRef(drivingLessonVouchers);
 
   const filter = { pickup_point: pickupPoint.id, transmission_types: [transmissionType as TransmissionType], instructor: instructor.id };
-  const { data, error, loading: queryLoading, fetchMore } = useDrivingLessonsQuery({
+  const slotsQuery = useDrivingLessonsQuery({
     variables: { from_date: today, date_chunk: 3, filter },
     fetchPolicy: 'network-only',
   });
+  const { data, error, loading: queryLoading, fetchMore } = slotsQuery;
+  const recovery = useLoadRecovery(slotsQuery);
 
   useEffect(() => {
     if (!data) return;
@@ -127,6 +130,14 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
     return (
       <View style={styles.spinner} testID="slots.loading">
         <Loader />
+      </View>
+    );
+  }
+
+  if (error && !data) {
+    return (
+      <View testID="slots.loadFailed">
+        <LoadFailed onRetry={recovery.retry} />
       </View>
     );
   }

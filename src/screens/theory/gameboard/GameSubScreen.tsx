@@ -4,7 +4,7 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BodyText, DialogModal, Done, Loader, SmallText, useThemeContext } from '../../../components';
+import { BodyText, DialogModal, Done, LoadFailed, Loader, SmallText, useThemeContext } from '../../../components';
 import { GameBoardStepAccessType, GameBoardStepContentType } from '../../../api';
 import { useStore, useTranslation } from '../../../core';
 import { requestReview, reviewAvailable } from '../../../platform/review';
@@ -62,7 +62,7 @@ export function GameSubScreen() {
   const pageHeight = { height: useWindowDimensions().height - theme.measure.tabbar - insets.bottom };
 
   const onReset = useCallback(() => setLevelOpen(false), []);
-  const { loaded, steps, stepsArray, levels, percentProgress, levelUnlock, resetGameboard, setLevels, completeStep } =
+  const { loaded, loadFailed, retryLoad, steps, stepsArray, levels, percentProgress, levelUnlock, resetGameboard, setLevels, completeStep } =
     useGameboard({ store, onReset });
   const { current, completedLevels, unlockedLevels, savedLevel } = levels;
 
@@ -183,7 +183,7 @@ export function GameSubScreen() {
   if (!loaded) {
     return (
       <View style={[pageHeight, styles.center]} testID="game.loading">
-        <Loader />
+        {loadFailed ? <LoadFailed onRetry={retryLoad} /> : <Loader />}
       </View>
     );
   }

@@ -8,6 +8,7 @@ import {
   useSyncGameboardProgressMutation,
   type GameBoardStepsQuery,
 } from '../../../api';
+import { useLoadRecovery } from '../../../core/connectivity/useLoadRecovery';
 import type { ClientState, Gameboard } from '../../../core';
 
 export type GameBoardStepItem = GameBoardStepsQuery['gameBoardSteps']['data'][number];
@@ -78,6 +79,7 @@ export function useGameboard({ store, onReset }: { store: GameboardStore; onRese
 
   const progressSkip = !!gameboard?.current || !token;
   const progress = useMeProgressQuery({ skip: progressSkip });
+  const recovery = useLoadRecovery(stepsQuery, progress);
 
   const [completeMutation] = useCompletGameboardStepMutation();
   const [unlockMutation] = useGameBoardStepUnlockMutation();
@@ -157,6 +159,9 @@ export function useGameboard({ store, onReset }: { store: GameboardStore; onRese
 
   return {
     loaded,
+    /** The board could not be loaded; `retryLoad` tries again. */
+    loadFailed: recovery.failed && !loaded,
+    retryLoad: recovery.retry,
     steps,
     stepsArray,
     levels,

@@ -36,7 +36,10 @@ export function QuizSubScreen() {
   const incomplete = !Array.isArray(categoryList) || !Array.isArray(templateList) || (loggedIn && (!saved.data || !failed.data));
   if (recovery.failed && incomplete) {
     return (
-      <View testID="quizes.loadFailed" style={[styles.fill, styles.center, { paddingHorizontal: theme.spacing.edge, backgroundColor: theme.colors.background }]}>
+      <View
+        testID="quizes.loadFailed"
+        style={[styles.fill, { paddingHorizontal: theme.spacing.edge, paddingTop: insets.top + 70, backgroundColor: theme.colors.background }]}
+      >
         <LoadFailed onRetry={recovery.retry} />
       </View>
     );
