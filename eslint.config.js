@@ -3,7 +3,7 @@ const reactHooks = require('eslint-plugin-react-hooks');
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'bench/baseline/', 'coverage/', 'src/api/generated.ts', '**/*.js', '**/*.mjs', 'e2e/artifacts/'],
+    ignores: ['node_modules/', '.tmp/', 'dist/', 'bench/baseline/', 'coverage/', 'src/api/generated.ts', '**/*.js', '**/*.mjs', 'e2e/artifacts/'],
   },
   ...tseslint.configs.recommended,
   {
@@ -13,6 +13,29 @@ module.exports = tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Screens take the core through core/services only: the shell's door and
+    // the core's inner modules are not theirs, and the core index passes on
+    // screen logic, so importing it from a screen closes a circle.
+    files: ['src/screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app/coreServices$',
+              message: 'Screens reach the core through core/services; app/coreServices is the shell\'s door.',
+            },
+            {
+              regex: '^(\\.\\./)+core(/(?!services$).*)?$',
+              message: 'Screens reach the core through core/services, not the core index or its inner modules.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -1,4 +1,4 @@
-import type { Lang } from '../../core/store/clientStore';
+import type { Lang } from '../../core/services';
 
 /** The interface languages, each named in its own language. */
 export const languageChoices: ReadonlyArray<{ code: Lang; name: string }> = [

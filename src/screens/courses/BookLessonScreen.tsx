@@ -25,9 +25,7 @@ import {
   useThemeContext,
 } from '../../components';
 import { ParticipantType, type LessonQueryQuery } from '../../api';
-import { formatHours, lessonDateFormat } from '../../core/format';
-import { useStore } from '../../core/store/clientStore';
-import { useStudentInfo } from '../../app/coreServices';
+import { formatHours, lessonDateFormat, useStore, useStudentInfo } from '../../core/services';
 import { useTranslation } from '../../i18n';
 import { capitalize } from './capitalize';
 import type { BookLessonParams } from './SelectLesson';

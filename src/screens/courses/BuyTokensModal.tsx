@@ -5,7 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import Feather from '@expo/vector-icons/Feather';
 import { BaseText, GradientSkeleton, useThemeContext } from '../../components';
 import { useProductsByTagQuery } from '../../api';
-import { useStore } from '../../core/store/clientStore';
+import { useStore } from '../../core/services';
 import { useSelfAnimation } from '../account/useSelfAnimation';
 import { ProductCard } from './ProductCard';
 import { productsByTagVariables } from './products';

@@ -16,7 +16,7 @@ import {
 } from '../../components';
 import { ArticleContentFormat, useRegionsQuery, useTextSnippetQuery } from '../../api';
 import { useTranslation } from '../../i18n';
-import { useLoadRecovery } from '../../core';
+import { useLoadRecovery } from '../../core/services';
 
 export type RegionsParams = { lessonTypes: string[] };
 

@@ -4,8 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BaseText, MoreInfoModal, RoundButton, ScalePressable, SmallMarkdownContent, useThemeContext } from '../../components';
 import { useCreateCheckoutMutation } from '../../api';
-import { navigationRef } from '../../core/graphql/navigation';
-import { useStore } from '../../core/store/clientStore';
+import { navigationRef, useStore } from '../../core/services';
 import { useTranslation } from '../../i18n';
 import {
   bundleRegion,

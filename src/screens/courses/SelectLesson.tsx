@@ -28,11 +28,7 @@ import {
   type LessonQueryQuery,
   type LessonsQueryQuery,
 } from '../../api';
-import { useLoadRecovery } from '../../core';
-import { useGraphQLClient } from '../../core/graphql/client';
-import { useStore } from '../../core/store/clientStore';
-import { formatHours, lessonDateFormat } from '../../core/format';
-import { useStudentInfo } from '../../app/coreServices';
+import { useGraphQLClient, useStore, formatHours, lessonDateFormat, useStudentInfo, useLoadRecovery } from '../../core/services';
 import { capitalize } from './capitalize';
 import { ProductCard } from './ProductCard';
 import { Pill, VenueDescription } from './VenueDescription';

@@ -8,7 +8,7 @@ import {
   useLessonQueryQuery,
   useUpdateMeMutation,
 } from '../../api';
-import { useLoadRecovery } from '../../core/connectivity/useLoadRecovery';
+import { useLoadRecovery } from '../../core/services';
 import { applyFormFailure } from '../account/auth/authErrors';
 
 export type Responsible = {

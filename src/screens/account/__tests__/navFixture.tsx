@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import type { ClientStore } from '../../../core/store/clientStore';
+import type { ClientStore } from '../../../core/services';
 import { storeWrapper } from './storeFixture';
 
 const Stack = createNativeStackNavigator();

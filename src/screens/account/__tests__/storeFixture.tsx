@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Provider, createStore, type ClientData, type ClientStore, type StorageAdapter } from '../../../core/store/clientStore';
+import { Provider, createStore, type ClientData, type ClientStore, type StorageAdapter } from '../../../core/services';
 
 export function memoryAdapter(): StorageAdapter & { values: Map<string, string> } {
   const values = new Map<string, string>();

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { BaseText, ScalePressable } from '../../../components';
-import { useStore } from '../../../core/store/clientStore';
+import { useStore } from '../../../core/services';
 
 export type ProviderButtonProps = { onPress?: () => void; title: string; testID?: string };
 

@@ -1,4 +1,4 @@
-import { GraphQLClientError } from '../../../core/graphql/client';
+import { GraphQLClientError } from '../../../core/services';
 
 type Translate = (key: string) => string;
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { SocialProvider, useSocialLoginMutation } from '../../../api';
 import { appleSignIn, facebookSignIn } from '../../../platform/socialSignIn';
-import { useStore } from '../../../core/store/clientStore';
+import { useStore } from '../../../core/services';
 
 const NO_FACEBOOK_TOKEN = 'Somehow facebook token is null, that is not supposed to happen';
 const NO_APPLE_TOKEN = 'Somehow apple token is null, that is not supposed to happen';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { BaseText, BodyText, ContactEmailPhone, ErrorText, Input, RoundButton, ScreenContainer, useThemeContext } from '../../../components';
-import { useStore } from '../../../core/store/clientStore';
+import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { showNotice } from '../screens/notify';
 import { useContactForm, type ContactErrors, type ContactValues, type SupportMessage } from './useContactForm';

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Dimensions, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseText, useThemeContext } from '../../../components';
-import { useStore } from '../../../core/store/clientStore';
+import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { languageChoices } from '../languages';
 

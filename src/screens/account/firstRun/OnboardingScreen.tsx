@@ -26,7 +26,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseText, GradientSkeleton, useThemeContext } from '../../../components';
 import { useRegionsQuery } from '../../../api';
-import { useStore } from '../../../core/store/clientStore';
+import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { City } from '../City';
 import { buildSlides, REGION_LESSON_TYPES, scrollAdjustment, slidePictures, type Slide } from './slides';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { BodyText, RoundButton, Title, useThemeContext } from '../../../components';
-import { useStore } from '../../../core/store/clientStore';
+import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { restartApp } from '../../../platform/restart';
 

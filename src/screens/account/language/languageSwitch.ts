@@ -1,6 +1,6 @@
 import { I18nManager, Platform } from 'react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import type { Lang } from '../../../core/store/clientStore';
+import type { Lang } from '../../../core/services';
 import { isRightToLeft } from '../languages';
 
 export const NAV_STATE_KEY = 'mavelonNavState';

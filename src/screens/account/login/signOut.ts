@@ -1,4 +1,4 @@
-import type { GraphQLClient } from '../../../core/graphql/client';
+import type { GraphQLClient } from '../../../core/services';
 import { setReportedUser } from '../../../platform/errorReporting';
 
 /**

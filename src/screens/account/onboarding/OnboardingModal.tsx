@@ -9,7 +9,7 @@ import {
   useCreateSupervisorCourseAttestationMutation,
   useOnboardingCompleteMutation,
 } from '../../../api';
-import { useStudentInfo } from '../../../core/student/StudentInfo';
+import { useStudentInfo } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { useSelfAnimation } from '../useSelfAnimation';
 

@@ -16,9 +16,7 @@ import {
   useThemeContext,
   withTransparency,
 } from '../../../components';
-import { useGraphQLClient } from '../../../core/graphql/client';
-import { useStore } from '../../../core/store/clientStore';
-import { useStudentInfo } from '../../../core/student/StudentInfo';
+import { useGraphQLClient, useStore, useStudentInfo } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { signOutAndClear } from '../login/signOut';
 import { languageChoices } from '../languages';

@@ -4,10 +4,9 @@ import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reani
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseText, GradientSkeleton, LoadFailed, useThemeContext } from '../../../components';
-import { useLoadRecovery } from '../../../core';
+import { useLoadRecovery } from '../../../core/services';
 import { useRegionsQuery, useUpdateStudentMutation } from '../../../api';
-import { useStore } from '../../../core/store/clientStore';
-import { useStudentInfo } from '../../../core/student/StudentInfo';
+import { useStore, useStudentInfo } from '../../../core/services';
 import { City } from '../City';
 import { REGION_LESSON_TYPES } from '../firstRun/slides';
 import { useSelfAnimation } from '../useSelfAnimation';

@@ -7,8 +7,8 @@ import { courseLesson } from './lessonFixture';
 jest.mock('@expo/vector-icons', () => require('../../account/__tests__/iconMock').iconMock());
 let mockMe: Record<string, unknown> = {};
 const mockRefetchMe = jest.fn();
-jest.mock('../../../app/coreServices', () => {
-  const actual = jest.requireActual('../../../app/coreServices');
+jest.mock('../../../core/services', () => {
+  const actual = jest.requireActual('../../../core/services');
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), me: mockMe, refetchMe: mockRefetchMe }) };
 });
 

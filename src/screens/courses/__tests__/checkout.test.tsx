@@ -26,8 +26,8 @@ jest.mock('../../../platform/webView', () => {
   };
 });
 const mockRefetchMe = jest.fn();
-jest.mock('../../../app/coreServices', () => {
-  const actual = jest.requireActual('../../../app/coreServices');
+jest.mock('../../../core/services', () => {
+  const actual = jest.requireActual('../../../core/services');
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), me: { id: 'u1', email: 'elsa@example.se' }, refetchMe: mockRefetchMe }) };
 });
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { differenceInMins, formatHours, lessonDateFormat, parseDate } from '../../../core/format';
+import { differenceInMins, formatHours, lessonDateFormat, parseDate } from '../../../core/services';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText } from '../../../components/text/Texts';
 import { DrivingIcon, InstructorIcon, LocationIcon } from '../../../components/icons/Icons';

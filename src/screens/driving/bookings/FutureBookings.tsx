@@ -5,7 +5,7 @@ import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText, SmallText } from '../../../components/text/Texts';
 import { BorderButton } from '../../../components/buttons/BorderButton';
 import { GradientSkeleton } from '../../../components/loaders/Skeletons';
-import { useStudentInfo } from '../../../app/coreServices';
+import { useStudentInfo } from '../../../core/services';
 import { BookingRow, detailParams, responsibleOf, type BookingItem } from './bookingEntry';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;

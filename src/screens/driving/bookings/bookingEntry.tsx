@@ -3,7 +3,7 @@ import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, SmallText } from '../../../components/text/Texts';
-import { formatHours, lessonDateFormat } from '../../../core/format';
+import { formatHours, lessonDateFormat } from '../../../core/services';
 
 /** The fields the booking lists read of a booking. */
 export type BookingItem = {

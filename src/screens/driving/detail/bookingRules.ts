@@ -1,5 +1,5 @@
 import { GOOGLE_MAPS_LINK_HOST } from '../../../config';
-import { parseDate } from '../../../core/format';
+import { parseDate } from '../../../core/services';
 
 // Rules the booking detail reads from a Booking answer.
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Alert, I18nManager, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useUpdateBookingPickupLocationMutation } from '../../../api';
-import { formatHours, lessonDateFormat } from '../../../core/format';
+import { formatHours, lessonDateFormat } from '../../../core/services';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText, SmallText, Title } from '../../../components/text/Texts';
 import { IconButton } from '../../../components/buttons/RoundButton';

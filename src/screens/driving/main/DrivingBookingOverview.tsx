@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 import { BaseText, HollowIconButton, InstructorIcon, SmallText, useThemeContext } from '../../../components';
 import { useMeDrivingOverviewQuery } from '../../../api';
-import { formatHours, lessonDateFormat } from '../../../core/format';
+import { formatHours, lessonDateFormat } from '../../../core/services';
 import { capitalize } from '../../courses/capitalize';
 import { TryDrivingPromo } from './TryDrivingPromo';
 

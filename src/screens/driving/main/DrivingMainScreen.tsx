@@ -4,7 +4,7 @@ import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 import { BaseText, RoundButton, ScreenContainer, SquareButton, useThemeContext } from '../../../components';
-import { useStore } from '../../../app/coreServices';
+import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { DrivingBookingOverview } from './DrivingBookingOverview';
 import { DrivingProgressComponent } from './DrivingProgress';

@@ -3,7 +3,7 @@ import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, LinearTransition } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
 import { BaseText, GradientSkeleton, useThemeContext } from '../../../components';
-import { useStudentInfo } from '../../../app/coreServices';
+import { useStudentInfo } from '../../../core/services';
 import { statusColour, type ProgressGroup } from './progress';
 
 export type DrivingProgressMarkerProps = { index: number; title?: string | null; finished: boolean; started: boolean };

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 import { BaseText, useThemeContext } from '../../../components';
 import { useProductsByTagQuery, ArticleContentFormat } from '../../../api';
-import { useStore, useStudentInfo } from '../../../app/coreServices';
+import { useStore, useStudentInfo } from '../../../core/services';
 import { ProductCard } from '../../courses/ProductCard';
 import type { ShopProduct } from '../../courses/products';
 

@@ -8,7 +8,7 @@ import { BaseText, Loader, RoundButton, useThemeContext } from '../../../compone
 import { fontFaces } from '../../../components/theme/fontFaces';
 import { Mavelon } from '../../../components/icons/Mavelon';
 import { GOOGLE_API_KEY } from '../../../config';
-import { useStore } from '../../../core/store/clientStore';
+import { useStore } from '../../../core/services';
 import { MapView, Marker, Polygon, PROVIDER_GOOGLE, type MapRegion } from '../../../platform/maps';
 import {
   getGoogleMapsPlaceByAutocomplete,

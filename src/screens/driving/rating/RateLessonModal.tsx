@@ -6,7 +6,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import Feather from '@expo/vector-icons/Feather';
 import Octicons from '@expo/vector-icons/Octicons';
 import { useCreateParticipantReviewMutation } from '../../../api';
-import { reviewDateFormat } from '../../../core/format';
+import { reviewDateFormat } from '../../../core/services';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { fontFaces } from '../../../components/theme/fontFaces';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { BaseText, HollowButton, Loader, LocationIcon, RoundButton, SmallText, TransmissionIcon, useThemeContext } from '../../../components';
 import { useMePickupInformationQuery } from '../../../api';
-import { useStore } from '../../../app/coreServices';
+import { useStore } from '../../../core/services';
 import { SelectPickupLocation } from '../map';
 import { usableAddress } from '../map/pickupArea';
 import type { PickupAddress, PickupPoint, Region, SearchState, Transmission } from './types';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import { BaseText, DrivingIcon, Loader, SpokenLanguageIcon, useThemeContext } from '../../../components';
 import { useDrivingLessonInstructorsQuery, type TransmissionType } from '../../../api';
-import { useStudentInfo } from '../../../app/coreServices';
+import { useStudentInfo } from '../../../core/services';
 import { titleCase } from '../main/progress';
 import { divideInstructors } from './slots';
 import { ListDrivingLessonEnrolled, ListDrivingLessonsFirst } from './SlotLists';

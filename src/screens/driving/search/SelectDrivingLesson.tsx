@@ -20,8 +20,7 @@ import {
   useRegionBySlugQuery,
   useTextSnippetQuery,
 } from '../../../api';
-import { useStore, useStudentInfo } from '../../../app/coreServices';
-import { useLoadRecovery } from '../../../core';
+import { useStore, useStudentInfo, useLoadRecovery } from '../../../core/services';
 import { TRANSPORT_AGENCY_DOMAIN } from '../../../config';
 import { useTranslation } from '../../../i18n';
 import { TryDrivingPromo } from '../main/TryDrivingPromo';

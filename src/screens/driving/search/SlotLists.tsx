@@ -4,9 +4,14 @@ import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 import { BaseText, BodyText, LoadFailed, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
 import { useDrivingLessonsInstructorLazyQuery, useDrivingLessonsQuery, type TransmissionType } from '../../../api';
-import { useStore, useStudentInfo } from '../../../app/coreServices';
-import { drivingLessonDateFormat, formatHours, lessonDateFormat } from '../../../core/format';
-import { useLoadRecovery } from '../../../core';
+import {
+  useStore,
+  useStudentInfo,
+  drivingLessonDateFormat,
+  formatHours,
+  lessonDateFormat,
+  useLoadRecovery,
+} from '../../../core/services';
 import { titleCase } from '../main/progress';
 import { dayGroups, localDate, setNewDate, type Slot } from './slots';
 import type { BookDrivingLessonParams, Instructor, PickupAddress, PickupPoint, Transmission } from './types';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AudioEvent, AudioState, audioPlayer, type AudioTrack } from '../../../platform/audio';
 import { BookDocument, UpsertAudioBookProgressDocument, UserProgressDocument } from '../../../api';
 import type { BookQuery, UpsertAudioBookProgressMutation, UserProgressQuery } from '../../../api';
-import { useGraphQLClient, useStore } from '../../../app/coreServices';
+import { useGraphQLClient, useStore } from '../../../core/services';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { SAVE_INTERVAL_MS, SCREEN_HEIGHT, theoryBookId } from './settings';
 

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 import type { AppKilledBehaviour, AudioRepeatMode } from '../../../platform/audio';
 
-export { theoryBookId } from '../../../core/student/StudentInfo';
+export { theoryBookId } from '../../../core/services';
 
 export const DefaultRepeatMode: AudioRepeatMode = 'queue';
 export const DefaultAudioServiceBehaviour: AppKilledBehaviour = 'stop-playback-and-remove-notification';

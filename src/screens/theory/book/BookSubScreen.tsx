@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { useBookQuery, useUserProgressQuery } from '../../../api';
-import { theoryBookId, useStore, useStudentInfo } from '../../../core';
+import { theoryBookId, useStore, useStudentInfo } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { BodyText, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
 import { useAudiobook } from '../audiobook';

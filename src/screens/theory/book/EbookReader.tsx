@@ -5,7 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient } from '@apollo/client';
 import { useBookQuery, useUpsertBookProgressMutation } from '../../../api';
-import { theoryBookId, useStore } from '../../../core';
+import { theoryBookId, useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { PDF_VIEWER_CLIENT_ID, PDF_VIEWER_SCRIPT_URL } from '../../../config';
 import { BodyText, useThemeContext } from '../../../components';

@@ -4,7 +4,8 @@ import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SmallText, WhiteButton, useThemeContext } from '../../../components';
-import { useStore, useTranslation } from '../../../core';
+import { useStore } from '../../../core/services';
+import { useTranslation } from '../../../i18n';
 
 const H = Dimensions.get('window').height;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Done, HollowButton, Title, useThemeContext } from '../../../components';
-import { useTranslation } from '../../../core';
+import { useTranslation } from '../../../i18n';
 import { QuizAnswerComponent } from '../quiz';
 
 export type ExerciseQuestion = {

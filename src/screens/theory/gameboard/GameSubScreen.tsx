@@ -6,7 +6,8 @@ import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BodyText, DialogModal, Done, LoadFailed, Loader, SmallText, useThemeContext } from '../../../components';
 import { GameBoardStepAccessType, GameBoardStepContentType } from '../../../api';
-import { useStore, useTranslation } from '../../../core';
+import { useStore } from '../../../core/services';
+import { useTranslation } from '../../../i18n';
 import { requestReview, reviewAvailable } from '../../../platform/review';
 import { LevelMarker } from './LevelMarker';
 import { LoginBanner, ProgressBar, ScrollToCurrent } from './BoardOverlays';

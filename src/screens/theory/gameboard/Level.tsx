@@ -17,7 +17,8 @@ import {
   withTransparency,
 } from '../../../components';
 import { ArticleContentFormat, useGameBoardStepQuery, type GameBoardStepQuery } from '../../../api';
-import { useLoadRecovery, useTranslation } from '../../../core';
+import { useTranslation } from '../../../i18n';
+import { useLoadRecovery } from '../../../core/services';
 import type { LevelCallback } from '../../../app/navigation/types';
 import { QuizExam } from '../quiz';
 import { ExcerciseDisplay, type ExerciseQuestion } from './ExcerciseDisplay';

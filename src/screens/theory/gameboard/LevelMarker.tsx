@@ -12,7 +12,7 @@ import Animated, {
 import Svg, { Circle, Path } from 'react-native-svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BodyText, Title, useThemeContext } from '../../../components';
-import { useStore } from '../../../core';
+import { useStore } from '../../../core/services';
 import type { GameBoardStepItem } from './useGameboard';
 
 const W = Dimensions.get('window').width;

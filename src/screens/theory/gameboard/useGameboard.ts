@@ -8,8 +8,8 @@ import {
   useSyncGameboardProgressMutation,
   type GameBoardStepsQuery,
 } from '../../../api';
-import { useLoadRecovery } from '../../../core/connectivity/useLoadRecovery';
-import type { ClientState, Gameboard } from '../../../core';
+import { useLoadRecovery } from '../../../core/services';
+import type { ClientState, Gameboard } from '../../../core/services';
 
 export type GameBoardStepItem = GameBoardStepsQuery['gameBoardSteps']['data'][number];
 

@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
 import { ErrorText, LoadFailed, Loader, Title, fontFaces, useThemeContext } from '../../../components';
-import { useLoadRecovery } from '../../../core';
+import { useLoadRecovery } from '../../../core/services';
 import { HEADER_HEIGHT, HeaderBar } from './HeaderBar';
 
 export type FactBankDetailsProps = {

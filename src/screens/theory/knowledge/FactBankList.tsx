@@ -3,7 +3,7 @@ import { SectionList, StyleSheet, TouchableOpacity, View, type SectionListData }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Fontisto from '@expo/vector-icons/Fontisto';
 import { BaseText, Loader, SomethingWentWrong, useThemeContext, withTransparency } from '../../../components';
-import { useLoadRecovery } from '../../../core';
+import { useLoadRecovery } from '../../../core/services';
 import { HEADER_HEIGHT, HeaderBar, layoutIsRtl } from './HeaderBar';
 import type { Section } from './sections';
 

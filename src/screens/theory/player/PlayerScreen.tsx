@@ -7,7 +7,7 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from '../../../i18n';
 import { BaseText, BodyText, useThemeContext } from '../../../components';
-import { navigationRef } from '../../../app/coreServices';
+import { navigationRef } from '../../../core/services';
 import { useAudiobook } from '../audiobook/AudiobookProvider';
 import { useProgress } from '../audiobook/useProgress';
 import { ChapterListModal } from './ChapterListModal';

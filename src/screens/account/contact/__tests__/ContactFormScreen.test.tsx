@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import i18next from 'i18next';
 import { GraphQLError } from 'graphql';
 import { useCreateSupportMessageMutation, useMeQuery } from '../../../../api';
-import { GraphQLClientError } from '../../../../core/graphql/client';
+import { GraphQLClientError } from '../../../../core/services';
 import { initializeI18n } from '../../../../i18n';
 import { ContactFormScreen, sentText } from '../ContactFormScreen';
 import { makeStore } from '../../__tests__/storeFixture';

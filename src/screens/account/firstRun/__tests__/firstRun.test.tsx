@@ -7,7 +7,7 @@ import { initializeI18n } from '../../../../i18n';
 import { LanguageSelector } from '../LanguageSelector';
 import { OnboardingScreen } from '../OnboardingScreen';
 import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
-import type { ClientData } from '../../../../core/store/clientStore';
+import type { ClientData } from '../../../../core/services';
 
 jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
 jest.mock('../../../../api', () => ({ ...jest.requireActual('../../../../api'), useRegionsQuery: jest.fn() }));

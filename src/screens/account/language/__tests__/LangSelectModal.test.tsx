@@ -2,15 +2,13 @@ import React from 'react';
 import { I18nManager, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { navigationRef } from '../../../../core/graphql/navigation';
-import { keyValueStore } from '../../../../core/storage/keyValueStore';
+import { navigationRef, keyValueStore, type Lang } from '../../../../core/services';
 import { initializeI18n, useTranslation } from '../../../../i18n';
 import { restartApp } from '../../../../platform/restart';
 import { LangSelectModal } from '../LangSelectModal';
 import { LangRestart } from '../LangRestart';
 import { makeStore } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
-import type { Lang } from '../../../../core/store/clientStore';
 
 jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
 const mockStop = jest.fn(async () => undefined);

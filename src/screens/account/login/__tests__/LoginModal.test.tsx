@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 import i18next from 'i18next';
 import { useMfaLoginMutation, useSocialLoginMutation, useStudentRegisterMutation } from '../../../../api';
-import { navigateToLogin, navigationRef } from '../../../../core/graphql/navigation';
+import { navigateToLogin, navigationRef } from '../../../../core/services';
 import { initializeI18n } from '../../../../i18n';
 import { setReportedUser } from '../../../../platform/errorReporting';
 import { appleSignInAvailable, facebookSignIn } from '../../../../platform/socialSignIn';

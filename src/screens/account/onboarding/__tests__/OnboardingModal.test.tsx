@@ -5,7 +5,7 @@ import {
   useCreateSupervisorCourseAttestationMutation,
   useOnboardingCompleteMutation,
 } from '../../../../api';
-import { useStudentInfo } from '../../../../core/student/StudentInfo';
+import { useStudentInfo } from '../../../../core/services';
 import { RoundButton } from '../../../../components';
 import { OnboardingModal } from '../OnboardingModal';
 import { makeStore } from '../../__tests__/storeFixture';
@@ -19,7 +19,7 @@ jest.mock('../../../../api', () => ({
   useCreateRisk2AttestationMutation: jest.fn(),
   useOnboardingCompleteMutation: jest.fn(),
 }));
-jest.mock('../../../../core/student/StudentInfo', () => ({ useStudentInfo: jest.fn() }));
+jest.mock('../../../../core/services', () => ({ ...jest.requireActual('../../../../core/services'), useStudentInfo: jest.fn() }));
 
 const sent: string[] = [];
 const op = (name: string) => jest.fn(async () => void sent.push(name));

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { useStudentInfo } from '../../../../core/student/StudentInfo';
+import { useStudentInfo, type ClientData } from '../../../../core/services';
 import { initializeI18n } from '../../../../i18n';
 import { setReportedUser } from '../../../../platform/errorReporting';
-import type { ClientData } from '../../../../core/store/clientStore';
 import { MoreScreen } from '../MoreScreen';
 import { makeStore } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
@@ -14,7 +13,7 @@ jest.mock('../../../../core/graphql/client', () => ({
   ...jest.requireActual('../../../../core/graphql/client'),
   useGraphQLClient: () => mockClient,
 }));
-jest.mock('../../../../core/student/StudentInfo', () => ({ useStudentInfo: jest.fn() }));
+jest.mock('../../../../core/services', () => ({ ...jest.requireActual('../../../../core/services'), useStudentInfo: jest.fn() }));
 jest.mock('../../../../platform/errorReporting', () => ({ setReportedUser: jest.fn(), reportError: jest.fn(), addBreadcrumb: jest.fn() }));
 
 const t = (key: string) => i18next.t(key);

@@ -2,8 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import i18next from 'i18next';
 import { GraphQLError } from 'graphql';
 import { useDeleteMeMutation, useUpdateMeMutation } from '../../../../api';
-import { GraphQLClientError } from '../../../../core/graphql/client';
-import { useStudentInfo } from '../../../../core/student/StudentInfo';
+import { GraphQLClientError, useStudentInfo } from '../../../../core/services';
 import { initializeI18n } from '../../../../i18n';
 import { setReportedUser } from '../../../../platform/errorReporting';
 import { UpdateInformationScreen, correctionHint } from '../UpdateInformationScreen';
@@ -22,7 +21,7 @@ jest.mock('../../../../core/graphql/client', () => ({
   ...jest.requireActual('../../../../core/graphql/client'),
   useGraphQLClient: () => mockClient,
 }));
-jest.mock('../../../../core/student/StudentInfo', () => ({ useStudentInfo: jest.fn() }));
+jest.mock('../../../../core/services', () => ({ ...jest.requireActual('../../../../core/services'), useStudentInfo: jest.fn() }));
 jest.mock('../../../../platform/errorReporting', () => ({ setReportedUser: jest.fn(), reportError: jest.fn(), addBreadcrumb: jest.fn() }));
 
 const updateMe = jest.fn();

@@ -1,7 +1,7 @@
 import { I18nManager } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRegionsQuery, useUpdateStudentMutation } from '../../../../api';
-import { useStudentInfo } from '../../../../core/student/StudentInfo';
+import { useStudentInfo } from '../../../../core/services';
 import { RegionSelectModal } from '../RegionSelectModal';
 import { makeStore } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
@@ -12,7 +12,7 @@ jest.mock('../../../../api', () => ({
   useRegionsQuery: jest.fn(),
   useUpdateStudentMutation: jest.fn(),
 }));
-jest.mock('../../../../core/student/StudentInfo', () => ({ useStudentInfo: jest.fn() }));
+jest.mock('../../../../core/services', () => ({ ...jest.requireActual('../../../../core/services'), useStudentInfo: jest.fn() }));
 
 const update = jest.fn();
 (useUpdateStudentMutation as jest.Mock).mockImplementation(() => [update, { loading: false }]);

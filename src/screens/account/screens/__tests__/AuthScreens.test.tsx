@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import i18next from 'i18next';
 import { useMfaLoginMutation, useSocialLoginMutation, useStudentRegisterMutation } from '../../../../api';
-import { navigationRef } from '../../../../core/graphql/navigation';
+import { navigationRef } from '../../../../core/services';
 import { initializeI18n } from '../../../../i18n';
 import { facebookSignIn } from '../../../../platform/socialSignIn';
 import { LoginScreen, SignupScreen } from '../AuthScreens';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigationRef } from '../../../../app/coreServices';
+import { navigationRef } from '../../../../core/services';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
 import type { Answers } from '../../../../app/testing/fixtures';
 import type { BookingItem } from '../bookingEntry';
 
 let mockMe: Record<string, unknown> = {};
-jest.mock('../../../../app/coreServices', () => {
-  const actual = jest.requireActual('../../../../app/coreServices');
+jest.mock('../../../../core/services', () => {
+  const actual = jest.requireActual('../../../../core/services');
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), me: mockMe }) };
 });
 

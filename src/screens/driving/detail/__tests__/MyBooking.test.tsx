@@ -8,8 +8,8 @@ jest.mock('@expo/vector-icons', () => require('../../../../screens/account/__tes
 jest.mock('../../map', () => ({ SelectPickupLocation: () => null }));
 
 const mockRefetchMe = jest.fn();
-jest.mock('../../../../app/coreServices', () => {
-  const actual = jest.requireActual('../../../../app/coreServices');
+jest.mock('../../../../core/services', () => {
+  const actual = jest.requireActual('../../../../core/services');
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), refetchMe: mockRefetchMe }) };
 });
 

@@ -15,8 +15,7 @@ import {
   UpdateBookingPickupLocationDocument,
   type MfaLoginMutation,
 } from '../../../../api';
-import { createGraphQLClient, GraphQLClientError } from '../../../../core/graphql/client';
-import { backendDate } from '../../../../core/format';
+import { createGraphQLClient, GraphQLClientError, backendDate } from '../../../../core/services';
 import { bookingFailure } from '../../booking/BookDrivingLesson';
 
 let server: LocalServer;

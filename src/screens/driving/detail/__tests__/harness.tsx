@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Shell, makeStore, makeClient as makeSharedClient, type Answers } from '../../../../app/testing/fixtures';
-import type { ClientData } from '../../../../core/store/clientStore';
+import type { ClientData } from '../../../../core/services';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
-import { navigationRef } from '../../../../app/coreServices';
+import { navigationRef } from '../../../../core/services';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
 import type { Answers } from '../../../../app/testing/fixtures';
 import { theme } from '../../../../components/theme/theme';
 import { statusColour } from '../progress';
 
 let mockStudent: Record<string, unknown> = {};
-jest.mock('../../../../app/coreServices', () => {
-  const actual = jest.requireActual('../../../../app/coreServices');
+jest.mock('../../../../core/services', () => {
+  const actual = jest.requireActual('../../../../core/services');
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), ...mockStudent }) };
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { navigationRef } from '../../../../app/coreServices';
+import { navigationRef } from '../../../../core/services';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
 import type { Answers } from '../../../../app/testing/fixtures';
 import i18n from 'i18next';
@@ -19,8 +19,8 @@ import {
 
 let mockStudent: Record<string, unknown> = {};
 const mockRefetchMe = jest.fn();
-jest.mock('../../../../app/coreServices', () => {
-  const actual = jest.requireActual('../../../../app/coreServices');
+jest.mock('../../../../core/services', () => {
+  const actual = jest.requireActual('../../../../core/services');
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), refetchMe: mockRefetchMe, ...mockStudent }) };
 });
 

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { AudioEvent } from '../../../../platform/audio';
 import { AudiobookProvider, useAudiobook, type AudiobookContextValue } from '../AudiobookProvider';
 import { Shell, makeClient, makeStore, type Answers } from '../../../../app/testing/fixtures';
-import type { ClientStore } from '../../../../core/store/clientStore';
+import type { ClientStore } from '../../../../core/services';
 import { fakePlayer } from './audioFixture';
 
 type Chapter = { id: string; audio: boolean };

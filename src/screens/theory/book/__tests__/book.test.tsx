@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { initializeI18n } from '../../../../i18n';
-import { theoryBookId } from '../../../../core';
+import { theoryBookId } from '../../../../core/services';
 import type { Answers } from '../../../../app/testing/fixtures';
 import { BookSubScreen } from '../BookSubScreen';
 import { renderScreen } from './harness';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { theoryBookId } from '../../../../core';
+import { theoryBookId } from '../../../../core/services';
 import { WebView } from '../../../../platform/webView';
 import { PDF_VIEWER_SCRIPT_URL } from '../../../../config';
 import { EbookReader } from '../EbookReader';

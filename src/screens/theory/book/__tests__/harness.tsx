@@ -3,10 +3,9 @@ import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StudentInfoProvider } from '../../../../core';
+import { StudentInfoProvider, type ClientData } from '../../../../core/services';
 import { AudiobookProvider } from '../../audiobook';
 import { Shell, makeClient, makeStore, type Answers } from '../../../../app/testing/fixtures';
-import type { ClientData } from '../../../../core/store/clientStore';
 
 const Stack = createNativeStackNavigator();
 

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Shell, makeClient, makeStore, type Answers } from '../../../../app/testing/fixtures';
 import { AudiobookProvider } from '../../audiobook';
-import type { ClientData } from '../../../../core';
+import type { ClientData } from '../../../../core/services';
 import { GameSubScreen } from '../GameSubScreen';
 import { Level } from '../Level';
 

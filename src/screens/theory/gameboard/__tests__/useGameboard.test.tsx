@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
 import { Shell, makeStore, type Answers, type Sent } from '../../../../app/testing/fixtures';
-import { useStore, type ClientData } from '../../../../core';
+import { useStore, type ClientData } from '../../../../core/services';
 import { useGameboard } from '../useGameboard';
 import { boardAnswer, progressAnswer, stepList, stepsAnswer } from './boardFixture';
 

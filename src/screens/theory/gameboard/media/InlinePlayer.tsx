@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Loader, SmallText, useThemeContext } from '../../../../components';
-import { useTranslation } from '../../../../core';
+import { useTranslation } from '../../../../i18n';
 import { AudioEvent, AudioState, audioPlayer, type AudioTrack, type Subscription } from '../../../../platform/audio';
 import { useAudiobook, useProgress } from '../../audiobook';
 import { RateSelectionModal, Slider } from '../../player';

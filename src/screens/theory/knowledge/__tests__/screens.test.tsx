@@ -2,7 +2,7 @@ import type React from 'react';
 import { I18nManager, Linking } from 'react-native';
 import { Feather, Fontisto } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigationRef } from '../../../../app/coreServices';
+import { navigationRef } from '../../../../core/services';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
 import type { Answers } from '../../../../app/testing/fixtures';
 import { initializeI18n } from '../../../../i18n';

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { navigationRef } from '../../../../app/coreServices';
+import { navigationRef } from '../../../../core/services';
 import { Shell, makeClient, makeStore } from '../../../../app/testing/fixtures';
 import { AudiobookProvider, useAudiobook, type AudiobookContextValue } from '../../audiobook';
 import { PlayerController } from '../../audiobook/PlayerController';

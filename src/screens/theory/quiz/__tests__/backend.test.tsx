@@ -14,7 +14,7 @@ import {
   ToggleSaveQuizQuestionDocument,
   type MfaLoginMutation,
 } from '../../../../api';
-import { createGraphQLClient } from '../../../../core/graphql/client';
+import { createGraphQLClient } from '../../../../core/services';
 
 let server: LocalServer;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { initializeI18n } from '../../../../i18n';
 import { QuizSubScreen } from '../tab/QuizSubScreen';
 import { renderQuizRoute } from './fixture';
-import { notifyReconnect } from '../../../../core/connectivity/reconnect';
+import { notifyReconnect } from '../../../../core/services';
 
 jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
 

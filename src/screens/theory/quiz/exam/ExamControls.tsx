@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SmallText, useThemeContext, withTransparency } from '../../../../components';
-import { useTranslation } from '../../../../core';
+import { useTranslation } from '../../../../i18n';
 
 type Part = { label: string; onPress?: () => void; testID?: string };
 

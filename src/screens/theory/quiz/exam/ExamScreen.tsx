@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useStore } from '../../../../core';
+import { useStore } from '../../../../core/services';
 import { requestReview, reviewAvailable } from '../../../../platform/review';
 import { QuizExam } from './QuizExam';
 

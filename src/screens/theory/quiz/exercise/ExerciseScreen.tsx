@@ -5,7 +5,9 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BaseText, BodyText, ErrorText, Loader, useThemeContext, withTransparency } from '../../../../components';
-import { ArticleContentFormat, objectTranslation, useStore, useTranslation } from '../../../../core';
+import { ArticleContentFormat } from '../../../../api';
+import { objectTranslation, useStore } from '../../../../core/services';
+import { useTranslation } from '../../../../i18n';
 import { QuizAnswerComponent } from '../question/QuizAnswerComponent';
 import { useExerciseCore, type ExerciseMode, type ExerciseQuestion } from './useExerciseCore';
 

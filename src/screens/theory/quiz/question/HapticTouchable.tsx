@@ -1,6 +1,6 @@
 import React from 'react';
 import { TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native';
-import { useStore } from '../../../../core';
+import { useStore } from '../../../../core/services';
 import { triggerHaptic, type HapticKind } from '../../../../platform/haptics';
 
 export type HapticTouchableProps = TouchableOpacityProps & { impact?: HapticKind };

@@ -6,15 +6,12 @@ import { BaseText, BodyText, LoadFailed, Loader, Progress, RoundButton, ScreenCo
 import {
   QueryQuizesOrderByColumn,
   SortOrder,
-  examDate,
-  objectTranslation,
   useMeQuery,
   useQuizCategoriesQuery,
   useQuizesTerseQuery,
-  useStore,
-  useLoadRecovery,
-  useTranslation,
-} from '../../../../core';
+} from '../../../../api';
+import { examDate, objectTranslation, useStore, useLoadRecovery } from '../../../../core/services';
+import { useTranslation } from '../../../../i18n';
 import { chartGeometry, examDuration, progressForCategory, resultSeries } from './statsMath';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;

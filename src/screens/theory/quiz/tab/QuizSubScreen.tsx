@@ -4,15 +4,13 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadFailed, Loader, useThemeContext } from '../../../../components';
 import {
-  objectTranslation,
   useQuizCategoriesQuery,
   useQuizQuestionsFailedQuery,
   useQuizQuestionsSavedQuery,
   useQuizTemplatesQuery,
-  useStore,
-  useLoadRecovery,
-  useTranslation,
-} from '../../../../core';
+} from '../../../../api';
+import { objectTranslation, useStore, useLoadRecovery } from '../../../../core/services';
+import { useTranslation } from '../../../../i18n';
 import { CategoryTitle, LargeBannerButton, SmallBannerButton } from './Banners';
 import { categoryPictures, fixedPictures, pictureFor, templatePictures } from './pictures';
 

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScreenSwiper, useThemeContext, type SwiperScreen } from '../../../../components';
-import { useTranslation } from '../../../../core';
+import { useTranslation } from '../../../../i18n';
 import { GameSubScreen } from '../../gameboard';
 import { BookSubScreen } from '../../book';
 import { KnowledgeBaseSubScreen } from '../../knowledge';

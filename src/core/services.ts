@@ -1,0 +1,66 @@
+import { useStudentInfo as useStudentContext, type StudentInfo } from './student/StudentInfo';
+
+// The screens' one door to the core services. The core index also passes on
+// screen logic that lives under src/screens, so a screen importing it would
+// import itself in a circle; this module takes nothing from src/screens.
+// Call functions and documents come from src/api, translations from src/i18n.
+
+export { Provider, createStore, initializeStore, useHydrate, useStore } from './store/clientStore';
+export type { ClientData, ClientState, ClientStore, Gameboard, Lang, Region, StorageAdapter } from './store/clientStore';
+export {
+  lessonDateFormat,
+  drivingLessonDateFormat,
+  formatHours,
+  reviewDateFormat,
+  lessonDateFormatNoTz,
+  examDate,
+  backendDate,
+  parseDate,
+  toZoned,
+  differenceInMins,
+  differenceInSecs,
+  timeLapsed,
+  convertTimeHHMMSS,
+  asCurrency,
+  objectTranslation,
+} from './format';
+export type { DateInput } from './format';
+export { createGraphQLClient, useGraphQLClient, GraphQLClientError } from './graphql/client';
+export type { GraphQLClient } from './graphql/client';
+export { navigationRef, navigateToLogin } from './graphql/navigation';
+export { keyValueStore } from './storage/keyValueStore';
+// Failed loads: a retry, and another try when the connection returns.
+export { useLoadRecovery } from './connectivity/useLoadRecovery';
+export type { LoadRecovery, RecoverableQuery } from './connectivity/useLoadRecovery';
+export { onReconnect, notifyReconnect } from './connectivity/reconnect';
+export { StudentInfoProvider, theoryBookId } from './student/StudentInfo';
+export type { StudentInfo, StudentMe } from './student/StudentInfo';
+
+const loggedOut: StudentInfo = {
+  me: {},
+  loaded: true,
+  meLoading: false,
+  refetchMe: () => undefined,
+  refreshStats: () => undefined,
+  refetch: () => undefined,
+  book: {},
+  drivingProgress: { groups: [] },
+  drivingCompletedPercent: 0,
+  game_board: {},
+  quiz_categories: [{}],
+  quiz_exams: {},
+  showLessonPromo: true,
+  drivingLessonVouchers: 0,
+  risk1vouchers: 0,
+  risk2vouchers: 0,
+  supervisorCompleted: false,
+  risk1Completed: false,
+  risk2Completed: false,
+  HasDrivingPermit: false,
+  lastInstructorId: null,
+};
+
+/** The student context; a screen drawn outside its provider (a test) reads a logged-out student. */
+export function useStudentInfo(): StudentInfo {
+  return useStudentContext() ?? loggedOut;
+}
