@@ -32,7 +32,7 @@ export { keyValueStore } from './storage/keyValueStore';
 // Failed loads: a retry, and another try when the connection returns.
 export { useLoadRecovery } from './connectivity/useLoadRecovery';
 export type { LoadRecovery, RecoverableQuery } from './connectivity/useLoadRecovery';
-export { onReconnect, notifyReconnect } from './connectivity/reconnect';
+export { onReconnect, notifyReconnect, recheckConnection, sendWhenConnected, isConnectionFailure } from './connectivity/reconnect';
 export { StudentInfoProvider, theoryBookId } from './student/StudentInfo';
 export type { StudentInfo, StudentMe } from './student/StudentInfo';
 

@@ -70,3 +70,45 @@ function scheduleProbe() {
 export function recheckConnection(): void {
   if (probeTimer === null) scheduleProbe();
 }
+
+/** A failure of the connection (none, or a request out of time), not an answer of the back end. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { networkError, graphQLErrors } = error as { networkError?: unknown; graphQLErrors?: unknown[] };
+  if (networkError) return true;
+  return !Array.isArray(graphQLErrors) || graphQLErrors.length === 0;
+}
+
+// Sends that failed for want of a connection, waiting for its return.
+const waiting: Array<() => Promise<unknown>> = [];
+let stopWaiting: (() => void) | null = null;
+
+function sendWaiting() {
+  stopWaiting?.();
+  stopWaiting = null;
+  for (const send of waiting.splice(0)) void sendWhenConnected(send);
+}
+
+/**
+ * Runs a send whose failure the student is not told of (an answer, say);
+ * when it fails for want of a connection it runs again once the connection
+ * returns, until it gets through or the back end refuses it. Never rejects.
+ */
+export function sendWhenConnected(send: () => Promise<unknown>): Promise<void> {
+  let sent: Promise<unknown>;
+  try {
+    // Sent at once, in the caller's turn.
+    sent = Promise.resolve(send());
+  } catch (error) {
+    sent = Promise.reject(error);
+  }
+  return sent.then(
+      () => undefined,
+      (error: unknown) => {
+        if (!isConnectionFailure(error)) return;
+        waiting.push(send);
+        stopWaiting ??= onReconnect(sendWaiting);
+        recheckConnection();
+      },
+    );
+}

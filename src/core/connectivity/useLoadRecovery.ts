@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { onReconnect, recheckConnection } from './reconnect';
+import { isConnectionFailure, onReconnect, recheckConnection } from './reconnect';
 
 /** What the recovery needs of a query result. */
 export type RecoverableQuery = { error?: unknown; refetch: () => unknown };
@@ -10,14 +10,6 @@ export type LoadRecovery = {
   /** Loads the failed queries again; taps while one retry runs are ignored. */
   retry: () => void;
 };
-
-/** A failure of the connection, not an answer of the back end. */
-export function isConnectionFailure(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false;
-  const { networkError, graphQLErrors } = error as { networkError?: unknown; graphQLErrors?: unknown[] };
-  if (networkError) return true;
-  return !Array.isArray(graphQLErrors) || graphQLErrors.length === 0;
-}
 
 /**
  * For a screen whose load can fail: tells which load failed, gives a retry,
