@@ -9,8 +9,10 @@ import { keepSplashVisible } from '../platform/splash';
 import { PlaybackService } from '../screens/theory/audiobook';
 import { startErrorReportingIfProduction } from './coreServices';
 import { Providers } from './Providers';
+import { installFontRecovery } from './fontRecovery';
 
 enableLatestMapRenderer();
+installFontRecovery();
 LogBox.ignoreLogs([
   'Non-serializable values were found in the navigation state',
   '[react-native-gesture-handler]',
