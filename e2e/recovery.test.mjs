@@ -39,8 +39,11 @@ test('the Questions page, down with the back end, loads by itself once it is bac
   await outage(async () => {
     await page.getByTestId('tabbar.theory').click();
     await page.getByTestId('swiper.tab1').click({ timeout: 15000 });
-    await page.getByText(CONNECTION).waitFor({ timeout: 30000 });
-    await page.getByTestId('load.retry').waitFor();
+    await page.getByTestId('quizes.loadFailed').getByText(CONNECTION).waitFor({ timeout: 30000 }).catch(async (e) => {
+      await page.screenshot({ path: `${artifacts}/recovery-questions-nomessage.png` });
+      throw e;
+    });
+    await page.getByTestId('quizes.loadFailed').getByTestId('load.retry').waitFor();
     await page.screenshot({ path: `${artifacts}/recovery-questions-down.png` });
   });
   // No tap: the return of the connection reloads the page.
@@ -48,7 +51,7 @@ test('the Questions page, down with the back end, loads by itself once it is bac
     await page.screenshot({ path: `${artifacts}/recovery-questions-back.png` });
     throw e;
   });
-  assert.equal(await page.getByText(CONNECTION).count(), 0);
+  assert.equal(await page.getByTestId('quizes.loadFailed').count(), 0);
   assertOnlyOutageErrors(page);
   await page.context().close();
 });
@@ -115,6 +118,26 @@ test('a back end that never answers gives the booking form its message within th
   assert.ok(waited >= 19000 && waited < 28000, `the message came after ${waited} ms`);
   assert.equal(await page.locator('[data-testid="booking.firstNameInput"]').inputValue(), 'Sara');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
+  assertOnlyOutageErrors(page);
+  await page.context().close();
+});
+
+test('faces that failed to load leave no page error and are fetched again once the connection is back', async () => {
+  const page = await app.pageWith({ region });
+  // Every font file fails, as when the back end went down mid-load.
+  await page.route('**/*.ttf', (route) => route.abort('connectionrefused'));
+  await page.open('/kurser');
+  await page.getByTestId('courses.Handledarkurs').waitFor({ timeout: 30000 });
+  const failed = () => page.evaluate(() => [...document.fonts].filter((f) => f.status === 'error').map((f) => f.family));
+  for (let i = 0; i < 40 && (await failed()).length === 0; i += 1) await page.waitForTimeout(250);
+  assert.ok((await failed()).length > 0, 'some face failed');
+  await page.unroute('**/*.ttf');
+  // The next look at the API finds it answering, and the faces are asked for again.
+  await page.waitForFunction(
+    () => [...document.fonts].every((f) => f.status !== 'error') && [...document.fonts].some((f) => f.status === 'loaded'),
+    null,
+    { timeout: 30000 },
+  );
   assertOnlyOutageErrors(page);
   await page.context().close();
 });

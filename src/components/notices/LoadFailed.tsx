@@ -25,6 +25,6 @@ export function LoadFailed({ onRetry, message = CONNECTION_MESSAGE, style, testI
 }
 
 const styles = StyleSheet.create({
-  box: { paddingVertical: 16, gap: 12, alignItems: 'flex-start' },
-  retry: { marginStart: 20 },
+  box: { paddingVertical: 16, gap: 12, alignSelf: 'stretch' },
+  retry: { marginStart: 20, alignSelf: 'flex-start' },
 });
