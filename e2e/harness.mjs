@@ -46,12 +46,26 @@ export async function launchBrowser() {
 export const SETTINGS_KEY = 'mavelon\\mavelonSettings';
 const { SEED_LOGIN } = createRequire(import.meta.url)('../server/data.ts');
 
+/** True for an address that shows code: a callback's text put into the address bar. */
+export function showsCode(url) {
+  let text = url;
+  try {
+    text = decodeURIComponent(url);
+  } catch {
+    // Undecodable: look at it as it is.
+  }
+  return /function|=>/.test(text);
+}
+
 /** Starts the back end over the exported app and a browser; returns helpers for one test file. */
 export async function startApp() {
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web export in dist/: run `npm run web:export`');
   let server = await startServer({ webDir });
   const browser = await launchBrowser();
+  // Every address any page of this file showed that holds code; checked when the file ends.
+  const codeAddresses = [];
   return {
+    codeAddresses,
     get server() {
       return server;
     },
@@ -73,7 +87,18 @@ export async function startApp() {
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
       });
-      page.assertNoErrors = () => assert.deepEqual(errors, [], 'the page reported errors');
+      // The address bar follows the navigator (pushState included): it must never show code.
+      const addresses = [];
+      page.on('framenavigated', (frame) => {
+        if (frame !== page.mainFrame() || !showsCode(frame.url())) return;
+        addresses.push(frame.url());
+        codeAddresses.push(frame.url());
+      });
+      page.addresses = addresses;
+      page.assertNoErrors = () => {
+        assert.deepEqual(errors, [], 'the page reported errors');
+        assert.deepEqual(addresses, [], 'the address bar showed code');
+      };
       page.errors = errors;
       page.open = (path = '/') => page.goto(server.url + path);
       return page;
@@ -129,6 +154,7 @@ export async function startApp() {
     async close() {
       await browser.close();
       await server.close();
+      assert.deepEqual(codeAddresses, [], 'an address bar showed code');
     },
   };
 }

@@ -2,7 +2,7 @@
 // Times are relative to the moment of seeding, so free slots always lie ahead.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { addDays, dayOf, stockholmTime, weekday } from './time';
-import { signPng, textPdf, toneWav } from './media';
+import { chapterAudioPath, signPng, textPdf, toneWav } from './media';
 
 /** The seeded student's login: the one place that defines it. */
 export const SEED_LOGIN = { email: 'student@mavelon.se', password: 'Korkort2024' } as const;
@@ -1103,15 +1103,29 @@ function seedBook(d: Data): void {
     { sv: 'Fordonet', en: 'The vehicle', ar: 'المركبة', fa: 'وسیله نقلیه' },
     { sv: 'Miljö', en: 'Environment', ar: 'البيئة', fa: 'محیط زیست' },
   ];
-  const audio = toneWav(1.5, 330);
-  const chapters: BookChapterRec[] = chapterNames.map((names, i) => ({
-    id: `chapter-${i + 1}`,
-    slug: String(i + 1),
-    names,
-    // The last chapter has no recording yet in any language but Swedish.
-    audio: i === chapterNames.length - 1 ? { sv: audio } : { sv: audio, en: audio, ar: audio, fa: audio },
-  }));
-  const pdf = (lang: string) => textPdf(chapterNames.map((n, i) => `${i + 1}. ${(n as Record<string, string>)[lang]}`));
+  const chapters: BookChapterRec[] = chapterNames.map((names, i) => {
+    // A few minutes each, served by the local back end (see media.ts).
+    const audio = chapterAudioPath(i + 1);
+    return {
+      id: `chapter-${i + 1}`,
+      slug: String(i + 1),
+      names,
+      // The last chapter has no recording yet in any language but Swedish.
+      audio: i === chapterNames.length - 1 ? { sv: audio } : { sv: audio, en: audio, ar: audio, fa: audio },
+    };
+  });
+  // Two pages a chapter: its title page and a page of text.
+  const pageTexts: Record<'sv' | 'en', (name: string, n: number) => string[][]> = {
+    sv: (name, n) => [
+      [`Kapitel ${n}`, name],
+      [`${n}. ${name}`, 'Här står det viktigaste om kapitlets ämne.', 'Läs noga, öva på frågorna och gå vidare', 'när du känner dig säker. Lycka till på vägen!'],
+    ],
+    en: (name, n) => [
+      [`Chapter ${n}`, name],
+      [`${n}. ${name}`, 'The essentials of the chapter are here.', 'Read carefully, practise the questions and move on', 'when you feel sure. Good luck on the road!'],
+    ],
+  };
+  const pdf = (lang: 'sv' | 'en') => textPdf(chapterNames.flatMap((n, i) => pageTexts[lang](n[lang] ?? '', i + 1)));
   d.books.push({
     id: THEORY_BOOK_ID,
     names: { sv: 'Teoriboken', en: 'The theory book', ar: 'كتاب النظرية', fa: 'کتاب تئوری' },

@@ -1,6 +1,8 @@
 // Small pictures, sounds and a PDF made in code, so the seed needs no files
-// or network: each is a data: address that an image, player or web view reads.
+// or network: most are data: addresses that an image, player or web view
+// reads; the audiobook's chapters, minutes long, are served under /media/.
 import { deflateSync } from 'node:zlib';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -92,20 +94,111 @@ export function toneWav(seconds = 1, hz = 440): string {
   return `data:audio/wav;base64,${buf.toString('base64')}`;
 }
 
-/** A PDF with one page of text per entry. */
-export function textPdf(pages: string[]): string {
-  const esc = (t: string) => t.replace(/[\\()]/g, (m) => `\\${m}`).replace(/[^\x20-\x7e]/g, '?');
+// Long recordings are not held in memory: each byte of a tone WAV can be
+// worked out from its offset, so a request for any range is written as asked.
+const WAV_RATE = 8000;
+const WAV_HEADER = 44;
+
+function wavHeader(samples: number): Buffer {
+  const buf = Buffer.alloc(WAV_HEADER);
+  buf.write('RIFF', 0, 'ascii');
+  buf.writeUInt32LE(36 + samples, 4);
+  buf.write('WAVEfmt ', 8, 'ascii');
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(WAV_RATE, 24);
+  buf.writeUInt32LE(WAV_RATE, 28);
+  buf.writeUInt16LE(1, 32);
+  buf.writeUInt16LE(8, 34);
+  buf.write('data', 36, 'ascii');
+  buf.writeUInt32LE(samples, 40);
+  return buf;
+}
+
+export type ToneFile = { length: number; bytes: (start: number, end: number) => Buffer };
+
+/** A quiet mono 8-bit tone of `seconds`, as a file whose bytes are made on request. */
+export function toneFile(seconds: number, hz = 330): ToneFile {
+  const samples = Math.round(WAV_RATE * seconds);
+  const header = wavHeader(samples);
+  const length = WAV_HEADER + samples;
+  return {
+    length,
+    /** Bytes from `start` to `end`, both included. */
+    bytes(start, end) {
+      const out = Buffer.alloc(Math.max(0, Math.min(end, length - 1) - start + 1));
+      for (let i = 0; i < out.length; i++) {
+        const at = start + i;
+        out[i] = at < WAV_HEADER ? header[at] : 128 + Math.round(6 * Math.sin((2 * Math.PI * hz * (at - WAV_HEADER)) / WAV_RATE));
+      }
+      return out;
+    },
+  };
+}
+
+/** Answers a GET or HEAD for a tone file, with byte ranges so that a player can seek in it. */
+export function serveToneFile(file: ToneFile, req: IncomingMessage, res: ServerResponse): void {
+  const headers = { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=3600' };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? '').trim());
+  let start = 0;
+  let end = file.length - 1;
+  if (range && (range[1] || range[2])) {
+    if (range[1]) {
+      start = Number(range[1]);
+      if (range[2]) end = Math.min(Number(range[2]), end);
+    } else {
+      start = Math.max(0, file.length - Number(range[2]));
+    }
+    if (start > end || start >= file.length) {
+      res.writeHead(416, { ...headers, 'content-range': `bytes */${file.length}` }).end();
+      return;
+    }
+    res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${file.length}`, 'content-length': end - start + 1 });
+  } else {
+    res.writeHead(200, { ...headers, 'content-length': file.length });
+  }
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  // In pieces, so a long file never sits whole in memory.
+  const PIECE = 64 * 1024;
+  let at = start;
+  const write = () => {
+    while (at <= end) {
+      const piece = file.bytes(at, Math.min(end, at + PIECE - 1));
+      at += piece.length;
+      if (!res.write(piece)) {
+        res.once('drain', write);
+        return;
+      }
+    }
+    res.end();
+  };
+  write();
+}
+
+/**
+ * A PDF with one page per entry, each a list of lines. Text is written in the
+ * standard Latin encoding of the built-in font, so å, ä and ö print as such;
+ * characters outside it become "?".
+ */
+export function textPdf(pages: string[][]): string {
+  const latin = (t: string) => [...t].map((ch) => (ch.charCodeAt(0) <= 0xff && ch.length === 1 ? ch : '?')).join('');
+  const esc = (t: string) => latin(t).replace(/[\\()]/g, (m) => `\\${m}`).replace(/[\x00-\x1f\x7f]/g, ' ');
   const objects: string[] = [];
   const pageIds = pages.map((_, i) => 3 + i * 2);
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
   const fontId = 3 + pages.length * 2;
-  pages.forEach((text, i) => {
-    const stream = `BT /F1 18 Tf 50 780 Td (${esc(text)}) Tj ET`;
+  pages.forEach((lines, i) => {
+    const text = lines.map((line, n) => `${n === 0 ? '' : '0 -28 Td '}(${esc(line)}) Tj`).join(' ');
+    const stream = `BT /F1 18 Tf 50 780 Td ${text} ET`;
     objects[pageIds[i]] = `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 ${fontId} 0 R >> >> /Contents ${pageIds[i] + 1} 0 R >>`;
     objects[pageIds[i] + 1] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
   });
-  objects[fontId] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
+  objects[fontId] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   for (let id = 1; id < objects.length; id++) {
@@ -117,4 +210,27 @@ export function textPdf(pages: string[]): string {
   for (let id = 1; id < objects.length; id++) body += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return `data:application/pdf;base64,${Buffer.from(body, 'latin1').toString('base64')}`;
+}
+
+/** Length of the audiobook's chapter `n` (from 1): two minutes and half a minute more for each chapter after the first. */
+export const chapterSeconds = (n: number) => 120 + 30 * (n - 1);
+export const chapterAudioPath = (n: number) => `/media/book/chapter-${n}.wav`;
+
+const chapterFiles = new Map<number, ToneFile>();
+
+/** The audiobook's chapter recordings under /media/book/. Returns true when it answered. */
+export function mediaStandIn(req: IncomingMessage, res: ServerResponse): boolean {
+  const { pathname } = new URL(req.url ?? '/', 'http://x');
+  const match = /^\/media\/book\/chapter-(\d{1,2})\.wav$/.exec(pathname);
+  if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+  const n = Number(match[1]);
+  if (n < 1) return false;
+  let file = chapterFiles.get(n);
+  if (!file) {
+    // Each chapter its own pitch, so one can hear the chapter change.
+    file = toneFile(chapterSeconds(n), 260 + 20 * n);
+    chapterFiles.set(n, file);
+  }
+  serveToneFile(file, req, res);
+  return true;
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { mediaStandIn } from './media';
 import { mapsStandIn } from './mapsStandIn';
 import { paymentStandIn } from './paymentStandIn';
 import { videoStandIn } from './videoStandIn';
@@ -11,6 +12,7 @@ export function standInPages(req: IncomingMessage, res: ServerResponse): boolean
   if (mapsStandIn(req, res)) return true;
   if (videoStandIn(req, res)) return true;
   if (viewerStandIn(req, res)) return true;
+  if (mediaStandIn(req, res)) return true;
   const { pathname } = new URL(req.url ?? '/', 'http://x');
   if (pathname === '/test-booking') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });

@@ -6,6 +6,7 @@ import { appDescriptor } from './appDescriptor';
 import { enableLatestMapRenderer } from '../platform/maps';
 import { audioPlayer } from '../platform/audio';
 import { keepSplashVisible } from '../platform/splash';
+import { installBrowserBack } from '../platform/browserBack';
 import { PlaybackService } from '../screens/theory/audiobook';
 import { startErrorReportingIfProduction } from './coreServices';
 import { Providers } from './Providers';
@@ -13,6 +14,8 @@ import { installFontRecovery } from './fontRecovery';
 
 enableLatestMapRenderer();
 installFontRecovery();
+// Before the navigator listens to the browser's history, so Back reaches the screens first.
+installBrowserBack();
 LogBox.ignoreLogs([
   'Non-serializable values were found in the navigation state',
   '[react-native-gesture-handler]',

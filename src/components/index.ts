@@ -62,6 +62,7 @@ export type { MoreInfoModalProps } from './dialogs/MoreInfoModal';
 export { DraggableModal } from './dialogs/DraggableModal';
 export type { DraggableModalProps } from './dialogs/DraggableModal';
 export { AlertModal } from './dialogs/AlertModal';
+export { useLeaveSelf } from './dialogs/useLeaveSelf';
 export type { AlertModalParams, AlertButton } from './dialogs/AlertModal';
 
 export { InfoText, WarningText, ErrorText } from './notices/Notices';

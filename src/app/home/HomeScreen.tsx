@@ -28,11 +28,11 @@ type Navigation = NavigationProp<ParamListBase>;
 
 // Each tile names its target; a target already open in its stack is gone back to, not stacked again.
 export const tileTargets = {
-  theory: (n: Navigation) => n.navigate('Theory', { screen: 'TheoryMain', pop: true }),
-  driving: (n: Navigation) => n.navigate('Driving', { screen: 'DrivingMain', pop: true }),
+  theory: (n: Navigation) => n.navigate('Theory', { screen: 'TheoryMain' }),
+  driving: (n: Navigation) => n.navigate('Driving', { screen: 'DrivingMain' }),
   course: (n: Navigation, lessonType: 'handledarkurs' | 'riskettan' | 'risktvåan') =>
-    n.navigate('Courses', { screen: 'SelectLesson', initial: false, params: { lessonType }, pop: true }),
-  tests: (n: Navigation) => n.navigate('BookTests', undefined, { pop: true }),
+    n.navigate('Courses', { screen: 'SelectLesson', initial: false, params: { lessonType } }),
+  tests: (n: Navigation) => n.navigate('BookTests'),
 };
 
 const pictures = {

@@ -1,6 +1,5 @@
 import React from 'react';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type {
   CoursesStackParamList,
   DrivingStackParamList,
@@ -11,10 +10,11 @@ import type {
 } from './types';
 import { TabBar } from './TabBar';
 import * as S from './screens';
+import { createAppStackNavigator } from './stackRules';
 
 const noHeader = { headerShown: false } as const;
 
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const HomeStack = createAppStackNavigator<HomeStackParamList>();
 export function HomeScreenStackNavigator() {
   return (
     <HomeStack.Navigator screenOptions={noHeader}>
@@ -24,7 +24,7 @@ export function HomeScreenStackNavigator() {
   );
 }
 
-const DrivingStack = createNativeStackNavigator<DrivingStackParamList>();
+const DrivingStack = createAppStackNavigator<DrivingStackParamList>();
 export function DrivingScreenStackNavigator() {
   return (
     <DrivingStack.Navigator screenOptions={noHeader}>
@@ -35,7 +35,7 @@ export function DrivingScreenStackNavigator() {
   );
 }
 
-const TheoryStack = createNativeStackNavigator<TheoryStackParamList>();
+const TheoryStack = createAppStackNavigator<TheoryStackParamList>();
 export function TheoryScreenStackNavigator() {
   return (
     <TheoryStack.Navigator screenOptions={noHeader}>
@@ -50,7 +50,7 @@ export function TheoryScreenStackNavigator() {
   );
 }
 
-const CoursesStack = createNativeStackNavigator<CoursesStackParamList>();
+const CoursesStack = createAppStackNavigator<CoursesStackParamList>();
 export function CoursesScreenStackNavigator() {
   return (
     <CoursesStack.Navigator screenOptions={noHeader}>
@@ -62,7 +62,7 @@ export function CoursesScreenStackNavigator() {
   );
 }
 
-const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+const ProfileStack = createAppStackNavigator<ProfileStackParamList>();
 export function ProfilScreenStackNavigator() {
   return (
     <ProfileStack.Navigator screenOptions={noHeader}>
@@ -79,14 +79,20 @@ export function ProfilScreenStackNavigator() {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// The bar takes the test id from `tabBarTestID` as well as from the library's own option.
+function tabOptions(title: string, tabBarTestID: string): BottomTabNavigationOptions {
+  const options = { title, tabBarTestID };
+  return options;
+}
+
 export function MainTabNavigator() {
   return (
     <Tab.Navigator tabBar={(props) => <TabBar {...props} />} screenOptions={noHeader}>
-      <Tab.Screen name="Home" component={HomeScreenStackNavigator} options={{ title: 'HOME', tabBarButtonTestID: 'tabbar.home' }} />
-      <Tab.Screen name="Driving" component={DrivingScreenStackNavigator} options={{ title: 'DRIVING', tabBarButtonTestID: 'tabbar.driving' }} />
-      <Tab.Screen name="Theory" component={TheoryScreenStackNavigator} options={{ title: 'THEORY', tabBarButtonTestID: 'tabbar.theory' }} />
-      <Tab.Screen name="Courses" component={CoursesScreenStackNavigator} options={{ title: 'COURSES', tabBarButtonTestID: 'tabbar.courses' }} />
-      <Tab.Screen name="Profile" component={ProfilScreenStackNavigator} options={{ title: 'PROFILE', tabBarButtonTestID: 'tabbar.profile' }} />
+      <Tab.Screen name="Home" component={HomeScreenStackNavigator} options={tabOptions('HOME', 'tabbar.home')} />
+      <Tab.Screen name="Driving" component={DrivingScreenStackNavigator} options={tabOptions('DRIVING', 'tabbar.driving')} />
+      <Tab.Screen name="Theory" component={TheoryScreenStackNavigator} options={tabOptions('THEORY', 'tabbar.theory')} />
+      <Tab.Screen name="Courses" component={CoursesScreenStackNavigator} options={tabOptions('COURSES', 'tabbar.courses')} />
+      <Tab.Screen name="Profile" component={ProfilScreenStackNavigator} options={tabOptions('PROFILE', 'tabbar.profile')} />
     </Tab.Navigator>
   );
 }

@@ -50,6 +50,12 @@ export function playerTarget(state: PlayerState, screenHeight: number): number |
 }
 
 type TabRoute = BottomTabBarProps['state']['routes'][number];
+type TabOptions = BottomTabBarProps['descriptors'][string]['options'] & { tabBarTestID?: string };
+
+/** A tab's test id, under the library's option name or the older `tabBarTestID`. */
+export function tabTestID(options: TabOptions): string | undefined {
+  return options.tabBarButtonTestID ?? options.tabBarTestID;
+}
 
 /**
  * The tab's target for a press: its main screen, with every screen the student
@@ -59,7 +65,7 @@ type TabRoute = BottomTabBarProps['state']['routes'][number];
 export function backToMain(route: TabRoute): object {
   const main = `${route.name}Main`;
   const stack = route.state;
-  if (!stack || stack.routes[0]?.name === main) return { screen: main, initial: true, pop: true };
+  if (!stack || stack.routes[0]?.name === main) return { screen: main, initial: true };
   return { state: { index: 0, routes: [{ name: main }] } };
 }
 
@@ -116,7 +122,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
                 accessibilityRole="button"
                 aria-selected={active}
                 accessibilityLabel={options.tabBarAccessibilityLabel}
-                testID={options.tabBarButtonTestID}
+                testID={tabTestID(options)}
                 style={styles.button}
                 onPress={() => navigation.navigate(route.name, backToMain(tabStackRoute(route)))}
                 onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}

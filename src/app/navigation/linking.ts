@@ -1,11 +1,17 @@
 import { Linking } from 'react-native';
-import { getStateFromPath as standardGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as standardGetPathFromState,
+  getStateFromPath as standardGetStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { PAYMENT_HOST, WEB_HOST } from '../../config';
 import { getInitialLink } from '../../platform/engagement';
-import type { RootStackParamList } from './types';
+import { CALLBACK_ROUTES, type RootStackParamList } from './types';
 
 type ParserOptions = Parameters<typeof standardGetStateFromPath>[1];
 type ParsedState = ReturnType<typeof standardGetStateFromPath>;
+type PathState = Parameters<typeof standardGetPathFromState>[0];
+type PathOptions = Parameters<typeof standardGetPathFromState>[1];
 
 export const SCHEME_PREFIX = 'mavelon://';
 
@@ -78,9 +84,62 @@ function findRoute(routes: readonly AnyRoute[] | undefined, name: string): AnyRo
   return undefined;
 }
 
+type AnyState = { index?: number; routes: AnyRoute[] };
+
+/** The state without the routes a link cannot bring back; a level left empty is dropped. */
+export function withoutRoutes<S extends AnyState>(state: S, names: readonly string[]): S | undefined {
+  const routes: AnyRoute[] = [];
+  for (const route of state.routes) {
+    if (names.includes(route.name)) continue;
+    if (!route.state) {
+      routes.push(route);
+      continue;
+    }
+    const inner = withoutRoutes(route.state as AnyState, names);
+    const { state: _dropped, ...rest } = route;
+    routes.push(inner ? { ...rest, state: inner as AnyRoute['state'] } : rest);
+  }
+  if (routes.length === 0) return undefined;
+  const index = state.index === undefined ? undefined : Math.min(state.index, routes.length - 1);
+  return { ...state, routes, ...(index === undefined ? {} : { index }) };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// Only plain values belong in an address; a nested target keeps its screen and its own params.
+function addressParams(params: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') kept[key] = value;
+    else if (key === 'params' && isRecord(value)) kept[key] = addressParams(value);
+    else if (key === 'state' && isRecord(value) && Array.isArray(value.routes)) kept[key] = addressState(value as AnyState);
+  }
+  return kept;
+}
+
+function addressState(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const next: AnyRoute = { ...route };
+      if (isRecord(route.params)) next.params = addressParams(route.params);
+      if (route.state) next.state = addressState(route.state as AnyState) as AnyRoute['state'];
+      return next;
+    }),
+  };
+}
+
+/** The address of a state: callbacks, records and empty values never go into it. */
+export function getPathFromState(state: PathState, options?: PathOptions): string {
+  return standardGetPathFromState(addressState(state as unknown as AnyState) as unknown as PathState, options);
+}
+
 export function getStateFromPath(path: string, options?: ParserOptions): ParsedState {
-  const state = standardGetStateFromPath(rewritePath(path), options);
-  if (!state) return state;
+  const parsed = standardGetStateFromPath(rewritePath(path), options);
+  if (!parsed) return parsed;
+  // A route that needs a callback cannot come from an address.
+  const state = withoutRoutes(parsed as unknown as AnyState, CALLBACK_ROUTES) as unknown as ParsedState;
+  if (!state) return undefined;
   const checkout = findRoute(state.routes as AnyRoute[], 'Checkout');
   // A link must not hand the payment page an id the back end could not have made.
   if (checkout && !isCheckoutId(checkout.params?.checkoutId)) return undefined;
@@ -104,5 +163,6 @@ export function createLinking(): LinkingOptions<RootStackParamList> {
     getInitialURL,
     config: linkingScreens as LinkingOptions<RootStackParamList>['config'],
     getStateFromPath,
+    getPathFromState,
   };
 }

@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { keyValueStore, type KeyValueStore } from '../../core/storage/keyValueStore';
-import { ROOT_ROUTES, TAB_NAMES, TAB_ROUTES, type TabName } from './types';
+import { withoutRoutes } from './linking';
+import { CALLBACK_ROUTES, ROOT_ROUTES, TAB_NAMES, TAB_ROUTES, type TabName } from './types';
 
 export const NAV_STATE_KEY = 'mavelonNavState';
 
@@ -33,13 +34,17 @@ export function isKnownNavigationState(state: unknown): state is SavedState {
   return knownLevel(state, rootTable);
 }
 
-/** Reads the state saved before a language restart; anything unusable counts as none. */
+/**
+ * Reads the state saved before a language restart; anything unusable counts
+ * as none. A route that needs a callback lost it on saving and is left out.
+ */
 export function readSavedNavigationState(store: KeyValueStore = keyValueStore): SavedState | undefined {
   const text = store.getString(NAV_STATE_KEY);
   if (!text) return undefined;
   try {
     const state: unknown = JSON.parse(text);
-    return isKnownNavigationState(state) ? state : undefined;
+    if (!isKnownNavigationState(state)) return undefined;
+    return withoutRoutes(state as Parameters<typeof withoutRoutes>[0], CALLBACK_ROUTES) as SavedState | undefined;
   } catch {
     return undefined;
   }

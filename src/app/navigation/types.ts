@@ -134,6 +134,9 @@ export const ROOT_ROUTES: readonly RootRouteName[] = [
   'ForgotPassword',
 ];
 
+/** Routes whose screen cannot work without a callback in its params: a link or a saved state cannot restore them. */
+export const CALLBACK_ROUTES: readonly string[] = ['Level'];
+
 export const TAB_ROUTES: Record<TabName, readonly string[]> = {
   Home: ['HomeMain', 'BookTests'],
   Driving: ['DrivingMain', 'SelectLesson', 'BookDrivingLesson'],

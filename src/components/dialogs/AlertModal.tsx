@@ -2,10 +2,11 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useThemeContext } from '../theme/ThemeContext';
 import { BodyText } from '../text/Texts';
 import { ScalePressable } from '../buttons/ScalePressable';
+import { useLeaveSelf } from './useLeaveSelf';
 
 export type AlertButton = { title: string; positive?: boolean; onPress?: () => void };
 export type AlertModalParams = { title?: string; body?: string; buttons: AlertButton[] };
@@ -15,7 +16,7 @@ const fade = { easing: Easing.out(Easing.cubic) };
 /** The screen of the "AlertModal" route: a fading card with a title, a body and buttons. */
 export function AlertModal() {
   const { colors } = useThemeContext().theme;
-  const navigation = useNavigation();
+  const leave = useLeaveSelf();
   const route = useRoute();
   const params = (route.params ?? {}) as Partial<AlertModalParams>;
   const buttons = Array.isArray(params.buttons) ? params.buttons : [];
@@ -25,7 +26,7 @@ export function AlertModal() {
   const closing = useRef(false);
 
   const finish = () => {
-    navigation.goBack();
+    leave();
     const after = afterClose.current;
     afterClose.current = undefined;
     after?.();

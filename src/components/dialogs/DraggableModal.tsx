@@ -21,8 +21,9 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useThemeContext } from '../theme/ThemeContext';
+import { useLeaveSelf } from './useLeaveSelf';
 
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 export const CLOSE_THRESHOLD = 300;
@@ -45,20 +46,20 @@ export type DraggableModalProps = {
   dismissOnClickOutside?: boolean;
 };
 
-/** A bottom sheet that fills its route's screen and closes by going back. */
+/** A bottom sheet that fills its route's screen and closes by removing its route. */
 export function DraggableModal({ children, yPosition, dismissOnClickOutside = true }: DraggableModalProps) {
   const { colors } = useThemeContext().theme;
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
   const startY = useSharedValue(0);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // The sheet's own route leaves, whatever opened above it meanwhile.
+  const leave = useLeaveSelf();
 
   const close = useCallback(() => {
     yPosition.value = withTiming(SCREEN_HEIGHT, { duration: 200 }, (finished) => {
-      if (finished) scheduleOnRN(goBack);
+      if (finished) scheduleOnRN(leave);
     });
-  }, [yPosition, goBack]);
+  }, [yPosition, leave]);
 
   const open = () => {
     yPosition.value = withTiming(0, { duration: 250, easing: Easing.out(Easing.cubic) });
@@ -89,7 +90,7 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
         closing ? SCREEN_HEIGHT : 0,
         { velocity, damping: 5, overshootClamping: true },
         (finished) => {
-          if (finished && closing) scheduleOnRN(goBack);
+          if (finished && closing) scheduleOnRN(leave);
         },
       );
     });

@@ -16,6 +16,32 @@ export function usePinger({ store }: { store: Pick<ClientState, 'token'> }) {
   return loggedIn ? me : bare;
 }
 
+function onTabScreen(): boolean {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.name === 'Tabs';
+}
+
+/**
+ * Opens the rating sheet once the student is on a tab screen: while a
+ * checkout, a sheet or a full-screen modal lies over the tabs it waits, and
+ * after the student is back it waits the delay again, so a screen that
+ * follows at once (the checkout after a login sheet) comes first.
+ */
+function openRatingWhenFree(participant: unknown, delay = RATING_DELAY_MS): void {
+  setTimeout(() => {
+    if (!navigationRef.isReady()) return;
+    if (onTabScreen()) {
+      navigationRef.navigate('RateLessonModal', { participant });
+      return;
+    }
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (!onTabScreen()) return;
+      unsubscribe();
+      openRatingWhenFree(participant, delay);
+    });
+  }, delay);
+}
+
 // Asks for a lesson the student is to rate and opens the rating sheet for it.
 function useReviewStep() {
   const [popReviewAppeal] = usePopParticipantReviewAppealMutation();
@@ -24,9 +50,7 @@ function useReviewStep() {
       const answer = await popReviewAppeal();
       const participant = answer.data?.popParticipantReviewAppeal;
       if (!participant) return;
-      setTimeout(() => {
-        if (navigationRef.isReady()) navigationRef.navigate('RateLessonModal', { participant });
-      }, RATING_DELAY_MS);
+      openRatingWhenFree(participant);
     } catch {
       // A missed appeal is asked for again at the next return to the app.
     }

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
-import { BaseText, GradientSkeleton, useThemeContext } from '../../components';
+import { BaseText, GradientSkeleton, useThemeContext, useLeaveSelf } from '../../components';
 import { useProductsByTagQuery } from '../../api';
 import { useStore } from '../../core/services';
 import { useSelfAnimation } from '../account/useSelfAnimation';
@@ -19,7 +19,7 @@ const noop = () => undefined;
 /** The lesson-credit top-up: a card of driving-lesson products over the current screen. */
 export function BuyTokensModal() {
   const { theme } = useThemeContext();
-  const navigation = useNavigation();
+  const leave = useLeaveSelf();
   const { params } = useRoute<RouteProp<{ BuyTokensModal: BuyTokensModalParams }, 'BuyTokensModal'>>();
   const region = useStore((s) => s.region);
   const { data, loading } = useProductsByTagQuery({ variables: productsByTagVariables('drivingpromo', region?.slug) });
@@ -29,7 +29,7 @@ export function BuyTokensModal() {
   function closeCard() {
     if (closing.current) return;
     closing.current = true;
-    close(CLOSE_MS, () => navigation.goBack());
+    close(CLOSE_MS, leave);
   }
 
   const screen = useAnimatedStyle(() => ({ opacity: value.value }));

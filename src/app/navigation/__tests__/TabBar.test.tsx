@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import * as Reanimated from 'react-native-reanimated';
-import { TabBar, barGeometry, barTranslation, playerTarget } from '../TabBar';
+import { TabBar, barGeometry, barTranslation, playerTarget, tabTestID } from '../TabBar';
 import { AudiobookProvider, useAudiobook, type AudiobookContextValue } from '../../../screens/theory/audiobook';
 import { fakePlayer } from '../../../screens/theory/audiobook/__tests__/audioFixture';
 import { navigationRef } from '../../coreServices';
@@ -86,6 +86,15 @@ describe('the player follows the audiobook', () => {
   });
 });
 
+test.each([
+  ["the library's option", { tabBarButtonTestID: 'tabbar.home' }, 'tabbar.home'],
+  ['tabBarTestID', { tabBarTestID: 'tabbar.home' }, 'tabbar.home'],
+  ['both, the library winning', { tabBarButtonTestID: 'a', tabBarTestID: 'b' }, 'a'],
+  ['neither', {}, undefined],
+])('a tab button takes its test id from %s', (_case, options, id) => {
+  expect(tabTestID(options)).toBe(id);
+});
+
 describe('pressing a tab', () => {
   const press = (id: string) => act(() => fireEvent.press(screen.getByTestId(id)));
 
@@ -131,7 +140,7 @@ describe('pressing a tab', () => {
     expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabLongPress', target: 'Theory-k' });
     expect(navigation.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('tab.Theory'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Theory', { screen: 'TheoryMain', initial: true, pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('Theory', { screen: 'TheoryMain', initial: true });
   });
 
   test('labels follow the language', async () => {

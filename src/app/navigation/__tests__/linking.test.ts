@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { checkoutPageUrl, createLinking, getInitialURL, getStateFromPath, linkingScreens, rewritePath } from '../linking';
+import { checkoutPageUrl, createLinking, getInitialURL, getPathFromState, getStateFromPath, linkingScreens, rewritePath } from '../linking';
 import { getInitialLink } from '../../../platform/engagement';
 
 jest.mock('../../../platform/engagement', () => ({ getInitialLink: jest.fn(async () => null) }));
@@ -53,6 +53,33 @@ describe('paths', () => {
   ])('%s', (path, expected, params) => {
     expect(stacks(path)).toEqual(expected);
     expect(leafParams(path)).toEqual(params);
+  });
+});
+
+describe('addresses of states', () => {
+  const over = (name: string, params?: object) => ({ index: 1, routes: [{ name: 'Tabs' }, { name, params }] });
+  const inTab = (tab: string, name: string, params?: object) => ({
+    routes: [{ name: 'Tabs', state: { routes: [{ name: tab, state: { index: 1, routes: [{ name: `${tab}Main` }, { name, params }] } }] } }],
+  });
+  const callback = () => undefined;
+
+  test.each([
+    ['a login sheet with callbacks', over('LoginModal', { isSignin: true, onSuccess: async () => callback(), title: (s: boolean) => String(s) }), '/LoginModal?isSignin=true'],
+    ['a level with callbacks', over('Level', { id: 'l1', type: 'exam', onCompleted: (n: unknown) => n, closeModal: callback }), '/Level?id=l1&type=exam'],
+    ['an alert with buttons', over('AlertModal', { title: 'Hej', buttons: [{ title: 'OK', onPress: callback }] }), '/AlertModal?title=Hej'],
+    ['a slot booking with records', inTab('Driving', 'BookDrivingLesson', { startAt: 's', pickupPoint: { lat: 1 }, instructor: { id: 'i' } }), '/BookDrivingLesson?startAt=s'],
+    ['a password reset without token or address', over('ForgotPassword', { token: null, email: null }), '/aterstall-losenord'],
+    ['a password reset with both', over('ForgotPassword', { token: 't', email: 'a@b.se' }), '/aterstall-losenord/t/a@b.se'],
+    ['a course list', inTab('Courses', 'SelectLesson', { lessonType: 'riskettan' }), '/kurser/riskettan'],
+    ['a nested target not yet opened', { routes: [{ name: 'Tabs', params: { screen: 'Courses', params: { screen: 'SelectLesson', params: { lessonType: 'riskettan', f: callback } } } }] }, '/kurser/riskettan'],
+  ])('%s', (_case, state, path) => {
+    const address = getPathFromState(state as never, linkingScreens as never);
+    expect(address).toBe(path);
+    expect(address).not.toMatch(/function|=>|object/);
+  });
+
+  test('an address naming a route that needs a callback opens nothing of it', () => {
+    expect(getStateFromPath('/Level?id=l1&type=exam&onCompleted=e%3D%3E%7B%7D', linkingScreens as never)).toBeUndefined();
   });
 });
 

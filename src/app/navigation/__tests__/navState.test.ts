@@ -1,4 +1,4 @@
-import { isKnownNavigationState, serializeNavigationState } from '../navState';
+import { NAV_STATE_KEY, isKnownNavigationState, readSavedNavigationState, serializeNavigationState } from '../navState';
 
 test('callbacks in params are left out of the saved state', () => {
   const state = {
@@ -26,4 +26,10 @@ test.each([
   ['not a record', 'Tabs', false],
 ])('%s: restorable %s', (_case, state, known) => {
   expect(isKnownNavigationState(state)).toBe(known);
+});
+
+test('a restored state leaves out a route that needs a callback', () => {
+  const saved = { index: 2, routes: [{ name: 'Tabs' }, { name: 'Level', params: { id: 'l1', type: 'exam' } }, { name: 'LangSelect' }] };
+  const store = { getString: (key: string) => (key === NAV_STATE_KEY ? JSON.stringify(saved) : undefined) } as never;
+  expect(readSavedNavigationState(store)).toEqual({ index: 1, routes: [{ name: 'Tabs' }, { name: 'LangSelect' }] });
 });

@@ -25,6 +25,8 @@ const participant = {
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 let navigate: jest.SpyInstance;
+let rootTop = 'Tabs';
+let stateListeners: (() => void)[] = [];
 
 beforeEach(() => {
   appStateListeners = [];
@@ -34,6 +36,17 @@ beforeEach(() => {
   });
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation((() => undefined) as never);
+  rootTop = 'Tabs';
+  stateListeners = [];
+  jest.spyOn(navigationRef, 'getRootState').mockImplementation(() => ({ index: 0, routes: [{ name: rootTop }] }) as never);
+  jest.spyOn(navigationRef, 'addListener').mockImplementation(((_type: string, listener: () => void) => {
+    stateListeners.push(listener);
+    return () => (stateListeners = stateListeners.filter((l) => l !== listener));
+  }) as never);
+});
+const moveTo = (name: string) => act(() => {
+  rootTop = name;
+  stateListeners.forEach((listener) => listener());
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -87,6 +100,30 @@ describe('foreground pinger', () => {
       expect(navigate).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
       expect(navigate).toHaveBeenCalledWith('RateLessonModal', { participant: expect.objectContaining({ id: 'p1' }) });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits while a checkout or a sheet lies over the tabs, and opens once the student is back', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      rootTop = 'Checkout';
+      const api = backend(() => ({ data: { popParticipantReviewAppeal: participant } }));
+      renderWithCore(<PingerProvider />, { token: 't' });
+      await toForeground();
+      await settle(() => api.names().includes('PopParticipantReviewAppeal'));
+      jest.advanceTimersByTime(5000);
+      moveTo('LoginModal');
+      jest.advanceTimersByTime(5000);
+      expect(navigate).not.toHaveBeenCalled();
+      moveTo('Tabs');
+      jest.advanceTimersByTime(349);
+      expect(navigate).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledWith('RateLessonModal', { participant: expect.objectContaining({ id: 'p1' }) });
+      expect(stateListeners).toHaveLength(0);
     } finally {
       jest.useRealTimers();
     }

@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { useNavigation } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BaseText, useThemeContext } from '../../../components';
+import { BaseText, useThemeContext, useLeaveSelf } from '../../../components';
 import { useGraphQLClient, navigationRef, keyValueStore, useStore, type Lang } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { useAudiobook } from '../../theory/audiobook';
@@ -18,7 +17,7 @@ const CLOSE_MS = 150;
 export function LangSelectModal() {
   const { theme } = useThemeContext();
   const { i18n } = useTranslation();
-  const navigation = useNavigation();
+  const leave = useLeaveSelf();
   const client = useGraphQLClient();
   const { stop } = useAudiobook();
   const lang = useStore((state) => state.lang);
@@ -30,7 +29,7 @@ export function LangSelectModal() {
   function setClosed() {
     if (closing.current) return;
     closing.current = true;
-    close(CLOSE_MS, () => navigation.goBack());
+    close(CLOSE_MS, leave);
   }
 
   function onSetLanguage(code: Lang) {
@@ -44,7 +43,7 @@ export function LangSelectModal() {
       close: setClosed,
       leave: () => {
         closing.current = true;
-        navigation.goBack();
+        leave();
       },
       readNavigationState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
       saveText: (key, text) => keyValueStore.set(key, text),

@@ -1,10 +1,9 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
-import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BaseText, SwedishOnly, useThemeContext } from '../../../components';
+import { BaseText, SwedishOnly, useThemeContext, useLeaveSelf } from '../../../components';
 import { useSelfAnimation } from '../useSelfAnimation';
 import { TermsOfUse } from './TermsOfUse';
 
@@ -15,14 +14,14 @@ export function TermsOfUseModal() {
   const { theme } = useThemeContext();
   const { top, bottom } = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const navigation = useNavigation();
+  const leave = useLeaveSelf();
   const { value, open, close } = useSelfAnimation();
   const closing = useRef(false);
 
   const closeSheet = () => {
     if (closing.current) return;
     closing.current = true;
-    close(CLOSE_MS, () => navigation.goBack());
+    close(CLOSE_MS, leave);
   };
 
   const backdrop = useAnimatedStyle(() => ({

@@ -11,7 +11,7 @@ import {
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BaseText, ErrorText, RoundButton, useThemeContext } from '../../../components';
+import { BaseText, ErrorText, RoundButton, useThemeContext, useLeaveSelf } from '../../../components';
 import { AuthFields } from '../auth/AuthFields';
 import { SocialProvider } from '../../../api';
 import { useGraphQLClient, navigationRef, useStore } from '../../../core/services';
@@ -62,6 +62,7 @@ export function LoginModal() {
   const { t } = useTranslation();
   const { bottom } = useSafeAreaInsets();
   const navigation = useNavigation();
+  const leave = useLeaveSelf();
   const route = useRoute<RouteProp<{ LoginModal: LoginModalParams }, 'LoginModal'>>();
   const params = route.params ?? {};
   const store = useStore();
@@ -83,7 +84,7 @@ export function LoginModal() {
   function closeSheet() {
     if (closing.current) return;
     closing.current = true;
-    close(CLOSE_MS, () => navigation.goBack());
+    close(CLOSE_MS, leave);
   }
 
   function closeFromBackdrop() {

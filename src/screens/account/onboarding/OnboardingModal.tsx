@@ -1,8 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { useNavigation } from '@react-navigation/native';
-import { BaseText, BorderButton, RoundButton, useThemeContext } from '../../../components';
+import { BaseText, BorderButton, RoundButton, useThemeContext, useLeaveSelf } from '../../../components';
 import {
   useCreateRisk1AttestationMutation,
   useCreateRisk2AttestationMutation,
@@ -35,7 +34,7 @@ export const chooseNone = (): OnboardingChoices => ({ supervisor: false, risk1: 
 export function OnboardingModal() {
   const { theme } = useThemeContext();
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const leave = useLeaveSelf();
   const student = useStudentInfo();
   const [choices, setChoices] = useState<OnboardingChoices>({ supervisor: false, risk1: false, risk2: false, none: false });
   const [sending, setSending] = useState(false);
@@ -49,7 +48,7 @@ export function OnboardingModal() {
   function closeModal() {
     if (closing.current) return;
     closing.current = true;
-    close(CLOSE_MS, () => navigation.goBack());
+    close(CLOSE_MS, leave);
   }
 
   async function onBoard() {

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import { Dimensions, I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BaseText, GradientSkeleton, LoadFailed, useThemeContext } from '../../../components';
+import { BaseText, GradientSkeleton, LoadFailed, useThemeContext, useLeaveSelf } from '../../../components';
 import { useLoadRecovery } from '../../../core/services';
 import { useRegionsQuery, useUpdateStudentMutation } from '../../../api';
 import { useStore, useStudentInfo } from '../../../core/services';
@@ -20,7 +20,7 @@ const CLOSE_MS = 200;
 export function RegionSelectModal() {
   const { theme } = useThemeContext();
   const { bottom } = useSafeAreaInsets();
-  const navigation = useNavigation();
+  const leave = useLeaveSelf();
   const { params } = useRoute<RouteProp<{ RegionSelectModal: RegionSelectModalParams }, 'RegionSelectModal'>>();
   const region = useStore((state) => state.region);
   const setRegion = useStore((state) => state.setRegion);
@@ -37,7 +37,7 @@ export function RegionSelectModal() {
   function setClosed() {
     if (closing.current) return;
     closing.current = true;
-    close(CLOSE_MS, () => navigation.goBack());
+    close(CLOSE_MS, leave);
   }
 
   function updateRegion(name: string, slug: string, id: string) {

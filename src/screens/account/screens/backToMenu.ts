@@ -1,9 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-/**
- * Back to the profile menu, closing what lies above it. A plain navigate
- * would push a second menu onto the Profile stack.
- */
+/** Back to the profile menu, closing what lies above it. */
 export function backToProfileMenu(navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>): void {
-  navigation.navigate('Tabs', { screen: 'Profile', params: { screen: 'ProfileMain', pop: true } }, { pop: true });
+  navigation.navigate('Tabs', { screen: 'Profile', params: { screen: 'ProfileMain' } });
 }

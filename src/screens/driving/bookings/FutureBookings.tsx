@@ -63,9 +63,9 @@ export function FutureBookings({
 
   const open = (booking: BookingItem) => {
     if (booking.payment_status === 'unpaid') {
-      navigation.navigate('Checkout', { checkoutId: booking.checkout?.id ?? '' }, { pop: true });
+      navigation.navigate('Checkout', { checkoutId: booking.checkout?.id ?? '' });
     } else {
-      navigation.navigate('MyBooking', detailParams(booking), { pop: true });
+      navigation.navigate('MyBooking', detailParams(booking));
     }
   };
 
@@ -82,7 +82,7 @@ export function FutureBookings({
             title="Se alla"
             testID="futureBookings.all"
             textStyle={styles.allText}
-            onPress={() => navigation.navigate('MyBookings', undefined, { pop: true })}
+            onPress={() => navigation.navigate('MyBookings')}
           />
         ) : null}
       </View>

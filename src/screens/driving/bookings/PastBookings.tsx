@@ -33,7 +33,7 @@ export function PastBookings() {
               key={booking.id}
               booking={booking}
               testID="pastBookings.entry"
-              onPress={() => navigation.navigate('MyBooking', detailParams(booking), { pop: true })}
+              onPress={() => navigation.navigate('MyBooking', detailParams(booking))}
             />
           ))
         )}

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
-import { BaseText, useThemeContext } from '../../../components';
+import { BaseText, useThemeContext, useLeaveSelf } from '../../../components';
 import { useSelfAnimation } from '../../account/useSelfAnimation';
 import { statusColour, titleCase, type ExerciseEntry, type ProgressGroup } from './progress';
 
@@ -17,7 +17,7 @@ const TRAVEL = 800;
 export function DrivingProgressDetailed() {
   const { theme } = useThemeContext();
   const { bottom } = useSafeAreaInsets();
-  const navigation = useNavigation();
+  const leave = useLeaveSelf();
   const route = useRoute<RouteProp<{ DrivingProgressDetailed: DrivingProgressDetailedParams }, 'DrivingProgressDetailed'>>();
   // The group as it was when the sheet opened.
   const [{ index, group, exercises }] = useState(() => route.params ?? { index: 0, group: {} });
@@ -27,7 +27,7 @@ export function DrivingProgressDetailed() {
   const closeSheet = () => {
     if (closing.current) return;
     closing.current = true;
-    close(CLOSE_MS, () => navigation.goBack());
+    close(CLOSE_MS, leave);
   };
 
   const backdrop = useAnimatedStyle(() => ({

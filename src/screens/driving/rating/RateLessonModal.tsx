@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { ZoomIn, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 import Octicons from '@expo/vector-icons/Octicons';
 import { useCreateParticipantReviewMutation } from '../../../api';
@@ -12,6 +12,7 @@ import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { fontFaces } from '../../../components/theme/fontFaces';
 import { BaseText, SmallText } from '../../../components/text/Texts';
 import { DraggableModal, SCREEN_HEIGHT } from '../../../components/dialogs/DraggableModal';
+import { useLeaveSelf } from '../../../components/dialogs/useLeaveSelf';
 import { ScalePressable } from '../../../components/buttons/ScalePressable';
 import { RoundButton } from '../../../components/buttons/RoundButton';
 import { Input } from '../../../components/inputs/Input';
@@ -38,7 +39,6 @@ const STARS = [1, 2, 3, 4, 5];
 export function RateLessonModal() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'RateLessonModal'>>();
   const participant = (params?.participant ?? null) as ReviewParticipant | null;
-  const navigation = useNavigation();
   const { theme } = useThemeContext();
   const { colors } = theme;
   const yPosition = useSharedValue(SCREEN_HEIGHT);
@@ -52,14 +52,14 @@ export function RateLessonModal() {
   const thumbnail = instructor?.profile_image?.thumbnail;
   const name = instructor?.display_name;
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const leave = useLeaveSelf();
   const close = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
     yPosition.value = withTiming(SCREEN_HEIGHT, { duration: 200 }, (finished) => {
-      if (finished) scheduleOnRN(goBack);
+      if (finished) scheduleOnRN(leave);
     });
-  }, [yPosition, goBack]);
+  }, [yPosition, leave]);
 
   const handleSubmit = async () => {
     if (loading || rating < 1) return;

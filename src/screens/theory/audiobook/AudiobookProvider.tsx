@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AudioEvent, AudioState, audioPlayer, type AudioTrack } from '../../../platform/audio';
@@ -18,6 +18,8 @@ export type PlayerState = {
   loading?: boolean;
   rate?: number;
   trackIndex?: number;
+  /** The last start could not load the book or the saved place; the book page offers to try again. */
+  failed?: boolean;
 };
 
 export type AudiobookContextValue = {
@@ -84,13 +86,15 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
   latest.current = { bookState, playerState, token, lang };
 
   const upsertProgress = useCallback(
-    (audioPin: number) => {
+    (audioPin: number, { leaving = false } = {}) => {
       const { bookState: book, playerState: player } = latest.current;
       if (!book.id || !player.currentChapterId) return;
       client
         .mutate<UpsertAudioBookProgressMutation>({
           mutation: UpsertAudioBookProgressDocument,
           variables: { book_id: book.id, current_audio_chapter_id: player.currentChapterId, audio_pin: audioPin },
+          // A browser tab that is closing still sends it.
+          context: leaving ? { fetchOptions: { keepalive: true } } : undefined,
         })
         .then(({ data }) => {
           const saved = data?.upsertBookProgress;
@@ -114,9 +118,9 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
     void reset();
   }, [token, reset]);
 
-  const initialize = useCallback(
-    async (bookId: string = theoryBookId) => {
-      setPlayerState((s) => ({ ...s, loading: true }));
+  const start = useCallback(
+    async (bookId: string) => {
+      setPlayerState((s) => ({ ...s, loading: true, failed: false }));
       const { lang: language } = latest.current;
       const [bookAnswer, progressAnswer] = await Promise.all([
         client.query<BookQuery>({ query: BookDocument, variables: { id: bookId, lang: language } }),
@@ -167,6 +171,27 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
     [client],
   );
 
+  // One start at a time: a second press while the book loads gets the start already under way.
+  const starting = useRef<Promise<void> | null>(null);
+  const initialize = useCallback(
+    (bookId: string = theoryBookId) => {
+      if (starting.current) return starting.current;
+      const run = start(bookId)
+        .catch(async (error: unknown) => {
+          // Without the book or the saved place nothing can play: close the player and say so.
+          await audioPlayer.reset().catch(ignore);
+          setPlayerState({ ...stoppedState, failed: true });
+          throw error;
+        })
+        .finally(() => {
+          starting.current = null;
+        });
+      starting.current = run;
+      return run;
+    },
+    [start],
+  );
+
   // Follow the player while a chapter is current.
   const { currentChapterId, playing } = playerState;
   useEffect(() => {
@@ -201,6 +226,22 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
     }, SAVE_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [playing, currentChapterId, upsertProgress]);
+
+  // Leaving the app (a reload, a closed tab, the home button) saves the place as stopping does,
+  // so the book resumes there and not at the last minute's save.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      const { playerState: player, token: current } = latest.current;
+      if (next !== 'background' || !player.currentChapterId || !current) return;
+      audioPlayer
+        .getProgress()
+        .then(({ position }) => {
+          if (Number.isFinite(position)) upsertProgress(Math.floor(position), { leaving: true });
+        })
+        .catch(ignore);
+    });
+    return () => subscription.remove();
+  }, [upsertProgress]);
 
   const stop = useCallback(async () => {
     await audioPlayer.pause().catch(ignore);

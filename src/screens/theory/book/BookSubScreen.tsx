@@ -8,6 +8,7 @@ import { theoryBookId, useStore, useStudentInfo } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { BodyText, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
 import { useAudiobook } from '../audiobook';
+import { ConnectionRetry } from '../common/ConnectionRetry';
 
 const pictures: Record<string, ImageSourcePropType> = {
   books: require('../../../assets/images/book/books.png'),
@@ -57,9 +58,9 @@ export function BookSubScreen() {
   const token = useStore((s) => s.token);
   const lang = useStore((s) => s.lang) || 'sv';
   const book = useStudentInfo()?.book;
-  const { initialize } = useAudiobook();
+  const { initialize, playerState } = useAudiobook();
 
-  const { data, refetch } = useBookQuery({
+  const { data, loading, refetch } = useBookQuery({
     variables: { id: theoryBookId, lang },
     fetchPolicy: 'network-only',
     errorPolicy: 'ignore',
@@ -75,7 +76,8 @@ export function BookSubScreen() {
     if (token) void refetch().catch(() => undefined);
   }, [token, refetch]);
 
-  if (!data)
+  // A failed answer is ignored: the cards still work without it.
+  if (loading && !data)
     return (
       <View style={[styles.loading, { backgroundColor: colors.background }]}>
         <Loader />
@@ -85,11 +87,16 @@ export function BookSubScreen() {
   const savedPage = book?.ebook_pin || undefined;
   const login = () => navigation.navigate('LoginModal', {});
 
+  const openReader = (file: string | null | undefined) => {
+    if (file) navigation.navigate('EbookReaderModal', { file, bookId: theoryBookId, pin: savedPage ?? 1 });
+  };
   const openEbook = () => {
     if (!token) return login();
-    const file = data.book?.translation?.ebook_file;
-    if (!file) return;
-    navigation.navigate('EbookReaderModal', { file, bookId: theoryBookId, pin: savedPage ?? 1 });
+    if (data?.book) return openReader(data.book.translation?.ebook_file);
+    // The book did not load before: ask again, and open it if it comes now.
+    refetch()
+      .then((answer) => openReader(answer.data?.book?.translation?.ebook_file))
+      .catch(() => undefined);
   };
 
   const startAudiobook = () => {
@@ -123,6 +130,7 @@ export function BookSubScreen() {
         picture={<Image source={pictures.headphones} style={styles.headphones} resizeMode="contain" />}
         onPress={startAudiobook}
       />
+      {token && playerState.failed ? <ConnectionRetry testID="theory.audiobook.error" onRetry={startAudiobook} style={styles.retry} /> : null}
       <View style={{ height: insets.bottom + 75 }} />
     </ScrollView>
   );
@@ -142,4 +150,5 @@ const styles = StyleSheet.create({
   texts: { flexShrink: 1 },
   books: { height: 70, width: 100, margin: 5 },
   headphones: { height: 80, width: 100 },
+  retry: { marginBottom: 15 },
 });

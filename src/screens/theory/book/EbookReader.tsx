@@ -1,10 +1,10 @@
-import React, { useCallback, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient } from '@apollo/client';
-import { useBookQuery, useUpsertBookProgressMutation } from '../../../api';
+import { UpsertBookProgressDocument, useBookQuery, type UpsertBookProgressMutation } from '../../../api';
 import { theoryBookId, useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { PDF_VIEWER_CLIENT_ID, PDF_VIEWER_SCRIPT_URL } from '../../../config';
@@ -13,6 +13,7 @@ import { WebView } from '../../../platform/webView';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { ebookPage, pageNumber, pageViewOf, viewerNavigationFilter } from './ebookPage';
 import { throttle } from './throttle';
+import { ConnectionRetry } from '../common/ConnectionRetry';
 
 export type EbookReaderModalParams = RootStackParamList['EbookReaderModal'];
 
@@ -26,11 +27,18 @@ export function usePagepinNotifier(bookId: string): (page: number) => void {
   const token = useStore((s) => s.token);
   // Whether the student was logged in as the reader opened.
   const loggedIn = useRef(!!token).current;
-  const [upsert] = useUpsertBookProgressMutation({ variables: { bookId }, refetchQueries: ['UserProgress'], onError: ignore });
   return useCallback(
     (page: number) => {
       if (!loggedIn) return;
-      void upsert({ variables: { bookId, pin: page } })
+      // Through the client, not a hook: the last page is saved as the reader closes.
+      client
+        .mutate<UpsertBookProgressMutation>({
+          mutation: UpsertBookProgressDocument,
+          variables: { bookId, pin: page },
+          refetchQueries: ['UserProgress'],
+          // Saved as the app is left: a browser tab that is closing still sends it.
+          context: AppState.currentState === 'background' ? { fetchOptions: { keepalive: true } } : undefined,
+        })
         .then(({ data }) => {
           const saved = data?.upsertBookProgress;
           if (!saved) return;
@@ -39,7 +47,7 @@ export function usePagepinNotifier(bookId: string): (page: number) => void {
         })
         .catch(ignore);
     },
-    [loggedIn, upsert, bookId, client],
+    [loggedIn, bookId, client],
   );
 }
 
@@ -54,8 +62,20 @@ export function EbookReader() {
   const pin = pageNumber(params?.pin) ?? 1;
   const save = usePagepinNotifier(params?.bookId || theoryBookId);
   const throttled = useMemo(() => throttle(save, SAVE_WAIT_MS), [save]);
+  // Closing the reader, or leaving the app while it is open, saves the page still held back by the wait.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background') throttled.flush();
+    });
+    return () => {
+      subscription.remove();
+      throttled.flush();
+    };
+  }, [throttled]);
 
-  const { data } = useBookQuery({ variables: { id: theoryBookId, lang }, fetchPolicy: 'network-only', errorPolicy: 'ignore' });
+  const { data, loading, refetch } = useBookQuery({ variables: { id: theoryBookId, lang }, fetchPolicy: 'network-only', errorPolicy: 'ignore' });
+  // The book did not come: say so, rather than show an empty viewer.
+  const failed = !loading && !data?.book;
   const file = data?.book?.translation?.ebook_file ?? '';
   const html = ebookPage({ file, pin, scriptUrl: PDF_VIEWER_SCRIPT_URL, clientId: PDF_VIEWER_CLIENT_ID });
 
@@ -81,13 +101,19 @@ export function EbookReader() {
         </BodyText>
         <View style={styles.side} />
       </View>
-      <WebView
-        testID="ebook.webview"
-        source={{ html }}
-        onMessage={onMessage}
-        allowNavigation={allowNavigation}
-        style={[styles.web, { backgroundColor: colors.background }]}
-      />
+      {failed ? (
+        <View style={[styles.web, styles.center, { paddingHorizontal: spacing.edge }]}>
+          <ConnectionRetry testID="ebook.error" onRetry={() => void refetch().catch(() => undefined)} />
+        </View>
+      ) : (
+        <WebView
+          testID="ebook.webview"
+          source={{ html }}
+          onMessage={onMessage}
+          allowNavigation={allowNavigation}
+          style={[styles.web, { backgroundColor: colors.background }]}
+        />
+      )}
     </View>
   );
 }
@@ -99,4 +125,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, letterSpacing: 0, flexShrink: 1, textAlign: 'center' },
   // Just under 1: some Android versions draw a fully opaque web view over the modal's slide.
   web: { flex: 1, opacity: 0.99 },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,34 @@
-/** Calls through at once, then drops calls until `wait` ms have passed. */
-export function throttle<A extends unknown[], R>(fn: (...args: A) => R, wait = 1000): (...args: A) => R | undefined {
-  let open = true;
-  return (...args: A) => {
-    if (!open) return undefined;
-    open = false;
-    setTimeout(() => {
-      open = true;
+export type Throttled<A extends unknown[]> = ((...args: A) => void) & {
+  /** Makes the held call now, if there is one. */
+  flush: () => void;
+};
+
+/**
+ * Calls through at once, then holds calls until `wait` ms have passed; the
+ * last one held is made when the wait ends, so the latest value is never lost.
+ */
+export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, wait = 1000): Throttled<A> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let held: A | null = null;
+
+  const run = (args: A) => {
+    timer = setTimeout(() => {
+      timer = null;
+      const next = held;
+      held = null;
+      if (next) run(next);
     }, wait);
-    return fn(...args);
+    fn(...args);
   };
+
+  const wrapped = (...args: A) => {
+    if (timer) held = args;
+    else run(args);
+  };
+  wrapped.flush = () => {
+    const next = held;
+    held = null;
+    if (next) fn(...next);
+  };
+  return wrapped;
 }

@@ -4,7 +4,7 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BodyText, DialogModal, Done, LoadFailed, Loader, SmallText, useThemeContext } from '../../../components';
+import { BodyText, DialogModal, Done, Loader, SmallText, useThemeContext } from '../../../components';
 import { GameBoardStepAccessType, GameBoardStepContentType } from '../../../api';
 import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
@@ -12,6 +12,7 @@ import { requestReview, reviewAvailable } from '../../../platform/review';
 import { LevelMarker } from './LevelMarker';
 import { LoginBanner, ProgressBar, ScrollToCurrent } from './BoardOverlays';
 import { useGameboard, type GameBoardStepItem } from './useGameboard';
+import { ConnectionRetry } from '../common/ConnectionRetry';
 import type { LevelParams } from './Level';
 
 export const ROW = 215;
@@ -63,7 +64,7 @@ export function GameSubScreen() {
   const pageHeight = { height: useWindowDimensions().height - theme.measure.tabbar - insets.bottom };
 
   const onReset = useCallback(() => setLevelOpen(false), []);
-  const { loaded, loadFailed, retryLoad, steps, stepsArray, levels, percentProgress, levelUnlock, resetGameboard, setLevels, completeStep } =
+  const { loaded, failed, retry, steps, stepsArray, levels, percentProgress, levelUnlock, resetGameboard, setLevels, completeStep } =
     useGameboard({ store, onReset });
   const { current, completedLevels, unlockedLevels, savedLevel } = levels;
 
@@ -101,7 +102,7 @@ export function GameSubScreen() {
       setLevels((prev) => ({
         ...prev,
         unlockedLevels: append(prev.unlockedLevels, current),
-        completedLevels: [...prev.completedLevels, current],
+        completedLevels: append(prev.completedLevels, current),
       }));
       if (token) void completeStep({ variables: { id: current }, refetchQueries: ['MeProgress'], onError: ignore });
     }
@@ -183,8 +184,8 @@ export function GameSubScreen() {
 
   if (!loaded) {
     return (
-      <View style={[pageHeight, styles.center]} testID="game.loading">
-        {loadFailed ? <LoadFailed onRetry={retryLoad} /> : <Loader />}
+      <View style={[pageHeight, styles.center, { paddingHorizontal: theme.spacing.edge }]} testID="game.loading">
+        {failed ? <ConnectionRetry testID="game.loadError" onRetry={retry} /> : <Loader />}
       </View>
     );
   }

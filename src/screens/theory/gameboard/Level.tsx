@@ -87,8 +87,18 @@ export function Level() {
     setDone(doneAtStart(completed, type));
   }, [step, completed, type]);
 
-  const closeModal = () => params.closeModal?.(navigation);
-  const onCompleted = () => params.onCompleted?.(navigation);
+  // The screen is left once: a double tap on Continue or close must not complete the step twice.
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+  }, [id]);
+  const leave = (handler: LevelParams['onCompleted']) => {
+    if (left.current) return;
+    left.current = true;
+    handler?.(navigation);
+  };
+  const closeModal = () => leave(params.closeModal);
+  const onCompleted = () => leave(params.onCompleted);
 
   const onRequestClose = () => {
     if (!done && type !== 'exam') {

@@ -8,7 +8,7 @@ import {
   useSyncGameboardProgressMutation,
   type GameBoardStepsQuery,
 } from '../../../api';
-import { useLoadRecovery } from '../../../core/services';
+import { onReconnect, recheckConnection } from '../../../core/services';
 import type { ClientState, Gameboard } from '../../../core/services';
 
 export type GameBoardStepItem = GameBoardStepsQuery['gameBoardSteps']['data'][number];
@@ -38,23 +38,28 @@ const ignore = () => undefined;
 const ids = (list: ReadonlyArray<{ id: string } | null | undefined> | null | undefined): string[] =>
   (list ?? []).flatMap((entry) => (entry && typeof entry.id === 'string' ? [entry.id] : []));
 
-/** Uploads progress made while logged out, then empties the local record so the server takes over. */
+/**
+ * Uploads progress made while logged out, then empties the local record so the server takes over.
+ * Resolves false when the upload failed and the record is still on the device.
+ */
 export function useSyncGameboardState({ store }: { store: GameboardStore }) {
   const [sync] = useSyncGameboardProgressMutation();
   const latest = useRef(store);
   latest.current = store;
   const running = useRef(false);
 
-  return useCallback(async () => {
+  return useCallback(async (): Promise<boolean> => {
     const record = latest.current.gameboard;
     // One upload at a time: a second token change while one runs would send it twice.
-    if (!record?.current || running.current) return;
+    if (!record?.current || running.current) return true;
     running.current = true;
     try {
       await sync({ variables: { progress: { current: record.current, completed: record.completed ?? [] } } });
       latest.current.setGameboard(emptyGameboard());
+      return true;
     } catch {
-      // The record stays; the next showing or token change tries again.
+      // The record stays; trying again, the next showing or a token change sends it again.
+      return false;
     } finally {
       running.current = false;
     }
@@ -79,12 +84,16 @@ export function useGameboard({ store, onReset }: { store: GameboardStore; onRese
 
   const progressSkip = !!gameboard?.current || !token;
   const progress = useMeProgressQuery({ skip: progressSkip });
-  const recovery = useLoadRecovery(stepsQuery, progress);
 
   const [completeMutation] = useCompletGameboardStepMutation();
   const [unlockMutation] = useGameBoardStepUnlockMutation();
   const [resetMutation] = useResetGameBoardStepsMutation();
-  const upload = useSyncGameboardState({ store });
+  const sync = useSyncGameboardState({ store });
+  const [uploadFailed, setUploadFailed] = useState(false);
+  const upload = useCallback(async () => {
+    setUploadFailed(false);
+    if (!(await sync())) setUploadFailed(true);
+  }, [sync]);
 
   // The reactions read the latest values without re-running on each of them.
   const latest = useRef({ progressReady, steps, onReset, upload, store });
@@ -155,13 +164,30 @@ export function useGameboard({ store, onReset }: { store: GameboardStore; onRese
   const completeStep = useCallback((options: Parameters<MutationRun>[0]) => completeMutation(options), [completeMutation]);
   const resetGameboard = useCallback((options?: Parameters<ResetRun>[0]) => resetMutation(options), [resetMutation]);
 
+  // Nothing to show without the steps or, when logged in, the progress: say so instead of loading for ever.
+  const stepsFailed = !!stepsQuery.error && steps.length === 0;
+  const progressFailed = !progressSkip && !!progress.error && !progress.data;
+  const failed = !loaded && (uploadFailed || stepsFailed || progressFailed);
+  const { refetch: refetchSteps } = stepsQuery;
+  const { refetch: refetchProgress } = progress;
+  const retry = useCallback(() => {
+    if (uploadFailed) void upload();
+    if (stepsFailed) refetchSteps().catch(ignore);
+    if (progressFailed) refetchProgress().catch(ignore);
+  }, [uploadFailed, stepsFailed, progressFailed, upload, refetchSteps, refetchProgress]);
+  // The connection's return tries again by itself.
+  useEffect(() => {
+    if (!failed) return undefined;
+    recheckConnection();
+    return onReconnect(retry);
+  }, [failed, retry]);
+
   const percentProgress = stepsArray.length > 0 ? Math.min(1, levels.completedLevels.length / stepsArray.length) : 0;
 
   return {
     loaded,
-    /** The board could not be loaded; `retryLoad` tries again. */
-    loadFailed: recovery.failed && !loaded,
-    retryLoad: recovery.retry,
+    failed,
+    retry,
     steps,
     stepsArray,
     levels,

@@ -40,8 +40,9 @@ export const uniqBy =
     });
   };
 
-/** Code-unit order, not the Swedish alphabet. */
-export const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+// The Swedish alphabet: case does not matter, and Å, Ä, Ö follow Z in that order.
+const swedish = new Intl.Collator('sv', { sensitivity: 'base', numeric: true });
+export const bySwedish = (a: string, b: string) => swedish.compare(a, b);
 
 export const GUIDE_SUBCATEGORIES = [
   'd57e8da3-6bbe-4127-8bf6-70d365e1be5e',
@@ -66,20 +67,27 @@ export function guideSections<T extends GuideArticle>(articles: readonly (T | nu
 
 type Titled = { title?: string | null };
 
-/** Glossary sections by the title's first code unit. */
+/** Glossary sections by the title's initial letter, upper and lower case together, in Swedish order. */
 export function glossarySections<T extends Titled>(articles: readonly (T | null)[] | undefined): Section<T>[] {
   if (!articles) return [];
-  const initial = (a: T) => (a.title ?? '').charAt(0);
+  const initial = (a: T) => (a.title ?? '').trim().charAt(0).toLocaleUpperCase('sv');
   const present = articles.filter((a): a is T => !!a);
-  return sectionBy(present, initial, (a, b) => byCodeUnits(initial(a), initial(b)));
+  return sectionBy(present, initial, (a, b) => bySwedish(initial(a), initial(b)));
 }
 
 type PracticeArticle = { order?: number | null; section?: { name?: string | null; order?: number | null } | null };
 
-/** Driving-topic sections: sorted by section order and article order written together, as text. */
+// A missing order sorts last.
+const byOrder = (a: number | null | undefined, b: number | null | undefined) =>
+  (typeof a === 'number' ? a : Infinity) - (typeof b === 'number' ? b : Infinity) || 0;
+
+/** Driving-topic sections: by section order, then article order, both as numbers. */
 export function drivingSections<T extends PracticeArticle>(articles: readonly (T | null)[] | undefined): Section<T>[] {
   if (!articles) return [];
-  const key = (a: T) => `${a.section?.order ?? ''}${a.order ?? ''}`;
   const present = articles.filter((a): a is T => !!a);
-  return sectionBy(present, (a) => a.section?.name ?? '', (a, b) => byCodeUnits(key(a), key(b)));
+  return sectionBy(
+    present,
+    (a) => a.section?.name ?? '',
+    (a, b) => byOrder(a.section?.order, b.section?.order) || byOrder(a.order, b.order),
+  );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { BodyText, useThemeContext } from '../../../components';
 
 export type RateSelectionModalProps = {
@@ -11,22 +11,27 @@ export type RateSelectionModalProps = {
 
 export const rateLabel = (rate: number) => `${rate}x`;
 
+// A phone acts the moment a finger lands. A browser acts on the click instead: its quick
+// clicks and taps never report a press-in to a pressable without a press handler, and an
+// overlay gone at press-in would let the tap's click land on the player under it.
+const onTouch = (act: () => void) => (Platform.OS === 'web' ? { onPress: act } : { onPressIn: act });
+
 /** A small overlay of playback speeds; a touch picks at once. */
 export function RateSelectionModal({ visible, closeModal, onRateSetting, rates }: RateSelectionModalProps) {
   const { colors } = useThemeContext().theme;
   return (
     <Modal transparent animationType="none" visible={visible} onRequestClose={closeModal}>
-      <Pressable style={[styles.backdrop, { backgroundColor: colors.overlay }]} onPressIn={closeModal} testID="rate.backdrop">
+      <Pressable style={[styles.backdrop, { backgroundColor: colors.overlay }]} {...onTouch(closeModal)} testID="rate.backdrop">
         <View style={[styles.card, { backgroundColor: colors.background }]}>
           {rates.map((rate) => (
             <Pressable
               key={rate}
               testID={`rate.${rate}`}
               accessibilityRole="button"
-              onPressIn={() => {
+              {...onTouch(() => {
                 onRateSetting(rate);
                 closeModal();
-              }}
+              })}
               style={[styles.bubble, { backgroundColor: colors.primaryLight }]}
             >
               <BodyText weight="bold" color={colors.background} style={styles.label}>

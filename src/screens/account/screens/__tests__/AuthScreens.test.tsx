@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Platform, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStackNavigator } from '../../../../app/navigation/stackRules';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import i18next from 'i18next';
 import { useMfaLoginMutation, useSocialLoginMutation, useStudentRegisterMutation } from '../../../../api';
@@ -196,9 +196,10 @@ describe('Apple button', () => {
 });
 
 describe('inside the Profile tab', () => {
-  const Root = createNativeStackNavigator();
+  // The app's own stacks: they keep its rule of going back to a route they hold.
+  const Root = createAppStackNavigator();
   const Tabs = createBottomTabNavigator();
-  const Profile = createNativeStackNavigator();
+  const Profile = createAppStackNavigator();
   const Menu = () => <Text testID="menu">menu</Text>;
   function ProfileStack() {
     return (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { AudioEvent } from '../../../../platform/audio';
 import { AudiobookProvider, useAudiobook, type AudiobookContextValue } from '../AudiobookProvider';
@@ -56,9 +56,9 @@ function Probe() {
   return null;
 }
 
-async function mount(list: Chapter[], saved: [string?, number?] = [], loggedIn = true) {
+async function mount(list: Chapter[], saved: [string?, number?] = [], loggedIn = true, overrides: Answers = {}) {
   const player = fakePlayer();
-  const answers: Answers = { Book: bookAnswer(list), UserProgress: progressAnswer(...saved), UpsertAudioBookProgress: upsertAnswer };
+  const answers: Answers = { Book: bookAnswer(list), UserProgress: progressAnswer(...saved), UpsertAudioBookProgress: upsertAnswer, ...overrides };
   const { client, sent } = makeClient(answers);
   const store: ClientStore = makeStore({ lang: 'sv', token: loggedIn ? 't' : undefined });
   render(
@@ -71,7 +71,8 @@ async function mount(list: Chapter[], saved: [string?, number?] = [], loggedIn =
   await act(async () => undefined);
   player.calls.length = 0;
   const saves = () => sent.filter((s) => s.operationName === 'UpsertAudioBookProgress').map((s) => s.variables);
-  return { player, store, saves, client };
+  const count = (name: string) => sent.filter((s) => s.operationName === name).length;
+  return { player, store, saves, client, answers, count };
 }
 
 const start = () => act(() => ctx.initialize('book'));
@@ -131,6 +132,38 @@ describe('initialize', () => {
     await start();
     expect(player.calls).toEqual([]);
     expect(ctx.playerState).toMatchObject({ loading: false, currentChapterId: undefined });
+  });
+});
+
+describe('starting twice and failing', () => {
+  test('two quick starts load and queue the book once; the second waits for the first', async () => {
+    const { player, count } = await mount(chapters(3));
+    let second: Promise<void> | undefined;
+    await act(async () => {
+      const first = ctx.initialize('book');
+      second = ctx.initialize('book');
+      await first;
+    });
+    await act(() => second!);
+    expect(count('Book')).toBe(1);
+    expect(count('UserProgress')).toBe(1);
+    expect(player.calls.filter((c) => c.startsWith('add('))).toHaveLength(1);
+    expect(player.calls.filter((c) => c === 'play')).toHaveLength(1);
+    // Once it has started, a new press starts the book again.
+    await start();
+    expect(count('UserProgress')).toBe(2);
+  });
+
+  test.each(['Book', 'UserProgress'])('a failed %s query ends the loading and marks the start failed; a new start can succeed', async (name) => {
+    const { player, answers } = await mount(chapters(3), [], true, { [name]: new Error('offline') });
+    await act(() => ctx.initialize('book').catch(() => undefined));
+    expect(ctx.playerState).toMatchObject({ loading: false, failed: true, currentChapterId: undefined });
+    expect(player.calls.some((c) => c.startsWith('add('))).toBe(false);
+    answers[name] = name === 'Book' ? bookAnswer(chapters(3)) : progressAnswer();
+    await start();
+    expect(ctx.playerState).toMatchObject({ loading: true, currentChapterId: 'c1' });
+    expect(ctx.playerState.failed).toBeFalsy();
+    expect(player.calls).toContain('play');
   });
 });
 
@@ -194,6 +227,25 @@ describe('saving the place', () => {
     expect(ctx.playerState).toEqual({ currentChapterId: undefined, timestamp: 0, playing: false, loading: false, rate: 1, trackIndex: 0 });
     expect(ctx.bookState.chapters).toHaveLength(3);
     expect(client.cache.extract()['BookUserProgress:progress']).toMatchObject({ audio_pin: 83 });
+  });
+
+  test('leaving the app saves the place, rounded down; coming back or a passing inactive state saves nothing', async () => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changes.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { player, saves } = await mount(chapters(3), ['c2', 10]);
+    const leave = (state: AppStateStatus) => act(async () => changes.forEach((c) => c(state)));
+    await leave('background');
+    expect(saves()).toEqual([]);
+    await start();
+    player.progress.position = 47.6;
+    await leave('inactive');
+    await leave('active');
+    expect(saves()).toEqual([]);
+    await leave('background');
+    expect(saves()).toEqual([{ book_id: 'book', current_audio_chapter_id: 'c2', audio_pin: 47 }]);
   });
 
   test('nothing is saved without a chapter or without a token', async () => {

@@ -69,6 +69,32 @@ describe('book page', () => {
     expect(JSON.parse(text('opened.LoginModal'))).toEqual({});
   });
 
+  test('a failed book query leaves the cards usable: the audiobook still starts, the e-book asks again and opens', async () => {
+    let book: unknown = { __errors: [{ message: 'down' }] };
+    const { sent } = await show({ Book: () => book, UserProgress: progress(5) }, 'token');
+    expect(screen.queryByTestId('theory.audiobook')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('theory.ebook'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('opened.EbookReaderModal')).toBeNull();
+    const before = sent.filter((s) => s.operationName === 'UserProgress').length;
+    await act(async () => fireEvent.press(screen.getByTestId('theory.audiobook')));
+    expect(sent.filter((s) => s.operationName === 'UserProgress').length).toBeGreaterThan(before);
+    book = bookAnswer('https://files/book.pdf');
+    await act(async () => fireEvent.press(screen.getByTestId('theory.ebook')));
+    expect(JSON.parse(text('opened.EbookReaderModal'))).toMatchObject({ file: 'https://files/book.pdf', pin: 5 });
+  });
+
+  test('an audiobook that cannot start shows the connection message; trying again starts it', async () => {
+    let saved: unknown = new Error('offline');
+    await show({ Book: bookAnswer(null), UserProgress: () => saved }, 'token');
+    expect(screen.queryByTestId('theory.audiobook.error')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('theory.audiobook')));
+    expect(screen.getByText('Något gick fel. Kontrollera din anslutning!')).toBeTruthy();
+    saved = progress(null, '2');
+    await act(async () => fireEvent.press(screen.getByTestId('theory.audiobook.error.retry')));
+    expect(screen.queryByTestId('theory.audiobook.error')).toBeNull();
+  });
+
   test('logging in fetches the book again; a book without a file then opens nothing', async () => {
     const { sent, store } = await show({ Book: bookAnswer(null), UserProgress: progress(5) });
     const before = sent.filter((s) => s.operationName === 'Book').length;

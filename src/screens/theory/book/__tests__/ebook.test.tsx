@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { theoryBookId } from '../../../../core/services';
 import { WebView } from '../../../../platform/webView';
 import { PDF_VIEWER_SCRIPT_URL } from '../../../../config';
@@ -83,21 +84,45 @@ describe('page messages and navigation', () => {
   ])('navigation to %s allowed: %p', (url, ok) => expect(allowed(url)).toBe(ok));
 });
 
-test('throttle: the first call goes through, calls within the wait are dropped', () => {
-  jest.useFakeTimers();
-  const fn = jest.fn((n: number) => n * 2);
-  const wrapped = throttle(fn, 3000);
-  expect(wrapped(12)).toBe(24);
-  expect(wrapped(13)).toBeUndefined();
-  jest.advanceTimersByTime(2999);
-  expect(wrapped(14)).toBeUndefined();
-  jest.advanceTimersByTime(1);
-  expect(wrapped(15)).toBe(30);
-  expect(fn.mock.calls).toEqual([[12], [15]]);
-  jest.useRealTimers();
+describe('throttle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the first call goes through; of the calls within the wait, the last is made when it ends', () => {
+    const fn = jest.fn();
+    const wrapped = throttle(fn, 3000);
+    wrapped(12);
+    wrapped(13);
+    wrapped(14);
+    jest.advanceTimersByTime(2999);
+    expect(fn.mock.calls).toEqual([[12]]);
+    jest.advanceTimersByTime(1);
+    expect(fn.mock.calls).toEqual([[12], [14]]);
+    // The held call opened a wait of its own.
+    wrapped(15);
+    expect(fn.mock.calls).toEqual([[12], [14]]);
+    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(3000);
+    expect(fn.mock.calls).toEqual([[12], [14], [15]]);
+    wrapped(16);
+    expect(fn.mock.calls).toEqual([[12], [14], [15], [16]]);
+  });
+
+  test('flush makes the held call at once, and only once', () => {
+    const fn = jest.fn();
+    const wrapped = throttle(fn, 3000);
+    wrapped.flush();
+    wrapped(1);
+    wrapped(2);
+    wrapped.flush();
+    jest.advanceTimersByTime(3000);
+    wrapped.flush();
+    expect(fn.mock.calls).toEqual([[1], [2]]);
+  });
 });
 
 describe('reader screen', () => {
+  afterEach(() => jest.restoreAllMocks());
   const bookAnswer = {
     book: {
       __typename: 'Book',
@@ -114,7 +139,12 @@ describe('reader screen', () => {
     return { ...utils, web: () => screen.UNSAFE_getByType(WebView) };
   }
 
-  test('shows the book of the query at the route pin and saves paging at most every three seconds', async () => {
+  const pageView = (web: () => { props: Record<string, unknown> }, page: number) =>
+    act(() => (web().props.onMessage as (m: string) => void)(`{"type":"pageView","payload":${page}}`));
+  const savedPins = (sent: { operationName: string; variables: Record<string, unknown> }[]) =>
+    sent.filter((s) => s.operationName === 'UpsertBookProgress').map((s) => s.variables);
+
+  test('shows the book of the query at the route pin and saves paging at most every three seconds, the last page included', async () => {
     const { web, sent } = await open('token');
     const { html } = web().props.source as { html: string };
     expect(html).toContain('"https://files/sv.pdf"');
@@ -123,18 +153,53 @@ describe('reader screen', () => {
     expect(html).toContain(PDF_VIEWER_SCRIPT_URL);
 
     jest.useFakeTimers();
-    act(() => web().props.onMessage('{"type":"pageView","payload":12}'));
-    act(() => web().props.onMessage('{"type":"pageView","payload":14}'));
+    pageView(web, 12);
+    pageView(web, 13);
+    pageView(web, 14);
     act(() => web().props.onMessage('garbage'));
     act(() => jest.advanceTimersByTime(3000));
-    act(() => web().props.onMessage('{"type":"pageView","payload":15}'));
+    pageView(web, 15);
+    act(() => jest.advanceTimersByTime(3000));
     jest.useRealTimers();
     await act(async () => undefined);
-    const saves = sent.filter((s) => s.operationName === 'UpsertBookProgress').map((s) => s.variables);
-    expect(saves).toEqual([
+    expect(savedPins(sent)).toEqual([
       { bookId: 'book-9', pin: 12 },
+      { bookId: 'book-9', pin: 14 },
       { bookId: 'book-9', pin: 15 },
     ]);
+  });
+
+  test.each(['closing the reader', 'leaving the app'])('%s saves the page the wait still held', async (how) => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changes.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { web, sent, unmount } = await open('token');
+    jest.useFakeTimers();
+    pageView(web, 12);
+    pageView(web, 14);
+    if (how === 'closing the reader') unmount();
+    else act(() => changes.forEach((change) => change('background')));
+    act(() => jest.advanceTimersByTime(3000));
+    jest.useRealTimers();
+    await act(async () => undefined);
+    expect(savedPins(sent)).toEqual([
+      { bookId: 'book-9', pin: 12 },
+      { bookId: 'book-9', pin: 14 },
+    ]);
+  });
+
+  test('a book that does not load shows the connection message; trying again shows it', async () => {
+    let book: unknown = { __errors: [{ message: 'down' }] };
+    renderScreen(EbookReader, { Book: () => book }, { token: 't' }, { bookId: theoryBookId, pin: 2 });
+    await act(async () => undefined);
+    expect(screen.getByTestId('ebook.error')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+    book = bookAnswer;
+    await act(async () => fireEvent.press(screen.getByTestId('ebook.error.retry')));
+    expect(screen.queryByTestId('ebook.error')).toBeNull();
+    expect((screen.UNSAFE_getByType(WebView).props.source as { html: string }).html).toContain('"https://files/sv.pdf"');
   });
 
   test('without a login nothing is saved; a bad pin opens page 1', async () => {

@@ -152,6 +152,16 @@ describe('game board without a login', () => {
     }
   });
 
+  test('a board that cannot load shows the connection message instead of a loader; trying again shows the board', async () => {
+    let steps: unknown = new Error('offline');
+    renderBoard({}, { GameBoardSteps: () => steps, GameBoardStep: articleStep() });
+    await screen.findByTestId('game.loadError');
+    expect(screen.getByText('Något gick fel. Kontrollera din anslutning!')).toBeTruthy();
+    steps = stepsAnswer(stepList(3));
+    fireEvent.press(screen.getByTestId('game.loadError.retry'));
+    await screen.findByTestId('game.screen');
+  });
+
   test('no reset is offered without a login', async () => {
     await board();
     expect(screen.queryByTestId('game.resetButton')).toBeNull();

@@ -78,10 +78,14 @@ const backPress = () => {
 };
 
 describe('information step', () => {
-  test.each(['game.level.continueButton', 'game.level.closeButton'])('%s completes the step', async (button) => {
+  test.each(['game.level.continueButton', 'game.level.closeButton'])('%s completes the step once, also when tapped twice', async (button) => {
     const cb = open({ id: 's1', type: 'info' }, { GameBoardStep: articleStep() });
     await screen.findByTestId('game.level');
     expect(screen.getByText('noga')).toBeTruthy();
+    act(() => {
+      press(button);
+      press(button);
+    });
     press(button);
     expect(cb.onCompleted).toHaveBeenCalledTimes(1);
     expect(cb.closeModal).not.toHaveBeenCalled();
@@ -146,7 +150,10 @@ describe('information and exercise step', () => {
     expect(screen.getByTestId('question.q2')).toBeTruthy();
     answer(1); // q2 right
     expect(screen.getByText('Du har klarat Nivå s2')).toBeTruthy();
-    press('quiz.excercise.continueButton');
+    act(() => {
+      press('quiz.excercise.continueButton');
+      press('quiz.excercise.continueButton');
+    });
     expect(cb.onCompleted).toHaveBeenCalledTimes(1);
     expect(cb.closeModal).not.toHaveBeenCalled();
   });

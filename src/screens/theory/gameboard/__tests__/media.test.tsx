@@ -26,10 +26,13 @@ function Probe() {
   return null;
 }
 
-function wrap(children: ReactNode) {
-  const { client } = makeClient({});
+let sent: ReturnType<typeof makeClient>['sent'] = [];
+function wrap(children: ReactNode, { answers = {}, token }: { answers?: Record<string, unknown>; token?: string } = {}) {
+  const made = makeClient(answers);
+  sent = made.sent;
+  const client = made.client;
   return (
-    <Shell store={makeStore({ lang: 'sv' })} client={client}>
+    <Shell store={makeStore({ lang: 'sv', token })} client={client}>
       <AudiobookProvider>
         <Probe />
         {children}
@@ -106,7 +109,8 @@ describe('audio card', () => {
     expect(player.calls.filter((c) => c.startsWith('add('))).toEqual([
       'add([{"url":"https://media.example/a.mp3","title":"Nivå 3","id":"audio-1","artist":"Mavelon"}])',
     ]);
-    expect(player.calls[0]).toBe('reset');
+    // The audiobook is stopped (its place saved) and cleared before the card's track goes in.
+    expect(player.calls.slice(0, 2)).toEqual(['pause', 'reset']);
     expect(context?.playerState).toEqual({});
   });
 
@@ -149,6 +153,45 @@ describe('audio card', () => {
     fireEvent(screen.getByTestId('rate.1.5'), 'pressIn');
     expect(player.calls).toContain('setRate(1.5)');
     expect(screen.getByText('1.5x')).toBeTruthy();
+  });
+
+  test('starting the card while the audiobook plays saves the audiobook\'s place first', async () => {
+    const chapter = (n: number) => ({
+      __typename: 'BookChapter',
+      id: `c${n}`,
+      slug: String(n),
+      translation: { __typename: 'BookChapterTranslation', name: `Kapitel ${n}`, audio_file: `https://media.example/c${n}.mp3` },
+    });
+    const answers = {
+      Book: { book: { __typename: 'Book', id: 'book', translation: { __typename: 'BookTranslation', name: 'B', audio_cover_image: null, ebook_cover_image: null, ebook_file: null }, chapters: [chapter(1), chapter(2)] } },
+      UserProgress: { bookUserProgressQuery: { __typename: 'BookUserProgress', id: 'p', audio_pin: 30, ebook_pin: null, currentAudioChapter: { __typename: 'BookChapter', id: 'c2', slug: '2', translation: null } } },
+      UpsertAudioBookProgress: (v: Record<string, unknown>) => ({ upsertBookProgress: { __typename: 'BookUserProgress', id: 'p', audio_pin: v.audio_pin, currentAudioChapter: null } }),
+    };
+    render(wrap(<InlinePlayer id="audio-1" url="https://media.example/a.mp3" title="Nivå 3" />, { answers, token: 't' }));
+    await act(async () => undefined);
+    await act(() => context!.initialize('book'));
+    act(() => player.emit(AudioEvent.PlaybackState, { state: 'playing' }));
+    player.progress.position = 83.9;
+    player.calls.length = 0;
+    fireEvent.press(screen.getByTestId('game.level.audio.play'));
+    await waitFor(() => expect(player.calls).toContain('play'));
+    expect(sent.filter((s) => s.operationName === 'UpsertAudioBookProgress').map((s) => s.variables)).toEqual([
+      { book_id: 'book', current_audio_chapter_id: 'c2', audio_pin: 83 },
+    ]);
+    expect(player.calls[0]).toBe('pause');
+    expect(player.calls.findIndex((c) => c.startsWith('add('))).toBeGreaterThan(player.calls.indexOf('reset'));
+    expect(context?.playerState).toEqual({});
+  });
+
+  test('a playback error is logged once for the track, without the file address', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await start();
+    await waitFor(() => expect(player.calls).toContain('play'));
+    act(() => player.emit(AudioEvent.PlaybackError, { message: 'could not load https://media.example/a.mp3' }));
+    act(() => player.emit(AudioEvent.PlaybackError, { message: 'could not load https://media.example/a.mp3' }));
+    const reported = log.mock.calls.filter((c) => String(c[0]).includes('playback error'));
+    expect(reported).toHaveLength(1);
+    expect(JSON.stringify(reported)).not.toContain('media.example');
   });
 
   test('closing a started card stops and empties the player; an unstarted one leaves it alone', async () => {

@@ -106,13 +106,40 @@ describe('moving local progress to the server', () => {
     expect(hook.result.current.levels).toMatchObject({ current: 's3', completedLevels: ['s1', 's2'] });
   });
 
-  test('a failed upload keeps the record and the board unloaded', async () => {
-    const { hook, names, store } = setup({ token: 't', gameboard: localRecord }, { SyncGameboardProgress: new Error('offline') });
+  test('a failed upload keeps the record and the board unloaded, says so, and trying again uploads and loads', async () => {
+    let upload: unknown = new Error('offline');
+    const { hook, names, store } = setup(
+      { token: 't', gameboard: localRecord },
+      { SyncGameboardProgress: () => upload, MeProgress: progressAnswer('s3', ['s1', 's2'], ['s1', 's2', 's3']) },
+    );
     await waitFor(() => expect(names()).toContain('SyncGameboardProgress'));
     await act(async () => undefined);
     expect(store.getState().gameboard).toEqual(localRecord);
     expect(names()).not.toContain('MeProgress');
     expect(hook.result.current.loaded).toBe(false);
+    expect(hook.result.current.failed).toBe(true);
+
+    upload = boardAnswer('syncUserGameBoardStepProgress');
+    await act(async () => hook.result.current.retry());
+    await waitFor(() => expect(hook.result.current.loaded).toBe(true));
+    expect(hook.result.current.failed).toBe(false);
+    expect(store.getState().gameboard).toEqual({ current: undefined, unlocked: [], completed: [] });
+    expect(hook.result.current.levels).toMatchObject({ current: 's3', completedLevels: ['s1', 's2'] });
+  });
+
+  test.each([
+    ['the step list', 'GameBoardSteps', undefined],
+    ['the progress', 'MeProgress', 't'],
+  ])('%s failing to load says so; trying again loads the board', async (_name, operation, token) => {
+    let answer: unknown = new Error('offline');
+    const real = operation === 'GameBoardSteps' ? stepsAnswer(stepList(4)) : progressAnswer('s2', ['s1'], ['s1', 's2']);
+    const { hook } = setup({ token }, { [operation]: () => answer, MeProgress: operation === 'MeProgress' ? () => answer : real });
+    await waitFor(() => expect(hook.result.current.failed).toBe(true));
+    expect(hook.result.current.loaded).toBe(false);
+    answer = real;
+    await act(async () => hook.result.current.retry());
+    await waitFor(() => expect(hook.result.current.loaded).toBe(true));
+    expect(hook.result.current.failed).toBe(false);
   });
 
   test('login while shown throws the state away and rebuilds it from the server; logout starts over', async () => {

@@ -16,7 +16,7 @@ export type InlinePlayerProps = { url: string; title?: string | null; id: string
 export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
   const { theme } = useThemeContext();
   const { t } = useTranslation();
-  const { reset } = useAudiobook();
+  const { reset, stop } = useAudiobook();
   const { setPosition } = useProgress();
   const [state, setState] = useState({ loading: true, playing: false, initialized: false });
   const [rateOpen, setRateOpen] = useState(false);
@@ -25,6 +25,7 @@ export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
   const starting = useRef(false);
   const started = useRef(false);
   const alive = useRef(true);
+  const errorReported = useRef(false);
 
   useEffect(
     () => () => {
@@ -44,13 +45,20 @@ export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
     // A second press while the first start runs must not add the track twice.
     if (starting.current) return;
     starting.current = true;
+    // The audiobook keeps its place (stop saves it) before the card takes the player over.
+    await stop().catch(() => undefined);
     await reset();
     // The level may have closed while the audiobook was being reset.
     if (!alive.current) return;
     started.current = true;
     setState((s) => ({ ...s, initialized: true, loading: true }));
     subscriptions.current.push(
-      audioPlayer.addEventListener(AudioEvent.PlaybackError, (event) => console.log('audio card playback error', url, event)),
+      audioPlayer.addEventListener(AudioEvent.PlaybackError, () => {
+        // Once per track, and without the file's address: it may carry a signed link.
+        if (errorReported.current) return;
+        errorReported.current = true;
+        console.log('audio card playback error', id);
+      }),
       audioPlayer.addEventListener(AudioEvent.PlaybackState, (event) => {
         if (event.state === AudioState.Playing) setState((s) => ({ ...s, playing: true, loading: false }));
         else if (event.state === AudioState.Paused) setState((s) => ({ ...s, playing: false, loading: false }));
@@ -67,7 +75,7 @@ export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
       }
       if (Platform.OS !== 'ios') await audioPlayer.play();
     } catch (error) {
-      console.log('audio card could not start', url, error);
+      console.log('audio card could not start', id, error instanceof Error ? error.name : typeof error);
       setState((s) => ({ ...s, loading: false }));
     }
   };

@@ -40,23 +40,25 @@ describe('list helpers', () => {
     expect(guideSections(undefined)).toEqual([]);
   });
 
-  test('glossary: one section per first code unit, in code-unit order', () => {
-    const words = ['Ärende', 'Åtgärd', 'Öga', 'bil', 'Zon', 'Zebra'].map((title) => ({ id: title, title }));
+  test('glossary: one section per initial letter whatever its case, in Swedish alphabetical order', () => {
+    const words = ['Ärende', 'Åtgärd', 'Öga', 'bil', 'Zon', 'Buss', 'äga', 'Zebra', 'Avgas'].map((title) => ({ id: title, title }));
     expect(titles(glossarySections(words))).toEqual([
+      ['A', ['Avgas']],
+      ['B', ['bil', 'Buss']],
       ['Z', ['Zon', 'Zebra']],
-      ['b', ['bil']],
-      ['Ä', ['Ärende']],
       ['Å', ['Åtgärd']],
+      ['Ä', ['Ärende', 'äga']],
       ['Ö', ['Öga']],
     ]);
   });
 
-  test('driving topics sort by section and article order written as text', () => {
-    const topic = (id: string, section: number, order: number) => ({ id, order, section: { name: `s${section}`, order: section } });
-    const answer = [topic('a', 1, 1), topic('b', 1, 2), topic('c', 10, 1), topic('d', 10, 2)];
+  test('driving topics sort by section order, then article order, as numbers', () => {
+    const topic = (id: string, section: number, order: number | null) => ({ id, order, section: { name: `s${section}`, order: section } });
+    const answer = [topic('d', 10, 2), topic('a', 1, 1), topic('e', 2, 1), topic('c', 10, 1), topic('x', 1, null), topic('b', 1, 2)];
     expect(titles(drivingSections(answer))).toEqual([
+      ['s1', ['a', 'b', 'x']],
+      ['s2', ['e']],
       ['s10', ['c', 'd']],
-      ['s1', ['a', 'b']],
     ]);
   });
 

@@ -85,6 +85,24 @@ describe('practice questions', () => {
     ]);
   });
 
+  test('a double tap on Next moves exactly one question on, whether the taps come together or one after the other', async () => {
+    await open({ mode: 'category' }, {
+      QuizQuestions: page([question(), question(), question(), question()]),
+      AnswerQuizQuestion: { answerQuizQuestion: { __typename: 'QuizQuestion', id: 'x' } },
+    });
+    await answer(0);
+    await act(() => {
+      fireEvent.press(screen.getByTestId('exercise.next'));
+      fireEvent.press(screen.getByTestId('exercise.next'));
+    });
+    await settle();
+    expect(text()).toBe('Fråga 2');
+    await answer(0);
+    await next();
+    await next();
+    expect(text()).toBe('Fråga 3');
+  });
+
   test('a set of one question starts again fresh after Next', async () => {
     await open({ mode: 'category' }, { QuizQuestions: page([question()]), AnswerQuizQuestion: new Error('offline') });
     await answer(0);

@@ -49,6 +49,8 @@ export function useExerciseCore({ mode, category, format, loggedIn, onPage }: Ex
   const pageInFlight = useRef(false);
   const mounted = useRef(true);
   const started = useRef(false);
+  // Next moves on once per answer: a second tap, even in the same task, finds nothing to move on from.
+  const answered = useRef(false);
   const [answerQuestion] = useAnswerQuizQuestionMutation();
   const [markQuestion] = useToggleSaveQuizQuestionMutation();
 
@@ -114,10 +116,13 @@ export function useExerciseCore({ mode, category, format, loggedIn, onPage }: Ex
   const onAnswer = (id: string, answer: number) => {
     // No message on failure, but an answer lost to the connection is sent when it returns.
     void sendWhenConnected(() => answerQuestion({ variables: { id, answer }, refetchQueries: loggedIn ? ['QuizQuestionsFailed'] : [] }));
+    answered.current = true;
     setShowNext(true);
   };
 
   const onNext = () => {
+    if (!answered.current) return;
+    answered.current = false;
     if (currentQuestionIndex + 1 < data.length) {
       setCurrentQuestionIndex(currentQuestionIndex + 1);
     } else {

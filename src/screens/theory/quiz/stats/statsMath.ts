@@ -11,12 +11,14 @@ export function progressForCategory(me: Student, categoryId: string): number {
 
 const localTime = (text: string | null | undefined) => (typeof text === 'string' ? new Date(text.replace(' ', 'T')).getTime() : NaN);
 
-/** "12m 5s" from creation to submission; whole hours are not shown. */
+/** "12m 5s" from creation to submission, with whole hours in front when there are any ("1h 2m 7s"). */
 export function examDuration(createdAt: string | null | undefined, submittedAt: string | null | undefined): string {
   const ms = localTime(submittedAt) - localTime(createdAt);
   if (!Number.isFinite(ms)) return '-';
   const total = Math.round(ms / 1000);
-  return `${Math.floor(total / 60) % 60}m ${total % 60}s`;
+  const hours = Math.floor(total / 3600);
+  const rest = `${Math.floor(total / 60) % 60}m ${total % 60}s`;
+  return hours > 0 ? `${hours}h ${rest}` : rest;
 }
 
 type Quiz = { submitted?: boolean | null; percentage_correct?: number | null } | null;
