@@ -162,9 +162,15 @@ export function useLessonBooking(
   }, [lesson]);
 
   const { setFieldValue } = form;
+  // A changed record fills the form; the same record again (a refetch, as
+  // when the connection returns) leaves what the student typed alone.
+  const filledFrom = me?.id ? JSON.stringify(responsibleFrom(me, ParticipantType.Student)) : null;
+  const filled = useRef<string | null>(null);
   useEffect(() => {
-    if (me?.id) void setFieldValue('responsible', responsibleFrom(me, ParticipantType.Student));
-  }, [me, setFieldValue]);
+    if (filledFrom === null || filledFrom === filled.current) return;
+    filled.current = filledFrom;
+    void setFieldValue('responsible', JSON.parse(filledFrom) as Responsible);
+  }, [filledFrom, setFieldValue]);
 
   const tagalongs = form.values.tagalongs;
   const addTagalong = useCallback(() => {

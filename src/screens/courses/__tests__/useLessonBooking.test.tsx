@@ -94,6 +94,15 @@ describe('the form', () => {
     expect(result.current.form.values.responsible).toEqual({ ...responsibleOf(complete), participant_type: 'student' });
   });
 
+  it('a refetch of the same record keeps what the student typed; a changed record fills the form again', async () => {
+    const { result, rerender } = await setup({ token: 'tok', me: { ...complete, mobile: null } });
+    await fill(result, { responsible: { ...result.current.form.values.responsible, mobile: '0705550000' } });
+    await act(async () => rerender({ me: { ...complete, mobile: null } }));
+    expect(result.current.form.values.responsible.mobile).toBe('0705550000');
+    await act(async () => rerender({ me: complete }));
+    expect(result.current.form.values.responsible.mobile).toBe(complete.mobile);
+  });
+
   it('the supervisor course needs no language confirmation; a risk course does', async () => {
     const supervisor = await setup({ type: 'handledarkurs' });
     await waitFor(() => expect(supervisor.result.current.confirmed).toBe(true));
