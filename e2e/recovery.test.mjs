@@ -44,6 +44,7 @@ test('the Questions page, down with the back end, loads by itself once it is bac
       throw e;
     });
     await page.getByTestId('quizes.loadFailed').getByTestId('load.retry').waitFor();
+    await page.waitForTimeout(1000);
     await page.screenshot({ path: `${artifacts}/recovery-questions-down.png` });
   });
   // No tap: the return of the connection reloads the page.
@@ -64,6 +65,7 @@ test('a course list that failed comes back with its retry', async () => {
   await outage(async () => {
     await course.click();
     await page.getByTestId('selectLesson.list').getByText('Något gick fel. Kontrollera din anslutning').waitFor({ timeout: 30000 });
+    await page.screenshot({ path: `${artifacts}/recovery-courses-down.png` });
   });
   await page.getByTestId('load.retry').click();
   await page.locator('[data-testid="booking.selectLessonButton"]').first().waitFor({ timeout: 30000 });
