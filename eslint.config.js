@@ -13,7 +13,18 @@ module.exports = tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
+      // The native flag is false in a browser while the page is right to left.
+      'no-restricted-properties': [
+        'error',
+        { object: 'I18nManager', property: 'isRTL', message: 'Read the layout direction through isLayoutRtl() (src/app/layoutDirection.ts).' },
+        // A browser draws nothing for it.
+        { object: 'Alert', property: 'alert', message: 'Show notices through showNotice() of src/platform/notice.' },
+      ],
     },
+  },
+  {
+    files: ['src/app/layoutDirection.ts', 'src/platform/notice.ts', '**/__tests__/**'],
+    rules: { 'no-restricted-properties': 'off' },
   },
   {
     // Screens take the core through core/services only: the shell's door and

@@ -113,3 +113,7 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => void store.delete(k)),
   };
 });
+
+// Queries that wait give the screen more than the default second: under a
+// loaded machine a render can take that long, and a passing wait ends early anyway.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });

@@ -22,8 +22,8 @@ test('logged out in Stockholm: map, searched address, transmission, free slots a
   await byTestId(page, 'filters.pickAddress').waitFor({ timeout: 30000 });
   await byTestId(page, 'filters.pickAddress').click();
 
-  // A press on the stand-in map checks the place at its centre.
-  await byTestId(page, 'pickupMap.map').click({ position: { x: 30, y: 200 } });
+  // A press on the stand-in map checks the place pressed: here its centre.
+  await byTestId(page, 'pickupMap.map').click();
   await page.getByText('Hornsgatan 64, Stockholm').waitFor({ timeout: 15000 });
 
   // A search replaces it with a named place.

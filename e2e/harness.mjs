@@ -60,7 +60,7 @@ export function showsCode(url) {
 /** Starts the back end over the exported app and a browser; returns helpers for one test file. */
 export async function startApp() {
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web export in dist/: run `npm run web:export`');
-  let server = await startServer({ webDir });
+  let server = await startServer({ webDir, testing: true });
   const browser = await launchBrowser();
   // Every address any page of this file showed that holds code; checked when the file ends.
   const codeAddresses = [];
@@ -76,7 +76,7 @@ export async function startApp() {
     },
     /** Brings the back end up again at the same address. */
     async startBackEnd() {
-      server = await startServer({ webDir, port: server.port });
+      server = await startServer({ webDir, testing: true, port: server.port });
     },
     /** A fresh page (own storage) that records page errors and console errors. */
     async newPage(options = {}) {

@@ -94,3 +94,20 @@ test('the theory swiper pages by its tabs in a right-to-left page', async () => 
   page.assertNoErrors();
   await page.context().close();
 });
+
+test('a wide window draws the app in a centred column of phone width', async () => {
+  const page = await pageWith({ lang: 'sv', darkMode: false });
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await page.open('/');
+  await page.getByTestId('home.testsButton').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(500);
+  const home = await page.getByTestId('home').boundingBox();
+  assert.deepEqual([home.x, home.width], [(1200 - 430) / 2, 430]);
+  for (const id of ['home.theoryTile', 'home.testsButton', 'tabbar.home', 'tabbar.profile']) {
+    const box = await page.getByTestId(id).boundingBox();
+    assert.ok(box.x >= home.x && box.x + box.width <= home.x + home.width, `${id} inside the column`);
+  }
+  await page.screenshot({ path: join(artifacts, 'home-wide-window.png') });
+  page.assertNoErrors();
+  await page.context().close();
+});

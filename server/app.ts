@@ -1,17 +1,22 @@
 import { readFileSync, existsSync, statSync, createReadStream } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join, normalize, extname, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { GraphQLError } from 'graphql';
 import { resolvers } from './resolvers';
-import { resetData } from './data';
+import { releaseUnpaidHolds, resetData, settings } from './data';
 import { contextFor, type Context } from './context';
 import { categorise } from './errors';
+import { costPlugins } from './limits';
 import { standInPages } from './pages';
 
 export const schemaPath = join(__dirname, 'schema.graphql');
 export const typeDefs = readFileSync(schemaPath, 'utf8');
+
+/** The largest request body the back end reads; the app's largest is a few kilobytes. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,33 +45,97 @@ export type ServerOptions = {
   host?: string;
   /** Folder of the exported web app; its index.html answers every other path. */
   webDir?: string;
+  /** Started for tests: POST /__reset puts the seed back. Never for a server people use. */
+  testing?: boolean;
+  /** Origins, besides the page's own, whose pages may call the API (e.g. a development server). */
+  allowedOrigins?: string[];
+  /** Minutes a booked but unpaid seat is held (default 30). */
+  unpaidHoldMinutes?: number;
 };
 
-function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse): void {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+/** A refusal with its HTTP status and a short message for the caller. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Request = IncomingMessage & { body?: Buffer };
+type Route = {
+  path: (pathname: string) => boolean;
+  handle: (req: Request, res: ServerResponse, url: URL) => void | Promise<void>;
+};
+
+/** The body of a request, refused once it grows past the limit. */
+function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (declared > limit) return Promise.reject(new HttpError(413, 'Request body too large.'));
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        fail(new HttpError(413, 'Request body too large.'));
+        req.pause();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.once('end', () => ok(Buffer.concat(chunks)));
+    req.once('error', () => fail(new HttpError(400, 'Request body could not be read.')));
+  });
+}
+
+function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse, url: URL): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed.');
+  const path = decodeURIComponent(url.pathname);
   const root = resolve(webDir);
   const file = resolve(join(root, normalize(path)));
   const inside = file === root || file.startsWith(root + sep);
   const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-  if (!existsSync(target)) {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+  if (!existsSync(target)) throw new HttpError(404, 'Not found.');
+  const type = mime[extname(target)] ?? 'application/octet-stream';
+  // The app page may be framed by its own origin only.
+  const frame: Record<string, string> = type.startsWith('text/html') ? { 'content-security-policy': "frame-ancestors 'self'" } : {};
+  res.writeHead(200, { 'content-type': type, ...frame });
+  if (req.method === 'HEAD') {
+    res.end();
     return;
   }
-  res.writeHead(200, { 'content-type': mime[extname(target)] ?? 'application/octet-stream' });
-  createReadStream(target).pipe(res);
+  pipeline(createReadStream(target), res, () => undefined);
 }
 
-export function createYogaApp() {
+/** The page's own origin, as the browser that sent the request names it. */
+function ownOrigin(request: { headers: Headers }): string {
+  return `http://${request.headers.get('host') ?? ''}`;
+}
+
+export function createYogaApp(options: Pick<ServerOptions, 'allowedOrigins'> = {}) {
+  const allowed = options.allowedOrigins ?? [];
   return createYoga({
     schema: createSchema<Context>({ typeDefs, resolvers }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
     logging: false,
     maskedErrors: false,
-    cors: { origin: '*', credentials: false },
+    // Pages of other origins get no answer they can read, with or without a token.
+    cors: (request) => {
+      const origin = request.headers.get('origin');
+      if (!origin || (origin !== ownOrigin(request) && !allowed.includes(origin))) return false;
+      return { origin: [origin], credentials: false, methods: ['GET', 'POST'], allowedHeaders: ['authorization', 'content-type', 'x-preferred-language'] };
+    },
     // Each request answers for the student whose bearer token it carries.
-    context: ({ request }) => contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language')),
+    context: (initial) => {
+      const { request } = initial;
+      const client = (initial as { req?: IncomingMessage }).req?.socket?.remoteAddress ?? 'local';
+      return contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language'), client);
+    },
     plugins: [
+      ...costPlugins(),
       {
         // Errors that no resolver raised (bad variables, unknown fields) get a category too.
         onResultProcess({ result, setResult }) {
@@ -81,28 +150,90 @@ export function createYogaApp() {
   });
 }
 
+function fail(res: ServerResponse, error: unknown): void {
+  const known = error instanceof HttpError;
+  const status = known ? error.status : error instanceof URIError ? 400 : 500;
+  const message = known ? error.message : status === 400 ? 'Malformed address.' : 'Internal server error.';
+  if (!known && status === 500) console.error('local back end:', error instanceof Error ? error.stack : error);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  // A refused body is left unread: the connection ends with the answer.
+  const close: Record<string, string> = status === 413 ? { connection: 'close' } : {};
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...close }).end(message);
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
-  const yoga = createYogaApp();
-  const server = createHttpServer((req, res) => {
-    const url = req.url ?? '/';
-    if (url.startsWith('/graphql')) {
-      void yoga(req, res);
-      return;
+  if (options.unpaidHoldMinutes !== undefined) settings.unpaidHoldMs = options.unpaidHoldMinutes * 60_000;
+  const yoga = createYogaApp(options);
+  const routes: Route[] = [
+    {
+      path: (p) => p === '/graphql',
+      handle: async (req, res) => {
+        if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS') {
+          const body = await readBody(req);
+          // Yoga reads a body that is already there instead of the spent stream.
+          if (body.length > 0) req.body = body;
+        }
+        await yoga(req, res);
+      },
+    },
+    ...(options.testing
+      ? [
+          {
+            path: (p: string) => p === '/__reset',
+            handle: (req: Request, res: ServerResponse) => {
+              if (req.method !== 'POST') throw new HttpError(405, 'Method not allowed.');
+              const origin = req.headers.origin;
+              if (origin && origin !== `http://${req.headers.host}`) throw new HttpError(403, 'Forbidden.');
+              resetData();
+              res.writeHead(204).end();
+            },
+          },
+        ]
+      : []),
+    {
+      path: () => true,
+      handle: (req, res, url) => {
+        if (standInPages(req, res)) return;
+        if (!options.webDir) throw new HttpError(404, 'Not found.');
+        serveStatic(options.webDir, req, res, url);
+      },
+    },
+  ];
+
+  const server = createHttpServer(async (req: Request, res) => {
+    try {
+      const raw = req.url ?? '';
+      // Only paths: no absolute or authority forms, and a path that decodes.
+      if (!raw.startsWith('/') || raw.startsWith('//')) throw new HttpError(400, 'Malformed address.');
+      let url: URL;
+      try {
+        url = new URL(raw, `http://${req.headers.host ?? 'localhost'}`);
+      } catch {
+        throw new HttpError(400, 'Malformed address or host.');
+      }
+      decodeURIComponent(url.pathname);
+      // Seats whose hold ran out are free again before anyone books or pays.
+      releaseUnpaidHolds();
+      const route = routes.find((r) => r.path(url.pathname))!;
+      await route.handle(req, res, url);
+    } catch (error) {
+      fail(res, error);
     }
-    if (url === '/__reset' && req.method === 'POST') {
-      resetData();
-      res.writeHead(204).end();
-      return;
-    }
-    if (standInPages(req, res)) return;
-    if (options.webDir) {
-      serveStatic(options.webDir, req, res);
-      return;
-    }
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
+  // Slow or stalled clients give up their connection instead of holding it.
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 30_000;
+  // Requests that never became one (unparsable, headers too large, too slow) end with their status.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status = { HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large', ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout' }[error.code ?? ''] ?? '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+    else socket.destroy();
+  });
+  await new Promise<void>((ok, failed) => {
+    server.once('error', failed);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
   });
   const { port } = server.address() as AddressInfo;

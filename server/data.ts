@@ -3,14 +3,23 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { addDays, dayOf, stockholmTime, weekday } from './time';
 import { chapterAudioPath, signPng, textPdf, toneWav } from './media';
+import { Throttle } from './throttle';
 
 /** The seeded student's login: the one place that defines it. */
 export const SEED_LOGIN = { email: 'student@mavelon.se', password: 'Korkort2024' } as const;
 /** A login with SMS codes switched on: it answers with a one-time-code challenge. */
 export const SEED_MFA_EMAIL = 'sms.student@mavelon.se';
+/** The one login that may write the texts, articles and images every student sees. */
+export const SEED_ADMIN_LOGIN = { email: 'admin@mavelon.se', password: 'Redaktion2024' } as const;
 
 /** Fixed content id of the theory book that the app asks for. */
 export const THEORY_BOOK_ID = '58c43533-e104-4ee4-9190-0afe241a81df';
+
+/** Settings of the running back end. */
+export const settings = {
+  /** How long a booked but unpaid seat is held for its checkout before it is given back. */
+  unpaidHoldMs: 30 * 60_000,
+};
 
 /** How long an issued login stays valid. */
 export const TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
@@ -172,6 +181,7 @@ export type UserRec = {
   bookProgress: { id: string; audio_pin: number | null; ebook_pin: number | null; chapterId: string | null } | null;
   deleted: boolean;
   mfa?: boolean;
+  role?: 'admin';
 };
 export type TokenRec = { userId: string; expires: number };
 export type QuizCategoryRec = { id: string; names: Texts };
@@ -301,6 +311,8 @@ export type Data = {
   resetTokens: DigestMap<{ email: string; expires: number }>;
   /** The last reset code issued per e-mail address: the local stand-in for the e-mail. */
   outbox: Map<string, string>;
+  /** Failed logins per account and per client. */
+  loginThrottle: Throttle;
   quizCategories: QuizCategoryRec[];
   questions: QuestionRec[];
   templates: TemplateRec[];
@@ -327,17 +339,17 @@ export type Data = {
 };
 
 
-/** A new opaque id (at least 12 characters, so never mistaken for a pid). */
+/** A new opaque id: 96 random bits, so that nobody finds a record by guessing (never mistaken for a pid). */
 export function newId(prefix: string): string {
   data.seq += 1;
-  return `${prefix}-${randomBytes(6).toString('hex')}${data.seq}`;
+  return `${prefix}-${randomBytes(12).toString('hex')}`;
 }
 
-/** A new short public id (8 characters). */
+/** A new short public id: 10 characters (50 random bits), short enough to read as a pid. */
 export function newPid(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   let pid = '';
-  for (const b of randomBytes(8)) pid += alphabet[b % alphabet.length];
+  for (const b of randomBytes(10)) pid += alphabet[b % alphabet.length];
   return pid;
 }
 
@@ -382,7 +394,14 @@ export function hashPassword(password: string): string {
   return `${salt}:${scryptSync(password, salt, 32, { N: 1024 }).toString('base64url')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+// Compared against when no account has the e-mail, so that an unknown address takes as long as a known one.
+const DUMMY_PASSWORD_HASH = hashPassword(randomBytes(12).toString('hex'));
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) {
+    verifyPassword(password, DUMMY_PASSWORD_HASH);
+    return false;
+  }
   const [salt, hash] = stored.split(':');
   const given = scryptSync(password, salt, 32, { N: 1024 });
   const expected = Buffer.from(hash, 'base64url');
@@ -391,6 +410,7 @@ export function verifyPassword(password: string, stored: string): boolean {
 
 // Hashed once: every reset of the seed reuses it.
 const SEED_PASSWORD_HASH = hashPassword(SEED_LOGIN.password);
+const SEED_ADMIN_HASH = hashPassword(SEED_ADMIN_LOGIN.password);
 
 /** Issues a login token for the user, valid for `ttlMs`. */
 export function issueToken(userId: string, ttlMs = TOKEN_TTL_MS): string {
@@ -400,10 +420,32 @@ export function issueToken(userId: string, ttlMs = TOKEN_TTL_MS): string {
 }
 
 /** Issues a password-reset code for the e-mail address (the code goes out by e-mail). */
-export function issueResetToken(email: string): string {
+export function issueResetToken(email: string | null): string {
   const token = randomBytes(16).toString('hex');
-  data.resetTokens.set(token, { email, expires: Date.now() + 3600 * 1000 });
+  // Without an account the code is made but kept nowhere.
+  if (email) data.resetTokens.set(token, { email, expires: Date.now() + 3600 * 1000 });
   return token;
+}
+
+/**
+ * Gives back the seats of bookings whose checkout was not paid in time: the
+ * bookings are cancelled and their checkout abandoned.
+ */
+export function releaseUnpaidHolds(now = Date.now()): void {
+  for (const c of data.checkouts) {
+    if (c.status !== 'created' || c.bookingIds.length === 0 || c.reserved_until.getTime() > now) continue;
+    c.status = 'abandoned';
+    for (const b of data.bookings) {
+      if (!c.bookingIds.includes(b.id) || b.cancelled || b.payment_status !== 'unpaid') continue;
+      const lesson = data.lessons.find((l) => l.id === b.lessonId);
+      for (const p of data.participants) {
+        if (p.bookingId !== b.id || p.cancelled) continue;
+        p.cancelled = true;
+        if (lesson) lesson.seats += 1;
+      }
+      b.cancelled = true;
+    }
+  }
 }
 
 /**
@@ -583,6 +625,7 @@ function seed(): Data {
     tokens: new DigestMap(),
     resetTokens: new DigestMap(),
     outbox: new Map(),
+    loginThrottle: new Throttle(),
     quizCategories: QUIZ_CATEGORIES,
     questions: [],
     templates: [
@@ -1211,6 +1254,23 @@ function seedStudent(d: Data, now: Date, today: string): void {
     drivingStatus: {},
     bookProgress: null,
     mfa: true,
+  });
+  d.users.push({
+    ...d.users[1],
+    id: 'user-admin-0001',
+    email: SEED_ADMIN_LOGIN.email,
+    passwordHash: SEED_ADMIN_HASH,
+    first_name: 'Redaktionen',
+    last_name: null,
+    mobile: null,
+    studentId: 'student-admin-0001',
+    regionId: null,
+    transmission: null,
+    last_transmission: null,
+    pickupPointId: null,
+    board: { currentId: 'step-01', completedIds: [], unlockedIds: ['step-01'] },
+    mfa: false,
+    role: 'admin',
   });
   d.vouchers.push(
     { id: 'voucher-seed-1', userId, lessonTypeId: 'lessontype-korlektion', regionId: 'region-stockholm' },

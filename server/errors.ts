@@ -67,3 +67,50 @@ export function categorise(error: GraphQLError): GraphQLError {
     extensions: { ...error.extensions, ...extensions },
   });
 }
+
+// The longest text each input field keeps, by field name; any other text field keeps DEFAULT_MAX.
+export const MAX_LENGTH: Record<string, number> = {
+  email: 254,
+  sender_email: 254,
+  username: 254,
+  password: 1024,
+  password_confirmation: 1024,
+  old_password: 1024,
+  first_name: 100,
+  last_name: 100,
+  name: 100,
+  sender_name: 100,
+  street: 100,
+  city: 100,
+  postal_code: 20,
+  mobile: 30,
+  identity_number: 20,
+  subject: 200,
+  title: 200,
+  alt: 500,
+  message: 10_000,
+  comment: 2_000,
+  contents: 50_000,
+  url: 2_048,
+  place_id: 300,
+  pickup_place_id: 300,
+  token: 4_096,
+};
+const DEFAULT_MAX = 200;
+
+/** Refuses any text in the arguments longer than its field keeps, as a validation error by field path. */
+export function checkLengths(args: Record<string, unknown>): void {
+  const rules = new Rules();
+  const walk = (value: unknown, path: string, field: string) => {
+    if (typeof value === 'string') {
+      const max = MAX_LENGTH[field] ?? DEFAULT_MAX;
+      if (value.length > max) rules.add(path, `Högst ${max} tecken.`);
+    } else if (Array.isArray(value)) {
+      value.forEach((item, i) => walk(item, `${path}.${i}`, field));
+    } else if (value && typeof value === 'object') {
+      for (const [key, item] of Object.entries(value)) walk(item, path ? `${path}.${key}` : key, key);
+    }
+  };
+  walk(args, '', '');
+  rules.check();
+}

@@ -96,6 +96,9 @@ function page(res: ServerResponse, lang: string, id: string, darkMode: boolean, 
     if (c.status === 'completed') {
       body = `<ul id="items">${rows}</ul>${total}<p id="message">Ordern är redan betald.</p>`;
       state = 'paid';
+    } else if (c.status === 'abandoned') {
+      body = `<ul id="items">${rows}</ul>${total}<p id="message">Ordern har gått ut.</p>`;
+      state = 'expired';
     } else if (!allowed.ok) {
       body = `<ul id="items">${rows}</ul>${total}<p id="message">${escapeHtml(allowed.message)}</p>`;
       state = allowed.invalidToken ? 'invalidToken' : 'locked';
@@ -170,6 +173,7 @@ function pay(req: IncomingMessage, res: ServerResponse, id: string) {
     const allowed = access(c, token);
     if (!allowed.ok) return send(res, 403, 'application/json', JSON.stringify({ message: allowed.message, invalidToken: allowed.invalidToken }));
     if (c.status === 'completed') return send(res, 409, 'application/json', JSON.stringify({ message: 'Ordern är redan betald.' }));
+    if (c.status === 'abandoned') return send(res, 409, 'application/json', JSON.stringify({ message: 'Ordern har gått ut.' }));
     const drivingLesson = buysLessonCredits(c);
     const purchase = purchaseOf(c);
     completeCheckout(c.id);

@@ -1,7 +1,7 @@
 import type { IResolvers } from '@graphql-tools/utils';
 import { GraphQLError, GraphQLScalarType, Kind } from 'graphql';
 import type { Context } from './context';
-import { authError } from './errors';
+import { authError, checkLengths } from './errors';
 import { Mutation } from './resolvers/mutation';
 import { Query } from './resolvers/query';
 import { isDay } from './time';
@@ -18,6 +18,7 @@ function guarded(fields: Record<string, Resolver>): Record<string, Resolver> {
       name,
       (parent: unknown, args: Record<string, unknown>, ctx: Context, info: unknown) => {
         if (ctx.tokenState === 'invalid' && !LOGIN_FIELDS.has(name)) throw authError();
+        checkLengths(args);
         try {
           return resolve(parent, args, ctx, info);
         } catch (error) {

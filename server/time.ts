@@ -14,16 +14,34 @@ const partsFormat = new Intl.DateTimeFormat('en-US', {
 
 type Wall = { year: number; month: number; day: number; hour: number; minute: number; second: number };
 
-function wall(date: Date): Wall {
-  const get = (type: string) => Number(partsFormat.formatToParts(date).find((p) => p.type === type)?.value ?? 0);
-  return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute'), second: get('second') };
+function offsetFromIntl(date: Date): number {
+  const parts: Record<string, number> = {};
+  for (const p of partsFormat.formatToParts(date)) parts[p.type] = Number(p.value);
+  const asUtc = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+  return Math.round((asUtc - Math.floor(date.getTime() / 1000) * 1000) / 60000);
 }
+
+// Stockholm changes its offset only on the hour (01:00 UTC), so one lookup per UTC
+// hour serves every instant in it; asking Intl each time was most of a slot search.
+const HOUR = 3600000;
+const offsetByHour = new Map<number, number>();
 
 /** Minutes that Stockholm is ahead of UTC at this instant (60 or 120). */
 export function offsetMinutes(date: Date): number {
-  const w = wall(date);
-  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  return Math.round((asUtc - Math.floor(date.getTime() / 1000) * 1000) / 60000);
+  const hour = Math.floor(date.getTime() / HOUR);
+  let offset = offsetByHour.get(hour);
+  if (offset === undefined) {
+    if (Number.isNaN(hour)) return offsetFromIntl(date);
+    if (offsetByHour.size >= 100000) offsetByHour.clear();
+    offset = offsetFromIntl(new Date(hour * HOUR));
+    offsetByHour.set(hour, offset);
+  }
+  return offset;
+}
+
+function wall(date: Date): Wall {
+  const t = new Date(date.getTime() + offsetMinutes(date) * 60000);
+  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate(), hour: t.getUTCHours(), minute: t.getUTCMinutes(), second: t.getUTCSeconds() };
 }
 
 /** The instant at which Stockholm clocks show this day and time. */

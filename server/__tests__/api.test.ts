@@ -1,8 +1,9 @@
 import { ApolloClient, ApolloError, HttpLink, InMemoryCache, type DocumentNode } from '@apollo/client';
 import * as api from '../../src/api';
 import { startServer, type LocalServer } from '../app';
-import { completeCheckout, data, issueToken, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
+import { completeCheckout, data, issueToken, SEED_ADMIN_LOGIN, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
 import { operationVariables } from './allOperations';
+import { Throttle } from '../throttle';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -126,6 +127,43 @@ describe('login and the student behind the token', () => {
     expect([...data.users].every((u) => !JSON.stringify(u).includes('nytt-losen'))).toBe(true);
   });
 
+  it('ends every other session and every earlier reset code once the password is reset or changed', async () => {
+    const live = async (token: string) => (await client(token).query({ query: api.MeDocument }).catch(() => null))?.data.me?.id ?? null;
+    const c = client();
+    const forgot = async () => {
+      await c.mutate({ mutation: api.ForgotPasswordDocument, variables: { email: SEED_LOGIN.email } });
+      return data.outbox.get(SEED_LOGIN.email)!;
+    };
+    const [phone, laptop] = [await login(), await login()];
+    const older = await forgot();
+    const newer = await forgot();
+    const reset = (token: string, password: string) =>
+      c.mutate({ mutation: api.UpdateForgottenPasswordDocument, variables: { email: SEED_LOGIN.email, token, password, password_confirmation: password } });
+    await reset(newer, 'nytt-losen');
+    expect([await live(phone), await live(laptop)]).toEqual([null, null]);
+    expect((await errorsOf(reset(older, 'annat-losen')))[0].extensions?.category).toBe('general');
+
+    const [kept, other] = [await login(SEED_LOGIN.email, 'nytt-losen'), await login(SEED_LOGIN.email, 'nytt-losen')];
+    const pending = await forgot();
+    await client(kept).mutate({ mutation: api.UpdatePasswordDocument, variables: { old_password: 'nytt-losen', password: 'tredje-losen', password_confirmation: 'tredje-losen' } });
+    expect([await live(kept), await live(other)]).toEqual(['user-student-0001', null]);
+    expect((await errorsOf(reset(pending, 'annat-losen')))[0].extensions?.category).toBe('general');
+  });
+
+  it('holds back logins after ten failed tries a minute, per account and per client', async () => {
+    for (let i = 0; i < 10; i++) await errorsOf(login(SEED_LOGIN.email, `fel-${i}`));
+    const locked = await errorsOf(login());
+    expect(locked[0]).toMatchObject({ extensions: { category: 'authentication' }, message: expect.stringMatching(/^För många inloggningsförsök/) });
+
+    expect(data.loginThrottle.wait(`account:${SEED_LOGIN.email}`)).toBeGreaterThan(0);
+
+    // Ten failures on as many accounts lock this client out of every account.
+    data.loginThrottle = new Throttle();
+    for (let i = 0; i < 10; i++) await errorsOf(login(`okand-${i}@example.se`, 'fel'));
+    expect((await errorsOf(login()))[0].message).toMatch(/^För många inloggningsförsök/);
+    expect(data.loginThrottle.wait(`account:${SEED_LOGIN.email}`)).toBe(0);
+  });
+
   it('reports a refused login as an authentication error on mfaLogin', async () => {
     const errors = await errorsOf(login(SEED_LOGIN.email, 'wrong-password'));
     expect(errors[0]).toMatchObject({ path: ['mfaLogin'], extensions: { category: 'authentication' } });
@@ -159,6 +197,17 @@ describe('login and the student behind the token', () => {
       }),
     );
     expect(booking[0].extensions?.validation).toEqual({ 'responsible.email': ['Måste vara en korrekt e-post.'], 'tagalongs.0.name': ['Namn är obligatoriskt.'] });
+  });
+
+  it.each([
+    ['an e-mail address', api.StudentRegisterDocument, { email: `${'a'.repeat(250)}@example.se`, password: 'hemligt1', password_confirmation: 'hemligt1' }, 'input.email', 254],
+    ['a password', api.StudentRegisterDocument, { email: 'ny@example.se', password: 'p'.repeat(1025), password_confirmation: 'p'.repeat(1025) }, 'input.password', 1024],
+    ['a support message', api.CreateSupportMessageDocument, { input: { message: 'm'.repeat(10_001), sender_email: 'ny@example.se' } }, 'input.message', 10_000],
+    ['a name', api.UpdateMeDocument, { input: { first_name: 'n'.repeat(101) } }, 'input.first_name', 100],
+    ['a place id', api.CreateAddressDocument, { place_id: 'p'.repeat(5_000) }, 'input.place_id', 300],
+  ])('refuses %s longer than it keeps, by field', async (_name, mutation, variables, path, max) => {
+    const errors = await errorsOf(client(await login()).mutate({ mutation, variables: variables as never }));
+    expect(errors[0].extensions).toMatchObject({ category: 'validation', validation: { [path]: [`Högst ${max} tecken.`] } });
   });
 
   it('answers bad input as GraphQL errors with a category, never a crash', async () => {
@@ -391,6 +440,51 @@ describe('shop', () => {
   });
 });
 
+describe('course bookings', () => {
+  const courseDate = () => data.lessons.find((l) => l.lessonTypeId === 'lessontype-handledarkurs' && l.seats > 2 && l.start.getTime() > Date.now() + 7 * 86400000)!;
+  const visitor = (i: number) => ({ name: `Gäst ${i}`, email: `gast${i}@example.se`, identity_number: '0001011234', mobile: '0701234567', participant_type: api.ParticipantType.Student });
+  const book = (lesson_id: string, token?: string, responsible?: ReturnType<typeof visitor>) =>
+    client(token).mutate({ mutation: api.BookLessonDocument, variables: { lesson_id, tagalongs: [], ...(responsible ? { responsible } : {}) } });
+
+  it('books a course date once per student, with a login or by e-mail', async () => {
+    const lesson = courseDate();
+    const token = await login();
+    await book(lesson.id, token);
+    expect((await errorsOf(book(lesson.id, token)))[0].message).toBe('Du har redan bokat det här kurstillfället.');
+    await book(lesson.id, undefined, visitor(1));
+    expect((await errorsOf(book(lesson.id, undefined, { ...visitor(1), email: 'GAST1@example.se' })))[0].message).toBe('Du har redan bokat det här kurstillfället.');
+    expect(data.bookings.filter((b) => b.lessonId === lesson.id)).toHaveLength(2);
+  });
+
+  it('sells the last seat once to 200 clients booking at the same moment', async () => {
+    const lesson = courseDate();
+    lesson.seats = 1;
+    const body = (i: number) => JSON.stringify({ query: 'mutation($l: ID!, $r: CreateBookingResponsibleInput) { createBooking(lesson_id: $l, responsible: $r) { id } }', variables: { l: lesson.id, r: visitor(i) } });
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => fetch(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(i) }).then((r) => r.json())),
+    );
+    expect(answers.filter((a) => a.data?.createBooking?.id)).toHaveLength(1);
+    expect(data.bookings.filter((b) => b.lessonId === lesson.id)).toHaveLength(1);
+    expect(lesson.seats).toBe(0);
+  }, 60_000);
+
+  it('gives an unpaid seat back once its hold has run out, and its checkout can no longer be paid', async () => {
+    const lesson = courseDate();
+    const seats = lesson.seats;
+    const made = (await book(lesson.id, undefined, visitor(2))).data!.createBooking;
+    const booking = data.bookings.find((b) => b.id === made.id)!;
+    const checkout = data.checkouts.find((c) => c.id === booking.checkoutId)!;
+    expect(checkout.reserved_until.getTime() - Date.now()).toBeGreaterThan(29 * 60_000);
+    expect(lesson.seats).toBe(seats - 1);
+
+    // The payment page is the first to ask once the hold has run out.
+    checkout.reserved_until = new Date(Date.now() - 1);
+    const pay = await fetch(`${server.url}/pay/app-checkout/${checkout.id}/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(pay.status).toBe(409);
+    expect([booking.cancelled, booking.payment_status, checkout.status, lesson.seats]).toEqual([true, 'unpaid', 'abandoned', seats]);
+  });
+});
+
 describe('edges of the data', () => {
   it('answers empty lists where nothing matches', async () => {
     const c = client();
@@ -463,6 +557,69 @@ describe('edges of the data', () => {
   });
 });
 
+describe('who may read and change what', () => {
+  async function otherStudent() {
+    const { data: reg } = await client().mutate({ mutation: api.StudentRegisterDocument, variables: { email: 'annan@example.se', password: 'hemligt1', password_confirmation: 'hemligt1' } });
+    return reg!.register.tokens!.access_token!;
+  }
+
+  it('keeps a student’s bookings and checkouts by id from every other student', async () => {
+    const other = client(await otherStudent());
+    expect((await other.query({ query: api.BookingDocument, variables: { id: 'booking-seed-next-drive' } })).data.booking).toBeNull();
+    expect((await other.query({ query: api.CheckoutQueryDocument, variables: { id: 'checkout-seed-unpaid-0001' } })).data.checkout).toBeNull();
+    for (const name of ['UpdateCheckout', 'ApplyDiscountCodeToCheckout', 'CreateCheckoutShippingAddress', 'RemoveDiscountsFromCheckout', 'UpdateCheckoutItemOptionValue', 'CreateStripePaymentIntentForCheckout'] as const) {
+      const errors = await errorsOf(other.mutate({ mutation: (api as unknown as Record<string, DocumentNode>)[`${name}Document`], variables: operationVariables[name] }));
+      expect([name, errors[0].extensions?.category]).toEqual([name, 'validation']);
+    }
+    const seeded = data.checkouts.find((c) => c.id === 'checkout-seed-unpaid-0001')!;
+    expect([seeded.email, seeded.discount, seeded.shippingAddressId]).toEqual([SEED_LOGIN.email, null, null]);
+    const cancel = await errorsOf(other.mutate({ mutation: api.CancelBookingDocument, variables: { id: 'booking-seed-course' } }));
+    expect(cancel[0].message).toBe('Bokningen tillhör någon annan.');
+    const rate = await errorsOf(other.mutate({ mutation: api.CreateParticipantReviewDocument, variables: { id: 'participant-seed-past', input: { rating: 1 } } }));
+    expect(rate[0].message).toBe('Du kan bara betygsätta dina egna lektioner.');
+  });
+
+  it('lets the booking link read its booking, masked, change its pickup, cancel it or rate its lesson once, without a login', async () => {
+    const anonymous = client();
+    const { booking } = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'PAST7DRV', format: api.ArticleContentFormat.Markdown } })).data;
+    expect(booking!.participants[0]).toMatchObject({ identity_number: '000101****', reviewable: true });
+    const rate = () => anonymous.mutate({ mutation: api.CreateParticipantReviewDocument, variables: { id: booking!.participants[0].id, input: { rating: 4 } } });
+    expect((await rate()).data!.createParticipantReview.id).toBeTruthy();
+    expect(data.reviews.find((r) => r.participantId === booking!.participants[0].id)?.rating).toBe(4);
+    expect((await errorsOf(rate()))[0].message).toBe('Lektionen kan inte betygsättas.');
+
+    const next = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'NEXT5DRV', format: api.ArticleContentFormat.Markdown } })).data.booking!;
+    await anonymous.mutate({ mutation: api.UpdateBookingPickupLocationDocument, variables: { booking: next.id, place_id: 'ChIJ-stockholm-hornsgatan-64' } });
+    expect(data.bookings.find((b) => b.id === next.id)!.pickupLocation!.street).toBe('Hornsgatan 64');
+
+    const course = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'RISK2BKG', format: api.ArticleContentFormat.Markdown } })).data.booking!;
+    await anonymous.mutate({ mutation: api.CancelBookingDocument, variables: { id: course.id } });
+    expect(data.bookings.find((b) => b.id === course.id)!.cancelled).toBe(true);
+  });
+
+  it('changes an identity number only with the participant’s own login', async () => {
+    const variables = { pid: 'PRISK001', identity_number: '0102031234' };
+    expect((await errorsOf(client().mutate({ mutation: api.UpdateParticipantByPidDocument, variables })))[0].extensions?.category).toBe('authentication');
+    expect((await errorsOf(client(await otherStudent()).mutate({ mutation: api.UpdateParticipantByPidDocument, variables })))[0].extensions?.category).toBe('validation');
+    expect(data.participants.find((p) => p.pid === 'PRISK001')!.identity_number).toBe('0001011234');
+    await client(await login()).mutate({ mutation: api.UpdateParticipantByPidDocument, variables });
+    expect(data.participants.find((p) => p.pid === 'PRISK001')!.identity_number).toBe('0102031234');
+  });
+
+  it('lets only the administrator write the texts, articles and images that everyone sees', async () => {
+    const student = client(await login());
+    for (const mutation of [api.DeleteTextSnippetDocument, api.UpsertGlossaryArticleDocument, api.CreateImageDocument]) {
+      const name = (mutation.definitions[0] as { name: { value: string } }).name.value;
+      const errors = await errorsOf(student.mutate({ mutation, variables: operationVariables[name] as never }));
+      expect(errors[0].message).toBe('Endast en administratör kan ändra innehållet.');
+    }
+    expect(data.snippets.some((s) => s.slug === 'find_risk2')).toBe(true);
+    const admin = client(await login(SEED_ADMIN_LOGIN.email, SEED_ADMIN_LOGIN.password));
+    await admin.mutate({ mutation: api.DeleteTextSnippetDocument, variables: operationVariables.DeleteTextSnippet as never });
+    expect(data.snippets.some((s) => s.slug === 'find_risk2')).toBe(false);
+  });
+});
+
 describe('every operation of the API module', () => {
   const names = Object.keys(api)
     .filter((k) => k.endsWith('Document'))
@@ -472,8 +629,11 @@ describe('every operation of the API module', () => {
     expect(names.sort()).toEqual(Object.keys(operationVariables).sort());
   });
 
+  // Content that every student sees is written with the administrator's login.
+  const contentOperations = new Set(['UpsertDrivingPracticeArticle', 'UpsertGlossaryArticle', 'DeleteGlossaryArticle', 'UpsertQuestionArticle', 'DeleteQuestionArticle', 'UpsertTextSnippet', 'DeleteTextSnippet', 'CreateImage', 'UpdateImage', 'DeleteImage']);
+
   it.each(names)('%s answers without errors for the seeded student', async (name) => {
-    const token = await login();
+    const token = contentOperations.has(name) ? await login(SEED_ADMIN_LOGIN.email, SEED_ADMIN_LOGIN.password) : await login();
     const c = client(token);
     const vars = JSON.parse(JSON.stringify(operationVariables[name])) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
     const course = data.lessons.find((l) => l.lessonTypeId === 'lessontype-riskettan' && l.seats > 0 && l.start.getTime() > Date.now() + 7 * 86400000)!;

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context';
-import { data, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
+import { data, settings, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
 import { Rules, authError, blank, generalError, isEmail } from '../errors';
 import { standInPlace } from '../mapsStandIn';
 import {
@@ -24,6 +24,7 @@ import {
   voucherFor,
 } from './views';
 import { imageView, requireUser } from './query';
+import { mayUseBooking, mayChangeParticipant, mayUseCheckout, requireAdmin } from '../access';
 
 type Args = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -36,7 +37,7 @@ function findUserByEmail(email: string): UserRec | undefined {
 
 function authPayload(user: UserRec, ctx: Context) {
   const token = issueToken(user.id);
-  const userCtx: Context = { tokenState: 'valid', token, user, lang: ctx.lang };
+  const userCtx: Context = { ...ctx, tokenState: 'valid', token, user };
   return {
     access_token: token,
     refresh_token: randomBytes(24).toString('base64url'),
@@ -45,6 +46,19 @@ function authPayload(user: UserRec, ctx: Context) {
     user: userView(user, userCtx),
     ctx,
   };
+}
+
+/** Refuses a login while the account or the client has had too many failed tries. */
+function refuseWhileThrottled(keys: string[]): void {
+  const wait = Math.max(...keys.map((key) => data.loginThrottle.wait(key)));
+  if (wait > 0) throw authError(`För många inloggningsförsök. Försök igen om ${Math.ceil(wait / 1000)} sekunder.`);
+}
+
+/** After a new password, only the session that set it stays logged in, and no earlier reset code works. */
+function endOtherSessions(user: UserRec, keep: string | null): void {
+  const kept = keep ? data.tokens.get(keep) : undefined;
+  data.tokens.deleteWhere((rec) => rec.userId === user.id && rec !== kept);
+  data.resetTokens.deleteWhere((rec) => rec.email === user.email);
 }
 
 function newUser(email: string, password: string, provider: string | null): UserRec {
@@ -101,9 +115,6 @@ function placeFor(placeId: string) {
   return { id, name: 'Vald adress', street: 'Vald adress', city: '', lat: 0, lng: 0, place_id: placeId };
 }
 
-function ownBooking(b: BookingRec, user: UserRec | null): boolean {
-  return !user || b.userId === user.id || data.participants.some((p) => p.bookingId === b.id && p.userId === user.id);
-}
 
 function giveBackVoucher(b: BookingRec) {
   if (b.voucherLessonTypeId && b.userId) {
@@ -165,9 +176,10 @@ function attest(kind: 'DrivingPermit' | 'Risk1Completed' | 'Risk2Completed' | 'S
   return { __typename: kind, id: a.id, confirmed: a.confirmed };
 }
 
-function findCheckout(id: unknown): CheckoutRec {
+/** A checkout that the caller may use, found by id or pid; someone else's is not found. */
+function findCheckout(id: unknown, ctx: Context, path = 'id'): CheckoutRec {
   const c = data.checkouts.find((x) => x.id === id || x.pid === id);
-  if (!c) new Rules().add('id', 'Kassan finns inte.').check();
+  if (!c || !mayUseCheckout(c, ctx)) new Rules().add(path, 'Kassan finns inte.').check();
   return c!;
 }
 
@@ -181,7 +193,14 @@ export const Mutation = {
     if (blank(input.password)) rules.add('input.password', 'Ange lösenord.');
     rules.check();
     const user = findUserByEmail(String(input.username));
-    if (!user || !verifyPassword(String(input.password), user.passwordHash)) throw authError('Fel e-post eller lösenord.');
+    const keys = [`account:${String(input.username).trim().toLowerCase()}`, `client:${ctx.client}`];
+    refuseWhileThrottled(keys);
+    // An unknown e-mail is checked against a stand-in hash: it takes as long as a wrong password.
+    if (!verifyPassword(String(input.password), user?.passwordHash) || !user) {
+      for (const key of keys) data.loginThrottle.fail(key);
+      throw authError('Fel e-post eller lösenord.');
+    }
+    data.loginThrottle.succeed(keys[0]);
     if (user.mfa) return { __typename: 'MfaLoginSmsOtpChallenge', session: randomBytes(16).toString('hex'), expires_in: 300 };
     const payload = authPayload(user, ctx);
     return { __typename: 'TokenResponse', user: payload.user, tokens: payload };
@@ -218,8 +237,10 @@ export const Mutation = {
     else if (!isEmail(String(email))) rules.add('input.email', 'Måste vara en korrekt e-post.');
     rules.check({ reason: 'Ange en korrekt e-postadress.' });
     const user = findUserByEmail(String(email));
+    // The same work either way, so that the answer's timing does not tell which addresses have accounts.
+    const code = issueResetToken(user?.email ?? null);
     if (!user) return { status: 'EMAIL_NOT_SENT', message: 'Vi hittade inget konto med den e-postadressen.' };
-    data.outbox.set(user.email, issueResetToken(user.email));
+    data.outbox.set(user.email, code);
     return { status: 'EMAIL_SENT', message: 'Vi har skickat en länk för att välja nytt lösenord.' };
   },
 
@@ -236,7 +257,7 @@ export const Mutation = {
       throw generalError('Länken för att välja nytt lösenord är ogiltig eller har gått ut.');
     }
     user.passwordHash = hashPassword(String(input.password));
-    data.resetTokens.delete(String(input.token));
+    endOtherSessions(user, null);
     return { status: 'PASSWORD_UPDATED', message: 'Ditt lösenord är ändrat.' };
   },
 
@@ -244,10 +265,16 @@ export const Mutation = {
     const user = requireUser(ctx);
     const input = args.input ?? {};
     const rules = new Rules();
-    if (!verifyPassword(String(input.old_password ?? ''), user.passwordHash)) rules.add('input.old_password', 'Nuvarande lösenord stämmer inte.');
+    const key = `account:${user.email.toLowerCase()}`;
+    refuseWhileThrottled([key]);
+    if (!verifyPassword(String(input.old_password ?? ''), user.passwordHash)) {
+      data.loginThrottle.fail(key);
+      rules.add('input.old_password', 'Nuvarande lösenord stämmer inte.');
+    }
     passwordRules(rules, input);
     rules.check();
     user.passwordHash = hashPassword(String(input.password));
+    endOtherSessions(user, ctx.token);
     return { status: 'PASSWORD_UPDATED', message: 'Ditt lösenord är ändrat.' };
   },
 
@@ -374,13 +401,21 @@ export const Mutation = {
     if (!isBookable(l)) throw generalError('Kurstillfället går inte längre att boka.');
     if (l.seats < 1 + tagalongs.length) throw generalError('Det finns inte tillräckligt många platser kvar.');
     const user = ctx.user;
+    const email = user?.email ?? String(responsible.email).trim();
+    const booked = data.bookings.some(
+      (b) =>
+        b.lessonId === l.id &&
+        !b.cancelled &&
+        (user ? b.userId === user.id || data.participants.some((p) => p.bookingId === b.id && p.userId === user.id && !p.cancelled) : b.email?.toLowerCase() === email.toLowerCase()),
+    );
+    if (booked) throw generalError('Du har redan bokat det här kurstillfället.');
     const voucher = voucherFor(user, l);
     const booking: BookingRec = {
       id: newId('booking'),
       pid: newPid(),
       lessonId: l.id,
       userId: user?.id ?? null,
-      email: user?.email ?? String(responsible.email).trim(),
+      email,
       created: new Date(),
       cancelled: false,
       payment_status: voucher ? 'paid' : 'unpaid',
@@ -401,7 +436,7 @@ export const Mutation = {
         email: booking.email,
         mobile: user?.mobile ?? responsible?.mobile ?? null,
         created: new Date(),
-        reserved_until: new Date(Date.now() + 30 * 60000),
+        reserved_until: new Date(Date.now() + settings.unpaidHoldMs),
         status: 'created',
         items: [{ id: newId('checkoutitem'), productId: null, variantId: l.variantId, quantity: seatsToPay }],
         bookingIds: [booking.id],
@@ -497,7 +532,7 @@ export const Mutation = {
     const b = data.bookings.find((x) => x.id === args.id);
     if (!b) new Rules().add('id', 'Bokningen finns inte.').check();
     const booking = b!;
-    if (!ownBooking(booking, ctx.user)) throw generalError('Bokningen tillhör någon annan.');
+    if (!mayUseBooking(booking, ctx)) throw generalError('Bokningen tillhör någon annan.');
     if (booking.cancelled) throw generalError('Bokningen är redan avbokad.');
     if (!cancellationOpen(booking)) throw generalError('Det går inte längre att avboka den här bokningen.');
     const own = data.participants.filter((p) => p.bookingId === booking.id);
@@ -537,7 +572,7 @@ export const Mutation = {
     if (!b) new Rules().add('booking', 'Bokningen finns inte.').check();
     if (blank(args.place_id)) new Rules().add('place_id', 'Välj en adress.').check();
     const booking = b!;
-    if (!ownBooking(booking, ctx.user)) throw generalError('Bokningen tillhör någon annan.');
+    if (!mayUseBooking(booking, ctx)) throw generalError('Bokningen tillhör någon annan.');
     const lesson = data.lessons.find((l) => l.id === booking.lessonId)!;
     if (booking.cancelled || lesson.start.getTime() <= Date.now() || lesson.lessonTypeId !== 'lessontype-korlektion') {
       throw generalError('Upphämtningsadressen kan inte ändras för den här bokningen.');
@@ -547,8 +582,10 @@ export const Mutation = {
   },
 
   updateParticipantByPid: (_: unknown, args: Args, ctx: Context) => {
+    // An identity number is changed only by the participant's own student, never by a link.
+    requireUser(ctx);
     const p = data.participants.find((x) => x.pid === args.pid);
-    if (!p) new Rules().add('pid', 'Deltagaren finns inte.').check();
+    if (!p || !mayChangeParticipant(p, ctx)) new Rules().add('pid', 'Deltagaren finns inte.').check();
     const number = trimmed(args.input?.identity_number);
     if (!blank(number) && !IDENTITY.test(String(number))) new Rules().add('input.identity_number', 'Personnumret måste vara 10 siffror.').check();
     p!.identity_number = blank(number) ? null : String(number);
@@ -571,7 +608,7 @@ export const Mutation = {
     const rating = args.input?.rating;
     if (!Number.isInteger(rating) || rating < 1 || rating > 5) rules.add('input.rating', 'Betyget måste vara 1 till 5.');
     rules.check();
-    if (ctx.user && p!.userId && p!.userId !== ctx.user.id) throw generalError('Du kan bara betygsätta dina egna lektioner.');
+    if (!mayChangeParticipant(p!, ctx)) throw generalError('Du kan bara betygsätta dina egna lektioner.');
     if (!isReviewable(p!)) throw generalError('Lektionen kan inte betygsättas.');
     const review = { id: newId('review'), participantId: p!.id, rating, comment: blank(args.input.comment) ? null : String(args.input.comment) };
     data.reviews.push(review);
@@ -582,7 +619,7 @@ export const Mutation = {
   // ------------------------------------------------------------ content
 
   upsertDrivingPracticeArticle: (_: unknown, args: Args, ctx: Context) => {
-    requireUser(ctx);
+    requireAdmin(ctx);
     const input = args.input ?? {};
     let a = args.slug ? data.practiceArticles.find((x) => x.slug === args.slug) : undefined;
     if (input.section_id && !data.practiceSections.some((s) => s.id === input.section_id)) new Rules().add('input.section_id', 'Avsnittet finns inte.').check();
@@ -598,22 +635,22 @@ export const Mutation = {
     upsertTexts(a, input.translations);
     return practiceArticleView(a);
   },
-  upsertGlossaryArticle: (_: unknown, args: Args, ctx: Context) => (requireUser(ctx), articleView(upsertArticle('ordlista', args))),
-  upsertQuestionArticle: (_: unknown, args: Args, ctx: Context) => (requireUser(ctx), articleView(upsertArticle('fragor', args))),
+  upsertGlossaryArticle: (_: unknown, args: Args, ctx: Context) => (requireAdmin(ctx), articleView(upsertArticle('ordlista', args))),
+  upsertQuestionArticle: (_: unknown, args: Args, ctx: Context) => (requireAdmin(ctx), articleView(upsertArticle('fragor', args))),
   deleteGlossaryArticle: (_: unknown, args: Args, ctx: Context) => {
-    requireUser(ctx);
+    requireAdmin(ctx);
     const cat = data.articleCategories.find((c) => c.slug === 'ordlista')!;
     const item = data.articles.find((a) => a.slug === args.slug && a.categoryId === cat.id);
     return articleView(item ? removeArticle(item, args) : deleteBySlug([], args));
   },
   deleteQuestionArticle: (_: unknown, args: Args, ctx: Context) => {
-    requireUser(ctx);
+    requireAdmin(ctx);
     const cat = data.articleCategories.find((c) => c.slug === 'fragor')!;
     const item = data.articles.find((a) => a.slug === args.slug && a.categoryId === cat.id);
     return articleView(item ? removeArticle(item, args) : deleteBySlug([], args));
   },
   upsertTextSnippet: (_: unknown, args: Args, ctx: Context) => {
-    requireUser(ctx);
+    requireAdmin(ctx);
     let s = args.slug ? data.snippets.find((x) => x.slug === args.slug) : undefined;
     if (!s) {
       if (blank(args.slug)) new Rules().add('slug', 'Ange en slug.').check();
@@ -623,10 +660,10 @@ export const Mutation = {
     upsertTexts(s, args.input?.translations);
     return snippetView(s);
   },
-  deleteTextSnippet: (_: unknown, args: Args, ctx: Context) => (requireUser(ctx), snippetView(deleteBySlug(data.snippets, args))),
+  deleteTextSnippet: (_: unknown, args: Args, ctx: Context) => (requireAdmin(ctx), snippetView(deleteBySlug(data.snippets, args))),
 
   createImage: (_: unknown, args: Args, ctx: Context) => {
-    requireUser(ctx);
+    requireAdmin(ctx);
     const input = args.input ?? {};
     if (blank(input.url)) new Rules().add('input.url', 'Ange bildens adress.').check();
     const image = { id: newId('image'), url: String(input.url), alts: input.alt ? { sv: String(input.alt) } : {}, visibility: input.visibility ?? 'public' };
@@ -634,7 +671,7 @@ export const Mutation = {
     return imageView(image);
   },
   updateImage: (_: unknown, args: Args, ctx: Context) => {
-    requireUser(ctx);
+    requireAdmin(ctx);
     const image = data.images.find((i) => i.id === args.id);
     if (!image) new Rules().add('id', 'Bilden finns inte.').check();
     if (args.input?.alt !== undefined && args.input.alt !== null) image!.alts = { ...image!.alts, sv: String(args.input.alt) };
@@ -642,7 +679,7 @@ export const Mutation = {
     return imageView(image!);
   },
   deleteImage: (_: unknown, args: Args, ctx: Context) => {
-    requireUser(ctx);
+    requireAdmin(ctx);
     const image = data.images.find((i) => i.id === args.id);
     if (!image) new Rules().add('id', 'Bilden finns inte.').check();
     data.images.splice(data.images.indexOf(image!), 1);
@@ -873,7 +910,7 @@ export const Mutation = {
       email: user.email,
       mobile: user.mobile,
       created: new Date(),
-      reserved_until: new Date(Date.now() + 30 * 60000),
+      reserved_until: new Date(Date.now() + settings.unpaidHoldMs),
       status: 'created',
       items: resolved.map((r, i) => ({ id: newId('checkoutitem'), productId: r.productId, variantId: r.variantId, quantity: items[i].quantity ?? 1 })),
       bookingIds: [],
@@ -886,7 +923,7 @@ export const Mutation = {
   },
 
   updateCheckout: (_: unknown, args: Args, ctx: Context) => {
-    const c = findCheckout(args.id);
+    const c = findCheckout(args.id, ctx);
     const input = args.input ?? {};
     if (!blank(input.email) && !isEmail(String(input.email))) new Rules().add('input.email', 'Måste vara en korrekt e-post.').check();
     if (input.email !== undefined) c.email = input.email;
@@ -896,7 +933,7 @@ export const Mutation = {
 
   updateCheckoutItemOptionValue: (_: unknown, args: Args, ctx: Context) => {
     const c = data.checkouts.find((x) => x.items.some((i) => i.id === args.id));
-    if (!c) new Rules().add('id', 'Raden finns inte.').check();
+    if (!c || !mayUseCheckout(c, ctx)) new Rules().add('id', 'Raden finns inte.').check();
     const item = c!.items.find((i) => i.id === args.id)!;
     const current = data.variants.find((v) => v.id === item.variantId);
     const value = data.optionValues.find((v) => v.id === args.option_value_id);
@@ -910,7 +947,7 @@ export const Mutation = {
   },
 
   applyDiscountCodeToCheckout: (_: unknown, args: Args, ctx: Context) => {
-    const c = findCheckout(args.checkout);
+    const c = findCheckout(args.checkout, ctx, 'checkout');
     const code = String(args.code ?? '').trim().toUpperCase();
     const percent = ({ MAVELON10: 10, STUDENT20: 20 } as Record<string, number>)[code];
     if (!percent) new Rules().add('code', 'Rabattkoden är ogiltig.').check();
@@ -920,13 +957,13 @@ export const Mutation = {
   },
 
   removeDiscountsFromCheckout: (_: unknown, args: Args, ctx: Context) => {
-    const c = findCheckout(args.checkout);
+    const c = findCheckout(args.checkout, ctx, 'checkout');
     c.discount = null;
     return checkoutView(c, ctx);
   },
 
   createCheckoutShippingAddress: (_: unknown, args: Args, ctx: Context) => {
-    const c = findCheckout(args.id);
+    const c = findCheckout(args.id, ctx);
     const input = args.input ?? {};
     const rules = new Rules();
     for (const key of ['street', 'postal_code', 'city']) if (blank(input[key])) rules.add(`input.${key}`, 'Fältet är obligatoriskt.');
@@ -937,17 +974,17 @@ export const Mutation = {
     return checkoutView(c, ctx);
   },
 
-  createStripePaymentIntentForCheckout: (_: unknown, args: Args) => {
-    findCheckout(args.input?.id);
+  createStripePaymentIntentForCheckout: (_: unknown, args: Args, ctx: Context) => {
+    findCheckout(args.input?.id, ctx, 'input.id');
     if (!args.input.payment_methods?.length) new Rules().add('input.payment_methods', 'Välj ett betalsätt.').check();
     const intent = `pi_${randomBytes(12).toString('hex')}`;
     return { payment_intent_id: intent, client_secret: `${intent}_secret_${randomBytes(8).toString('hex')}`, status: 'requires_payment_method' };
   },
 
-  createSwishPaymentRequest: (_: unknown, args: Args) => {
+  createSwishPaymentRequest: (_: unknown, args: Args, ctx: Context) => {
     const input = args.input ?? {};
     const rules = new Rules();
-    if (input.paying === 'checkout' && !data.checkouts.some((c) => c.id === input.paying_id || c.pid === input.paying_id)) rules.add('input.paying_id', 'Kassan finns inte.');
+    if (input.paying === 'checkout' && !data.checkouts.some((c) => (c.id === input.paying_id || c.pid === input.paying_id) && mayUseCheckout(c, ctx))) rules.add('input.paying_id', 'Kassan finns inte.');
     if (input.flow === 'ecommerce' && blank(input.mobile)) rules.add('input.mobile', 'Ange ditt Swish-nummer.');
     rules.check();
     const rec = { id: newId('swish'), status: 'CREATED' as const, token: randomBytes(10).toString('hex'), paying_id: String(input.paying_id) };

@@ -1,5 +1,6 @@
 import type { Context } from '../context';
 import { data, type UserRec } from '../data';
+import { mayUseBooking, mayUseCheckout } from '../access';
 import { Rules, authError } from '../errors';
 import { addDays, dayOf, isDay, isoTz } from '../time';
 import {
@@ -70,7 +71,9 @@ export const Query = {
 
   booking: (_: unknown, args: Args, ctx: Context) => {
     if (!args.id && !args.pid) new Rules().add('id', 'Ange id eller pid för bokningen.').check();
-    const b = data.bookings.find((x) => (args.id ? x.id === args.id : x.pid === args.pid));
+    // With a login, a booking by id is the student's own; its link's page reads it by pid (identity numbers masked).
+    const b = args.id ? data.bookings.find((x) => x.id === args.id) : data.bookings.find((x) => x.pid === args.pid);
+    if (b && args.id && !mayUseBooking(b, ctx)) return null;
     return bookingView(b, ctx);
   },
 
@@ -222,7 +225,9 @@ export const Query = {
 
   checkout: (_: unknown, args: Args, ctx: Context) => {
     if (!args.id && !args.pid) new Rules().add('id', 'Ange id eller pid för kassan.').check();
-    return checkoutView(data.checkouts.find((c) => (args.id ? c.id === args.id : c.pid === args.pid)), ctx);
+    const c = args.id ? data.checkouts.find((x) => x.id === args.id) : data.checkouts.find((x) => x.pid === args.pid);
+    if (c && args.id && !mayUseCheckout(c, ctx)) return null;
+    return checkoutView(c, ctx);
   },
 
   swishPaymentRequest: (_: unknown, args: Args) => {

@@ -672,7 +672,7 @@ export function stepView(s: StepRec | undefined | null, ctx?: Context): Obj | nu
   };
 }
 
-const anonymous: Context = { tokenState: 'none', token: null, user: null, lang: 'sv' };
+const anonymous: Context = { tokenState: 'none', token: null, user: null, lang: 'sv', client: 'local' };
 
 // ------------------------------------------------------------ content
 

@@ -13,7 +13,8 @@ import { LangRestart, LanguageSelector, OnboardingScreen } from './firstRunScree
 import { MainStackNavigator } from './navigation/MainStackNavigator';
 import { createLinking } from './navigation/linking';
 import { NAV_STATE_KEY, readSavedNavigationState } from './navigation/navState';
-import { applyLayoutDirection, isRtlLanguage } from './layoutDirection';
+import { applyLayoutDirection, applyPageLanguage, isRtlLanguage } from './layoutDirection';
+import { DirectionScope } from './DirectionScope';
 
 const SPLASH_FADE_MS = 220;
 
@@ -70,6 +71,7 @@ export function App() {
   }, [userId]);
 
   const { restartNeeded } = useMemo(() => applyLayoutDirection(isRtlLanguage(lang ?? 'sv')), [lang]);
+  useEffect(() => applyPageLanguage(lang ?? 'sv'), [lang]);
 
   const onStateChange = async (state: NavigationState | undefined) => {
     const previous = routeName.current;
@@ -95,26 +97,34 @@ export function App() {
   }
   if (!lang) return <LanguageSelector />;
   if (!onboarded && restartNeeded) return <LangRestart />;
-  if (!onboarded) return <OnboardingScreen />;
+  if (!onboarded) {
+    return (
+      <DirectionScope>
+        <OnboardingScreen />
+      </DirectionScope>
+    );
+  }
 
   return (
-    <AudiobookProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        theme={darkMode ? DarkTheme : DefaultTheme}
-        initialState={savedState}
-        onReady={() => {
-          routeName.current = currentRouteName(navigationRef.getRootState());
-          navigationInstrumentation.registerNavigationContainer(navigationRef);
-        }}
-        onStateChange={onStateChange}
-      >
-        <ReviewAppealWrapper>
-          <MainStackNavigator />
-        </ReviewAppealWrapper>
-      </NavigationContainer>
-    </AudiobookProvider>
+    <DirectionScope>
+      <AudiobookProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={darkMode ? DarkTheme : DefaultTheme}
+          initialState={savedState}
+          onReady={() => {
+            routeName.current = currentRouteName(navigationRef.getRootState());
+            navigationInstrumentation.registerNavigationContainer(navigationRef);
+          }}
+          onStateChange={onStateChange}
+        >
+          <ReviewAppealWrapper>
+            <MainStackNavigator />
+          </ReviewAppealWrapper>
+        </NavigationContainer>
+      </AudiobookProvider>
+    </DirectionScope>
   );
 }
 

@@ -1,5 +1,7 @@
 // The key-value store opens before anything else of the app runs.
 import '../core/storage/keyValueStore';
+// Before any screen reads the window's width.
+import './phoneColumn';
 import { AppRegistry, LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { appDescriptor } from './appDescriptor';

@@ -38,7 +38,7 @@ const fa: TranslationTable = {
   save: 'ذخیره',
   save_changes: 'ذخیره تغییرات',
   logout: 'خروج',
-  loginerrormessage: 'اشتباهی رخ داده است، لطفا دوباره تلاش کنید!',
+  loginerrormessage: 'مشکلی پیش آمد، لطفا دوباره تلاش کنید!',
   tokenerrormessage: 'شما از سیستم خارج شده اید، لطفاً دوباره وارد شوید',
   update: 'به\u200cروزرسانی',
   currentpw: 'رمز عبور فعلی',
@@ -83,7 +83,7 @@ const fa: TranslationTable = {
       we_use_cookies: 'ما از کوکی\u200cها استفاده می\u200cکنیم تا تجربه بهتری در وب\u200cسایتمان به شما ارائه دهیم.',
     },
     quiz_exam: {
-      answered: 'پاسخ\u200cها',
+      answered: 'پاسخ داده شده',
       correct: 'تصحیح',
       result_: 'نتیجه',
       share_right_: 'پاسخ\u200cهای درست:',

@@ -85,7 +85,10 @@ export function HomeScreen() {
     >
       <View style={styles.bigTile}>
         <View style={styles.bigTop}>
-          <Image source={pictures[kind]} resizeMode="contain" style={{ width: tileWidth / 2, height: 255 / 2 }} />
+          {/* The picture gives way to a title of several lines rather than lie under it. */}
+          <View style={styles.bigPicture}>
+            <Image source={pictures[kind]} resizeMode="contain" style={{ width: tileWidth / 2, height: '100%', maxHeight: 255 / 2 }} />
+          </View>
           <Title.h2 weight="extrabold" color={palette.gray800} style={styles.bigTitle}>
             {title}
           </Title.h2>
@@ -108,8 +111,9 @@ export function HomeScreen() {
   ) => (
     <SquareButton width={tileWidth} height={170} startColor={colors[0]} endColor={colors[1]} onPress={onPress} testID={testID}>
       <View style={styles.smallTile}>
-        <View style={[StyleSheet.absoluteFill, styles.pictureLayer]}>
-          <Image source={picture} resizeMode="contain" style={{ width: '80%', height: pictureHeight }} />
+        {/* The picture takes the room the title leaves above it, so a long title never covers it. */}
+        <View style={styles.pictureLayer}>
+          <Image source={picture} resizeMode="contain" style={{ width: '80%', height: '100%', maxHeight: 170 * (pictureHeight === '60%' ? 0.6 : 0.5) }} />
         </View>
         <View style={styles.smallText}>
           <Title.h3 weight="medium" color={palette.white}>
@@ -187,13 +191,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   section: { marginTop: 25, marginBottom: 15 },
   bigTile: { flex: 1, justifyContent: 'space-between' },
-  bigTop: { alignItems: 'center', paddingTop: 15 },
-  bigTitle: { fontSize: 25, letterSpacing: -0.3 },
+  bigTop: { flex: 1, alignItems: 'center', paddingTop: 15, paddingHorizontal: 10 },
+  bigPicture: { flex: 1, minHeight: 0, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  bigTitle: { fontSize: 25, letterSpacing: -0.3, textAlign: 'center' },
   bigBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 15 },
   ringSpace: { width: 1, height: 40 },
   smallTile: { flex: 1 },
-  pictureLayer: { alignItems: 'center', justifyContent: 'center' },
-  smallText: { position: 'absolute', bottom: 15, left: 15, right: 15 },
+  pictureLayer: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center', paddingTop: 10, marginBottom: 6 },
+  smallText: { paddingHorizontal: 15, paddingBottom: 15 },
   bookings: { marginTop: 15 },
   bottomSpace: { height: 75 },
 });

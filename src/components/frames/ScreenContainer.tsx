@@ -1,6 +1,5 @@
 import React, { createContext, forwardRef, useContext, useMemo, type ReactNode } from 'react';
 import {
-  I18nManager,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -22,6 +21,7 @@ import { useThemeContext } from '../theme/ThemeContext';
 import { withTransparency } from '../theme/withTransparency';
 import { BodyText, SmallText } from '../text/Texts';
 import { SwedishOnly } from './SwedishOnly';
+import { isLayoutRtl } from '../theme/direction';
 
 export type TitleVisibility = {
   hideTitle: () => void;
@@ -86,10 +86,10 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
   const { colors, spacing } = theme;
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const titleOpacity = useSharedValue(0);
   const threshold = insets.top + 70;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
 
   const visibility = useMemo<TitleVisibility>(
     () => ({
@@ -112,13 +112,13 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
   };
 
   const fading = useAnimatedStyle(() => ({ opacity: titleOpacity.value }));
-  // A Swedish-only page keeps its title at the left edge in right-to-left layouts.
-  const titleLineDirection: ViewStyle | null = swedishOnly && rtl && i18n.language !== 'sv' ? { flexDirection: 'row-reverse' } : null;
+  // Every title, a Swedish one on a Swedish-only page too, starts where the
+  // reader starts: at the right edge in a right-to-left layout.
 
   const titleBlock = manualTitle ?? (
     <View style={styles.fullWidth}>
       {swedishOnly ? <SwedishOnly style={styles.notice} textContent={swedishOnlyText || t('ui.only_swedish')} /> : null}
-      <View style={[styles.titleLine, titleLineDirection]}>
+      <View style={styles.titleLine}>
         <BodyText weight="bold" testID="screen.title" style={[styles.largeTitle, titleStyle]}>
           {title}
         </BodyText>

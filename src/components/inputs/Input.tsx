@@ -88,6 +88,9 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A browser's field is as wide as some twenty letters unless allowed to
+    // shrink; side by side it would push its neighbour out of the window.
+    minWidth: 0,
     fontFamily: fontFaces.bold,
     fontSize: 14,
     margin: 0,

@@ -1,8 +1,9 @@
 import React from 'react';
-import { I18nManager, type TextProps, type TextStyle, type StyleProp } from 'react-native';
+import { type TextProps, type TextStyle, type StyleProp } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 import { useThemeContext } from '../theme/ThemeContext';
 import { faceFor, type FontWeightName } from '../theme/fontFaces';
+import { isLayoutRtl } from '../theme/direction';
 
 export type BaseTextProps = Omit<TextProps, 'style'> & {
   color?: string;
@@ -18,7 +19,7 @@ export function BaseText({ color, weight, italic, size, style, ...rest }: BaseTe
   const base: TextStyle = {
     color: color || theme.colors.primary,
     fontFamily: faceFor(weight, italic),
-    writingDirection: I18nManager.isRTL ? 'rtl' : 'ltr',
+    writingDirection: isLayoutRtl() ? 'rtl' : 'ltr',
   };
   if (size !== undefined) base.fontSize = size;
   return <Animated.Text {...rest} style={[base, style]} />;

@@ -1,9 +1,10 @@
 import React from 'react';
-import { I18nManager, StyleSheet, TouchableOpacity, View, type ViewProps } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ViewProps } from 'react-native';
 import Fontisto from '@expo/vector-icons/Fontisto';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useThemeContext } from '../theme/ThemeContext';
 import { BaseText } from '../text/Texts';
+import { isLayoutRtl } from '../theme/direction';
 
 /** The row of a menu entry; follows the reading direction. */
 export function MenuButtonWrapper({ style, ...rest }: ViewProps) {
@@ -32,7 +33,7 @@ export function MenuItem({ icon, title, IconComponent = MaterialCommunityIcons, 
         <BaseText style={[theme.textVariants.button, styles.title, { color: tint }]}>{title}</BaseText>
       </View>
       <View style={styles.end}>
-        {rightComponent ?? <Fontisto name={I18nManager.isRTL ? 'angle-left' : 'angle-right'} size={10} color={tint} />}
+        {rightComponent ?? <Fontisto name={isLayoutRtl() ? 'angle-left' : 'angle-right'} size={10} color={tint} />}
       </View>
     </MenuButtonWrapper>
   );

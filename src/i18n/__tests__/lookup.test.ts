@@ -74,7 +74,7 @@ describe('lookups', () => {
     );
     await instance.changeLanguage('ar');
     const text = t('components.quiz_exam.confirm_correct', { answeredCount: 12, totalCount: 65 });
-    expect(text).toBe("أجبت على 12 من 65 سؤالاً (أسئلة). هل تريد تصحيح الاختبار؟'");
+    expect(text).toBe('أجبت على 12 من 65 سؤالاً (أسئلة). هل تريد تصحيح الاختبار؟');
     expect(text.indexOf('12')).toBeLessThan(text.indexOf('65'));
   });
 

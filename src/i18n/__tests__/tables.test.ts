@@ -161,7 +161,7 @@ describe('texts', () => {
     ['sv', 'pages.progress.finishedtext2', 'Du har nu gått igenom 750 frågor och all teori från körkortsboken Dozavavazivur 2024. I “Körkortsfrågor” finns över 1000 frågor att öva på inför Trafikverkets prov. När du har lärt dig faktan bakom alla frågor och får godkänt varje gång du gör Mavelons teoriprov är du redo för Trafikverkets prov. Lycka till!'],
     ['en', 'legal.register_tos', "By signing up, you agree to Mavelon's Terms of Use."],
     // Arabic and Persian
-    ['ar', 'components.quiz_exam.confirm_correct', "أجبت على {{answeredCount}} من {{totalCount}} سؤالاً (أسئلة). هل تريد تصحيح الاختبار؟'"],
+    ['ar', 'components.quiz_exam.confirm_correct', 'أجبت على {{answeredCount}} من {{totalCount}} سؤالاً (أسئلة). هل تريد تصحيح الاختبار؟'],
     ['fa', 'components.quiz_exam.confirm_correct', 'شما به {{answeredCount}} از {{totalCount}} سوال پاسخ داده اید. آیا می خواهید آزمونتان را تصحیح کنید؟'],
     ['ar', 'pages.checkout.open_swish', 'افتح تطبيق Swish في {{mobile}} لإكمال طلبك.'],
     ['fa', 'pages.driving.head.intro.title', 'دورة مدربي القيادة Mavelon | {{regionName}}'],
@@ -173,7 +173,11 @@ describe('texts', () => {
     ['fa', 'app.restart_required', 'برنامه راه\u200cاندازی مجدد می\u200cشود'],
     ['ar', 'ok', 'موافق'],
     ['fa', 'ok', 'اکی'],
-    ['ar', 'ui.book', 'الاحتياطية'],
+    // Mended: "reserve", "a mistake has occurred", "the finishing" and "answers" read wrong where they stand.
+    ['ar', 'ui.book', 'احجز'],
+    ['fa', 'loginerrormessage', 'مشکلی پیش آمد، لطفا دوباره تلاش کنید!'],
+    ['ar', 'pages.progress.done', 'مكتمل'],
+    ['fa', 'components.quiz_exam.answered', 'پاسخ داده شده'],
     ['ar', 'risk1_course', 'التدريب والتوعية بالمخاطر أثناء القيادة 1'],
     ['ar', 'pages.book_lesson.confirmbook2', 'شروط استخدام منصة Mavelon'],
     ['fa', 'pages.login.new_at_mavelon', 'تازه وارد Mavelon هستید؟'],
@@ -189,7 +193,7 @@ describe('texts', () => {
   it.each<[Lang, string[]]>([
     ['sv', ['Start', 'Körning', 'Teori', 'Kurser', 'Mer']],
     ['en', ['Start', 'Driving', 'Theory', 'Courses', 'More']],
-    ['ar', ['البدأ', 'يقود', 'المادة النظرية', 'الدورات', 'أكثر']],
+    ['ar', ['البدء', 'القيادة', 'المادة النظرية', 'الدورات', 'أكثر']],
     ['fa', ['شروع', 'رانندگی', 'آیین نامه', 'دوره\u200cهای آموزشی', 'بیشتر']],
   ])('%s tab labels', (lang, labels) => {
     const tabKeys = ['pages.progress.start', 'pages.home.driving', 'theory', 'courses', 'more'];

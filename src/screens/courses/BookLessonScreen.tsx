@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { I18nManager, Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -30,6 +30,7 @@ import { useTranslation } from '../../i18n';
 import { capitalize } from './capitalize';
 import type { BookLessonParams } from './SelectLesson';
 import { useLessonBooking, type LessonBooking } from './useLessonBooking';
+import { isLayoutRtl } from '../../components';
 
 type Lesson = NonNullable<LessonQueryQuery['lesson']>;
 const MAX_LISTED_TAGALONGS = 5;
@@ -40,7 +41,7 @@ const titleCase = (text: string) => text.replace(/(^|\s)(\S)/g, (_m, space: stri
 /** The price card of the booking: the occasion and what it costs for everyone booked. */
 export function VenueBooking({ lesson, tagalongs }: { lesson: Lesson; tagalongs: number }) {
   const { theme } = useThemeContext();
-  const row = { flexDirection: I18nManager.isRTL ? 'row-reverse' : 'row' } as const;
+  const row = { flexDirection: isLayoutRtl() ? 'row-reverse' : 'row' } as const;
   const location = (lesson.location ?? {}) as { name?: string | null; address?: { street?: string | null; city?: string | null } | null };
   const each = lesson.default_product_variant?.price_including_vat;
   const hasPrice = typeof each === 'number';
@@ -248,7 +249,7 @@ export function BookLessonScreeen() {
     navigation.navigate('Tabs', { screen: 'Home', params: { screen: 'HomeMain' } });
   }
 
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const loggedIn = !!token;
   const isRisk = lessonType === 'riskettan' || lessonType === 'risktvåan';
   const labelStyle = rtl ? styles.right : undefined;

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { BackHandler, Dimensions, I18nManager, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Dimensions, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
@@ -14,6 +14,7 @@ import { WebView } from '../../platform/webView';
 import type { CheckoutParams } from '../../app/navigation/types';
 import { isCheckoutId } from '../../app/navigation/linking';
 import { paymentPageUrl, purchaseEvent } from './checkout';
+import { isLayoutRtl } from '../../components';
 
 export type { CheckoutParams };
 
@@ -94,7 +95,7 @@ export function CheckoutScreen() {
     }, []),
   );
 
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="checkout">
       <View style={[styles.topBar, { height: insets.top + TOP_BAR, paddingHorizontal: theme.spacing.edge }]}>

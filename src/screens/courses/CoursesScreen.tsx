@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { I18nManager, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
@@ -17,6 +17,7 @@ import {
 import { ArticleContentFormat, useRegionsQuery, useTextSnippetQuery } from '../../api';
 import { useTranslation } from '../../i18n';
 import { useLoadRecovery } from '../../core/services';
+import { isLayoutRtl } from '../../components';
 
 export type RegionsParams = { lessonTypes: string[] };
 
@@ -29,18 +30,21 @@ export const COURSE_TILES = [
     name: 'Handledarkurs',
     desc: 'För att få övningsköra privat med din handledare behöver både du och din handledare gå handledarkursen.',
     img: supervisorPicture,
+    tint: '#01A981',
     lessonType: 'handledarkurs',
   },
   {
     name: 'Riskettan',
     desc: 'Riskettan är den första delen i den obligatoriska riskutbildningen för B-körkort. Du kan gå kursen när som helst under körkortsutbildningen.',
     img: risk1Picture,
+    tint: '#46B3B5',
     lessonType: 'riskettan',
   },
   {
     name: 'Risktvåan',
     desc: 'Risktvåan är den andra delen i den obligatoriska riskutbildningen för B-körkort. Du ska gå kursen i slutet av din körkortsubtildning.',
     img: risk2Picture,
+    tint: '#7B94CA',
     lessonType: 'risktvåan',
   },
 ] as const;
@@ -52,9 +56,21 @@ export const lessonTypeToSnippet: Record<string, string> = {
   handledarkurs: 'intro_course_desc',
 };
 
-export function CourseBox({ onPress, name, desc, img }: { onPress?: () => void; name: string; desc: string; img: ImageSourcePropType }) {
+export function CourseBox({
+  onPress,
+  name,
+  desc,
+  img,
+  tint,
+}: {
+  onPress?: () => void;
+  name: string;
+  desc: string;
+  img: ImageSourcePropType;
+  tint?: string;
+}) {
   const { theme } = useThemeContext();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   return (
     <ScalePressable onPress={onPress} testID={`courses.${name}`} accessibilityRole="button" style={styles.tileGap}>
       <View style={[styles.tile, { backgroundColor: theme.colors.navbackground, flexDirection: rtl ? 'row-reverse' : 'row' }]}>
@@ -64,7 +80,10 @@ export function CourseBox({ onPress, name, desc, img }: { onPress?: () => void; 
             {desc}
           </BaseText>
         </View>
-        <Image source={img} style={styles.picture} resizeMode="contain" />
+        {/* The pictures are drawn in white: on the home tiles' colour they show on a light card too. */}
+        <View testID="courses.picture" style={[styles.picture, tint ? { backgroundColor: tint } : null]}>
+          <Image source={img} style={styles.pictureImage} resizeMode="contain" />
+        </View>
       </View>
     </ScalePressable>
   );
@@ -83,6 +102,7 @@ export function CoursesScreen() {
           name={tile.name}
           desc={tile.desc}
           img={tile.img}
+          tint={tile.tint}
           onPress={() => navigation.navigate('SelectLesson', { lessonType: tile.lessonType })}
         />
       ))}
@@ -151,7 +171,7 @@ export function Regions() {
     ),
   };
   const list = (regions.data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
 
   return (
     <ScreenContainer
@@ -197,7 +217,8 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, marginHorizontal: 10 },
   desc: { marginTop: 6 },
   right: { textAlign: 'right' },
-  picture: { width: 80, height: 70 },
+  picture: { width: 80, height: 70, borderRadius: 10, padding: 6 },
+  pictureImage: { flex: 1, width: '100%' },
   regions: { flexWrap: 'wrap', marginVertical: 20 },
   regionButton: { height: 40, borderRadius: 20, paddingHorizontal: 15, justifyContent: 'center', marginEnd: 10, marginBottom: 10 },
 });

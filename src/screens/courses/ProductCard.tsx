@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BaseText, MoreInfoModal, RoundButton, ScalePressable, SmallMarkdownContent, useThemeContext } from '../../components';
@@ -17,6 +17,7 @@ import {
   type ShopProduct,
   type ShopVariant,
 } from './products';
+import { isLayoutRtl } from '../../components';
 
 export type ProductCardProps = { product: ShopProduct; beforePurchase?: () => void };
 
@@ -82,7 +83,7 @@ export function ProductCard({ product, beforePurchase }: ProductCardProps) {
   const bundle = product.is_bundle ? bundleRegion(product) : '';
   const regionName = regionLabel(product);
   const variantList = Array.isArray(product.variants) ? product.variants.filter(Boolean) : [];
-  const rowDirection = I18nManager.isRTL ? 'row-reverse' : 'row';
+  const rowDirection = isLayoutRtl() ? 'row-reverse' : 'row';
 
   return (
     <View testID={`productCard.${product.id}`} style={[styles.card, { backgroundColor: theme.colors.background2, borderRadius: theme.borderRadii.m }]}>
@@ -140,7 +141,7 @@ export function VariantSelect({ variants, initialSelectId, onSelect }: VariantSe
     setSelected(variants.find((v) => v?.id === initialSelectId)?.id ?? '');
   }, [initialSelectId, variants, i18n.language]);
 
-  const rowDirection = I18nManager.isRTL ? 'row-reverse' : 'row';
+  const rowDirection = isLayoutRtl() ? 'row-reverse' : 'row';
   return (
     <View style={[styles.pills, { flexDirection: rowDirection }]} testID="variantSelect">
       {variants.map((variant) => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, I18nManager, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import Entypo from '@expo/vector-icons/Entypo';
@@ -32,6 +32,7 @@ import { useGraphQLClient, useStore, formatHours, lessonDateFormat, useStudentIn
 import { capitalize } from './capitalize';
 import { ProductCard } from './ProductCard';
 import { Pill, VenueDescription } from './VenueDescription';
+import { isLayoutRtl } from '../../components';
 
 export type SelectLessonParams = { lessonType: string; region?: string };
 export type BookLessonParams = { lessonId: string; lessonType: string };
@@ -69,7 +70,7 @@ export function NoLessons() {
 /** One scheduled occasion of a course with its book button. */
 export function VenueBooking({ lesson, onBook }: { lesson: CourseLesson; onBook?: () => void }) {
   const { theme } = useThemeContext();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const row = { flexDirection: rtl ? 'row-reverse' : 'row' } as const;
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const venue = venueOf(lesson);
@@ -248,7 +249,7 @@ export function SelectLesson() {
 
   const firstPage = query.data?.lessons?.paginatorInfo;
   const showMore = !!firstPage?.hasMorePages && firstPage.total !== state.lessons.length;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const snippetType = lessonType.replace('risktvåan', 'risktvaan');
 
   let list: React.ReactNode;

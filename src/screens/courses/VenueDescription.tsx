@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { BaseText, MarkdownContent, MoreInfoModal, ScalePressable, useThemeContext } from '../../components';
 import { ArticleContentFormat, useTextSnippetsBySlugQuery } from '../../api';
+import { isLayoutRtl } from '../../components';
 
 export type VenueDescriptionProps = { region: string; lessonType: string };
 
@@ -59,7 +60,7 @@ export function VenueDescription({ region, lessonType }: VenueDescriptionProps) 
     <Animated.View entering={FadeInDown} style={styles.full} testID="venueDescription">
       <MarkdownContent mdContent={texts.desc} sweOnly />
       {texts.special ? <MarkdownContent mdContent={texts.special} sweOnly /> : null}
-      <View style={[styles.pills, { flexDirection: I18nManager.isRTL ? 'row-reverse' : 'row' }]}>
+      <View style={[styles.pills, { flexDirection: isLayoutRtl() ? 'row-reverse' : 'row' }]}>
         {texts.more ? <Pill testID="venueDescription.more" title="Mer info" onPress={() => setMoreVisible(true)} /> : null}
         {texts.more && texts.directions ? <View style={styles.gap} /> : null}
         {texts.directions ? <Pill testID="venueDescription.directions" title="Vägbeskrivning" onPress={() => setDirectionsVisible(true)} /> : null}

@@ -86,11 +86,11 @@ describe('ScreenContainer', () => {
     expect(typeof ref.current?.scrollTo).toBe('function');
   });
 
-  it('shows the Swedish-only notice outside Swedish and keeps the title on the left in right-to-left layouts', async () => {
+  it('shows the Swedish-only notice outside Swedish; the title still starts at the reading start', async () => {
     await language('fa');
     renderKit(<ScreenContainer title="Kurser" swedishOnly />, { rtl: true });
     expect(screen.getByTestId('swedishOnly')).toBeTruthy();
-    expect(styleAbove(screen.getByTestId('screen.title'), 'flexDirection').flexDirection).toBe('row-reverse');
+    expect(styleAbove(screen.getByTestId('screen.title'), 'flexDirection').flexDirection).toBe('row');
   });
 
   it('shows no notice in Swedish, and the ordinary title line', () => {

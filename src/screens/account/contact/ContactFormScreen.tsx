@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { BaseText, BodyText, ContactEmailPhone, ErrorText, Input, RoundButton, ScreenContainer, useThemeContext } from '../../../components';
 import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
-import { showNotice } from '../screens/notify';
+import { showNotice } from '../../../platform/notice';
 import { useContactForm, type ContactErrors, type ContactValues, type SupportMessage } from './useContactForm';
 
 type Translate = (key: string) => string;

@@ -1,7 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
-  I18nManager,
   Platform,
   Pressable,
   ScrollView,
@@ -15,12 +14,14 @@ import {
 import Animated, {
   Extrapolation,
   interpolate,
+  useAnimatedReaction,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
   type SharedValue,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import { LinearGradient } from 'expo-linear-gradient';
 import Feather from '@expo/vector-icons/Feather';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +31,7 @@ import { useLoadRecovery, useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { City } from '../City';
 import { buildSlides, REGION_LESSON_TYPES, scrollAdjustment, slidePictures, type Slide } from './slides';
+import { isLayoutRtl } from '../../../components';
 
 const { width: W, height: H } = Dimensions.get('window');
 export const DOT_INDICATOR = 12;
@@ -84,7 +86,7 @@ function LocalityChoice({ onDone }: { onDone: () => void }) {
     onDone();
   }
 
-  const rowDirection = I18nManager.isRTL ? 'row-reverse' : 'row';
+  const rowDirection = isLayoutRtl() ? 'row-reverse' : 'row';
   return (
     <View testID="chooseLocation" style={styles.fill}>
       <Gradient />
@@ -145,7 +147,7 @@ export function OnboardingScreen() {
   const [index, setIndex] = useState(0);
   const [choosingLocality, setChoosingLocality] = useState(false);
   const listRef = useRef<FlatList<Slide>>(null);
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const { androidAdjustment, androidRTL } = useMemo(() => scrollAdjustment(Platform.OS, rtl, slides.length, W), [rtl, slides.length]);
   const offset = useSharedValue(0);
   const scrollHandler = useAnimatedScrollHandler((event) => {
@@ -153,6 +155,19 @@ export function OnboardingScreen() {
   });
   // The logical position: 0 on the first slide in both directions.
   const p = useDerivedValue(() => androidAdjustment - androidRTL * offset.value);
+
+  // The slide shown once the list comes to rest, however it got there: a
+  // browser sends no end-of-momentum event after a swipe or a wheel scroll.
+  useAnimatedReaction(
+    () => {
+      const position = p.value / W;
+      const slide = Math.round(position);
+      return Math.abs(position - slide) < 0.01 ? slide : -1;
+    },
+    (settled, previous) => {
+      if (settled >= 0 && settled !== previous) scheduleOnRN(setIndex, settled);
+    },
+  );
 
   const lastIndex = slides.length - 1;
   const onOnboardingDone = () => setChoosingLocality(true);

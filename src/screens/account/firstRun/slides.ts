@@ -63,7 +63,9 @@ export const slidePictures: Record<Slide['image'], ImageSourcePropType> = {
  */
 export function scrollAdjustment(os: string, rtl: boolean, count: number, width: number) {
   const flipped = os === 'android' && rtl;
-  return { androidAdjustment: flipped ? (count - 1) * width : 0, androidRTL: flipped ? 1 : -1 };
+  // A right-to-left browser page counts its scroll offsets down from 0.
+  const countsDown = flipped || (os === 'web' && rtl);
+  return { androidAdjustment: flipped ? (count - 1) * width : 0, androidRTL: countsDown ? 1 : -1 };
 }
 
 export const REGION_LESSON_TYPES = ['handledarkurs', 'riskettan', 'risktvåan', 'körlektion'];

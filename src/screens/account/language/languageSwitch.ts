@@ -2,6 +2,7 @@ import { I18nManager, Platform } from 'react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { Lang } from '../../../core/services';
 import { isRightToLeft } from '../languages';
+import { isLayoutRtl } from '../../../components';
 
 export const NAV_STATE_KEY = 'mavelonNavState';
 export const RESTART_DELAY_MS = 175;
@@ -92,6 +93,5 @@ export function forceLayoutDirection(rtl: boolean): void {
 }
 
 export function currentlyRTL(): boolean {
-  if (onWeb()) return document.documentElement.dir === 'rtl';
-  return I18nManager.isRTL === true;
+  return isLayoutRtl();
 }

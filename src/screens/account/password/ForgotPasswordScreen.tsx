@@ -7,7 +7,7 @@ import { ErrorText, InfoText, Input, RoundButton, useThemeContext, withTranspare
 import { useForgotPasswordMutation, useUpdateForgottenPasswordMutation } from '../../../api';
 import { GraphQLClientError, navigationRef } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
-import { showNotice } from '../screens/notify';
+import { showNotice } from '../../../platform/notice';
 import { startAligned } from '../screens/direction';
 
 export type ForgotPasswordParams = { token?: string | null; email?: string | null } | undefined;

@@ -90,6 +90,10 @@ function Tile({ title, width, colors, onPress, testID }: { title: string; width:
   );
 }
 
+// The browser toolkit's switch places its knob outside the track inside a
+// right-to-left scope; there it keeps the left-to-right drawing.
+const switchDirection = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
+
 function Heading({ children }: { children: string }) {
   return (
     <BaseText weight="bold" size={20} style={[styles.heading, startAligned()]}>
@@ -195,6 +199,7 @@ export function MoreScreen() {
           title={t('app.dark_mode')}
           rightComponent={
             <Switch
+              {...switchDirection}
               style={switchStyle}
               testID="settings.darkMode"
               value={store.darkMode === true}
@@ -208,6 +213,7 @@ export function MoreScreen() {
           title={t('app.vibration')}
           rightComponent={
             <Switch
+              {...switchDirection}
               style={switchStyle}
               testID="settings.vibration"
               value={store.vibration === true}

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Dimensions, I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { useStore, useStudentInfo } from '../../../core/services';
 import { City } from '../City';
 import { REGION_LESSON_TYPES } from '../firstRun/slides';
 import { useSelfAnimation } from '../useSelfAnimation';
+import { isLayoutRtl } from '../../../components';
 
 export type RegionSelectModalParams = { saveOnStudent?: boolean } | undefined;
 
@@ -55,7 +56,7 @@ export function RegionSelectModal() {
 
   // A damaged entry in the answer is left out rather than breaking the sheet.
   const regions = (data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
-  const rowDirection = I18nManager.isRTL ? 'row-reverse' : 'row';
+  const rowDirection = isLayoutRtl() ? 'row-reverse' : 'row';
   return (
     <Animated.View style={[styles.fill, backdrop]} onLayout={() => open()}>
       <Pressable testID="regionSelect.close" style={styles.fill} onPress={setClosed} accessibilityLabel="close" />

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MeDrivingOverviewDocument, useCreateDrivingLessonMutation, type TransmissionType } from '../../../api';
@@ -16,6 +16,7 @@ import { Done } from '../../../components/loaders/Done';
 import { useStudentEditForm } from '../../account/profile/useStudentEditForm';
 import { StudentFields } from '../../account/profile/StudentFields';
 import { DrivingLessonInfo, type SlotAddress, type SlotInstructor, type SlotPickupPoint } from './DrivingLessonInfo';
+import { isLayoutRtl } from '../../../components';
 
 export type BookDrivingLessonParams = DrivingStackParamList['BookDrivingLesson'];
 
@@ -65,7 +66,7 @@ export function BookDrivingLesson() {
   const instructor = objectOrNull<SlotInstructor>(params?.instructor);
 
   const complete = profileComplete(me);
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const labelStyle = { textAlign: rtl ? 'right' : 'left' } as const;
 
   const confirmBooking = async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { differenceInMins, formatHours, lessonDateFormat, parseDate } from '../../../core/services';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
@@ -7,6 +7,7 @@ import { BaseText, BodyText } from '../../../components/text/Texts';
 import { DrivingIcon, InstructorIcon, LocationIcon } from '../../../components/icons/Icons';
 import { capitalizeWords, transmissionLabel } from '../lessonCard/text';
 import { addressLines } from '../lessonCard/LessonInfo';
+import { isLayoutRtl } from '../../../components';
 
 export type SlotPickupPoint = { id?: string; name?: string | null; address?: { street?: string | null; city?: string | null } | null };
 export type SlotAddress = { name?: string | null; street?: string | null; city?: string | null; place_id?: string | null };
@@ -31,7 +32,7 @@ export function slotMinutes(startAt: string, endAt: string): string {
 export function DrivingLessonInfo({ startAt, endAt, pickupPoint, pickupAddress, transmissionType, instructor }: DrivingLessonInfoProps) {
   const { theme, palette } = useThemeContext();
   const { colors } = theme;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const place = pickupAddress ? addressLines(pickupAddress) : null;
   return (
     <View style={[styles.card, { backgroundColor: palette.mossdark }]} testID="drivingLessonInfo">

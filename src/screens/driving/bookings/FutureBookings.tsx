@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Dimensions, I18nManager, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText, SmallText } from '../../../components/text/Texts';
@@ -7,6 +7,7 @@ import { BorderButton } from '../../../components/buttons/BorderButton';
 import { GradientSkeleton } from '../../../components/loaders/Skeletons';
 import { useStudentInfo } from '../../../core/services';
 import { BookingRow, detailParams, responsibleOf, type BookingItem } from './bookingEntry';
+import { isLayoutRtl } from '../../../components';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;
 export const DEFAULT_LESSON_FILTER = ['körlektion', 'handledarkurs', 'riskettan', 'risktvåan'];
@@ -50,7 +51,7 @@ export function FutureBookings({
   // Taken once, when the card is made.
   const [filter] = useState(filterLessons);
   const width = SCREEN_WIDTH - 2 * theme.spacing.edge;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
 
   if (!me?.user_type) {
     return hideIfEmpty ? null : (

@@ -1,9 +1,10 @@
 import React from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, SmallText } from '../../../components/text/Texts';
 import { formatHours, lessonDateFormat } from '../../../core/services';
+import { isLayoutRtl } from '../../../components';
 
 /** The fields the booking lists read of a booking. */
 export type BookingItem = {
@@ -38,7 +39,7 @@ function safe(format: (d: string) => string, value: string | null | undefined): 
 
 export function BookingRow({ booking, onPress, testID }: { booking: BookingItem; onPress: () => void; testID?: string }) {
   const { theme } = useThemeContext();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const lesson = booking.lesson;
   const when = [
     capitalize(safe(lessonDateFormat, lesson?.start_at_tz)),

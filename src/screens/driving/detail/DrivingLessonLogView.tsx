@@ -1,10 +1,11 @@
 import React from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import { DrivingLessonExerciseStatus } from '../../../api';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText, SmallText } from '../../../components/text/Texts';
 import { capitalize } from '../lessonCard/text';
+import { isLayoutRtl } from '../../../components';
 
 type Entry = { id?: string; order?: number | null; title?: string | null } | null | undefined;
 
@@ -22,7 +23,7 @@ export const isPassed = (statuses: readonly string[] | null | undefined): boolea
 
 function CommentBlock({ heading, text }: { heading: string; text: string }) {
   const { colors } = useThemeContext().theme;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   return (
     <View style={styles.comment}>
       <View style={[styles.line, rtl && styles.reversed]}>
@@ -40,7 +41,7 @@ function CommentBlock({ heading, text }: { heading: string; text: string }) {
 export function DrivingLessonLogView({ log }: { log: LessonLog }) {
   const { theme } = useThemeContext();
   const { colors } = theme;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const next = log?.next_lesson_comment;
   // A log without a group list draws an empty framed box.
   const groups = Array.isArray(log?.groups) ? log.groups : [];

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { I18nManager, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Feather from '@expo/vector-icons/Feather';
@@ -35,6 +35,7 @@ import {
   mapsSearchLink,
   responsibleParticipant,
 } from './bookingRules';
+import { isLayoutRtl } from '../../../components';
 
 export type MyBookingParams = RootStackParamList['MyBooking'];
 type Booking = NonNullable<BookingQuery['booking']>;
@@ -47,7 +48,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 function PlaceCard({ booking }: { booking: Booking }) {
   const { theme } = useThemeContext();
   const { colors } = theme;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const line = [styles.line, rtl && styles.reversed];
   const lesson = booking.lesson;
   const location = (lesson?.location ?? null) as Location | null;
@@ -108,7 +109,7 @@ export function MyBooking() {
   const top = useBarHeight();
   const token = useStore((s) => s.token);
   const { refetchMe } = useStudentInfo();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const line = [styles.line, rtl && styles.reversed];
 
   // Links may carry anything; only texts are looked up.

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Dimensions, I18nManager, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText } from '../../../components/text/Texts';
+import { isLayoutRtl } from '../../../components';
 
 // Read once: the overlay's circle follows the width the app started with.
 const SCREEN_WIDTH = Dimensions.get('window').width;
@@ -21,7 +22,7 @@ const present = (value: unknown): value is string => typeof value === 'string' &
 export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor }) {
   const { theme } = useThemeContext();
   const [open, setOpen] = useState(false);
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const thumbnail = instructor?.profile_image?.thumbnail;
   const full = instructor?.profile_image?.full;
   const mobile = instructor?.mobile;

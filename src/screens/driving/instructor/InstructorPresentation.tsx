@@ -1,5 +1,5 @@
 import React from 'react';
-import { I18nManager, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
@@ -8,6 +8,7 @@ import { LocationIcon, SpokenLanguageIcon, TransmissionIcon } from '../../../com
 import type { InstructorInfo, RootStackParamList } from '../../../app/navigation/types';
 import { SheetBar, useBarHeight } from '../detail/SheetBar';
 import { capitalizeWords } from '../lessonCard/text';
+import { isLayoutRtl } from '../../../components';
 
 export type InstructorPresentationParams = RootStackParamList['InstructorPresentation'];
 
@@ -20,7 +21,7 @@ export function displayText(value: unknown): string {
 
 function Entry({ entry }: { entry: InstructorInfo }) {
   const { theme } = useThemeContext();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const name = typeof entry.name === 'string' ? entry.name : '';
   const img = typeof entry.img === 'string' && entry.img !== '' ? entry.img : null;
   const color = theme.colors.primary;

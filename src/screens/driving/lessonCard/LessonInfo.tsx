@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Alert, I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useUpdateBookingPickupLocationMutation } from '../../../api';
 import { formatHours, lessonDateFormat } from '../../../core/services';
@@ -12,6 +12,8 @@ import { DrivingIcon, InstructorIcon, LocationIcon } from '../../../components/i
 import { SelectPickupLocation } from '../map';
 import { InstructorAvatar, type AvatarInstructor } from '../instructor/InstructorAvatar';
 import { capitalize, capitalizeWords, transmissionLabel } from './text';
+import { isLayoutRtl } from '../../../components';
+import { showNotice } from '../../../platform/notice';
 
 export const DRIVING_LESSON = 'körlektion';
 export const ID_NOTICE =
@@ -59,7 +61,7 @@ export function LessonInfo({ lesson, booking, onUpdate }: { lesson: CardLesson; 
   const { palette } = useThemeContext();
   const [mapOpen, setMapOpen] = useState(false);
   const [updatePickup, { loading: saving }] = useUpdateBookingPickupLocationMutation();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
   const line = [styles.line, rtl && styles.reversed];
   const driving = lesson?.lessonType?.name === DRIVING_LESSON;
   const pickup = booking?.pickup_location ?? null;
@@ -72,7 +74,7 @@ export function LessonInfo({ lesson, booking, onUpdate }: { lesson: CardLesson; 
     try {
       await updatePickup({ variables: { booking: booking.id, place_id: String(address?.place_id ?? '') } });
     } catch {
-      Alert.alert('Något gick fel.', 'Försök igen eller kontakta oss för hjälp.');
+      showNotice('Något gick fel.', 'Försök igen eller kontakta oss för hjälp.');
       return;
     }
     onUpdate?.();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
@@ -8,6 +8,7 @@ import { useMeDrivingOverviewQuery } from '../../../api';
 import { formatHours, lessonDateFormat, useLoadRecovery } from '../../../core/services';
 import { capitalize } from '../../courses/capitalize';
 import { TryDrivingPromo } from './TryDrivingPromo';
+import { isLayoutRtl } from '../../../components';
 
 export type OverviewBooking = {
   id: string;
@@ -59,7 +60,7 @@ function Marks({ booking }: { booking: OverviewBooking }) {
         </View>
       ) : null}
       {booking.payment_status === 'unpaid' ? <SmallText style={styles.unpaid}>Saknar Betalning</SmallText> : null}
-      <Feather name={I18nManager.isRTL ? 'chevron-left' : 'chevron-right'} size={18} color={theme.colors.primary} />
+      <Feather name={isLayoutRtl() ? 'chevron-left' : 'chevron-right'} size={18} color={theme.colors.primary} />
     </View>
   );
 }
@@ -74,7 +75,7 @@ export function DrivingBookingOverview() {
   const student = data?.me?.user_type as { future?: unknown; past?: unknown } | null | undefined;
   const next = firstOf(student?.future as Parameters<typeof firstOf>[0]);
   const previous = firstOf(student?.past as Parameters<typeof firstOf>[0]);
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
 
   if (recovery.failed && !data) return <LoadFailed onRetry={recovery.retry} />;
   if (!next && !previous) return loading ? null : <TryDrivingPromo />;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { I18nManager, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
@@ -9,11 +9,12 @@ import { useTranslation } from '../../../i18n';
 import { DrivingBookingOverview } from './DrivingBookingOverview';
 import { DrivingProgressComponent } from './DrivingProgress';
 import { TryDrivingPromo } from './TryDrivingPromo';
+import { isLayoutRtl } from '../../../components';
 
 const GAP = 15;
 
 function LoginTile({ title, onPress, from, to, testID, width }: { title: string; onPress: () => void; from: string; to: string; testID: string; width: number }) {
-  const arrow = I18nManager.isRTL ? 'arrow-left' : 'arrow-right';
+  const arrow = isLayoutRtl() ? 'arrow-left' : 'arrow-right';
   return (
     <SquareButton testID={testID} width={width} height={110} startColor={from} endColor={to} onPress={onPress} style={styles.tile}>
       <BaseText weight="bold" size={18} color="white">
@@ -32,7 +33,7 @@ export function DrivingMainScreen() {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const tileWidth = (width - 2 * theme.spacing.edge - GAP) / 2;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
 
   return (
     <ScreenContainer

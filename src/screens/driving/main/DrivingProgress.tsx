@@ -1,10 +1,11 @@
 import React from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, LinearTransition } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
 import { BaseText, GradientSkeleton, useThemeContext } from '../../../components';
 import { useStudentInfo } from '../../../core/services';
 import { statusColour, type ProgressGroup } from './progress';
+import { isLayoutRtl } from '../../../components';
 
 export type DrivingProgressMarkerProps = { index: number; title?: string | null; finished: boolean; started: boolean };
 
@@ -30,7 +31,7 @@ export function DrivingProgressComponent() {
   const { theme } = useThemeContext();
   const navigation = useNavigation();
   const { drivingProgress, loaded } = useStudentInfo();
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRtl();
 
   if (!loaded) return <GradientSkeleton style={[styles.skeleton, { borderRadius: theme.borderRadii.m }]} />;
   const groups = (Array.isArray(drivingProgress?.groups) ? drivingProgress.groups : []) as (ProgressGroup | null)[];

@@ -298,13 +298,17 @@ export function SelectPickupLocation<P extends MapPickupPoint>(props: SelectPick
 
   const areas = (pickupPoints ?? []).map((point) => ({ point, polygon: areaPolygon(point) })).filter((a) => a.polygon.length > 0);
 
-  // In the browser a press on the stand-in map stands for a movement that ends at its centre.
+  // In the browser a press on the stand-in map stands for a movement that ends
+  // where it was pressed; the map draws the areas clear of the search bar.
+  const webBar = insets.top + 64;
   const webProps = isWeb
     ? {
         region: webRegion,
-        onPress: () => {
+        mapPadding: { top: webBar, bottom: webBar, left: 10, right: 10 },
+        onPress: (event?: { nativeEvent?: { coordinate?: { latitude: number; longitude: number } } }) => {
           armed.current = true;
-          void onRegionChange(currentRegion.current);
+          const pressed = event?.nativeEvent?.coordinate;
+          void onRegionChange(pressed ? { ...currentRegion.current, ...pressed } : currentRegion.current);
         },
       }
     : null;

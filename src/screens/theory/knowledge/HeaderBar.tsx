@@ -1,11 +1,10 @@
 import React from 'react';
-import { I18nManager, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
-import { SmallText, useThemeContext, withTransparency } from '../../../components';
-import { webPageIsRtl } from '../../../app/layoutDirection';
+import { SmallText, isLayoutRtl, useThemeContext, withTransparency } from '../../../components';
 
 export const HEADER_HEIGHT = 50;
 const CHEVRON_SIZE = 25;
@@ -18,7 +17,7 @@ export const titleShown = (offset: number) => {
 };
 
 /** Right-to-left layout: the phone's setting, or in the browser the page's direction. */
-export const layoutIsRtl = () => (Platform.OS === 'web' ? webPageIsRtl() : I18nManager.isRTL);
+export const layoutIsRtl = isLayoutRtl;
 
 type Props = {
   title: string;

@@ -6,6 +6,7 @@ import { useRegionsQuery } from '../../../../api';
 import { initializeI18n } from '../../../../i18n';
 import { LanguageSelector } from '../LanguageSelector';
 import { OnboardingScreen } from '../OnboardingScreen';
+import { scrollAdjustment } from '../slides';
 import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
 import type { ClientData } from '../../../../core/services';
 
@@ -138,5 +139,20 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByTestId('city.stockholm')).toBeNull();
     fireEvent.press(screen.getByTestId('city.none'));
     expect(store.getState().onboarded).toBe(true);
+  });
+});
+
+describe('slide offsets', () => {
+  // Offsets of the first and the last of four slides 100 wide.
+  it.each([
+    ['ios', false, 0, 300],
+    ['ios', true, 0, 300],
+    ['android', true, 300, 0],
+    ['web', false, 0, 300],
+    ['web', true, 0, -300],
+  ] as const)('%s, right to left %p: first at %p, last at %p', (os, rtl, first, last) => {
+    const { androidAdjustment, androidRTL } = scrollAdjustment(os, rtl, 4, 100);
+    const offsetOf = (slide: number) => androidAdjustment - androidRTL * slide * 100 + 0;
+    expect([offsetOf(0), offsetOf(3)]).toEqual([first, last]);
   });
 });

@@ -108,7 +108,7 @@ describe('changing the pickup address', () => {
     });
     await act(async () => mockMap?.onAddressChange({ ...pickupLocation(), place_id: 'other' }));
     await settle();
-    expect(alert).toHaveBeenCalledWith('Något gick fel.', 'Försök igen eller kontakta oss för hjälp.');
+    expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Något gick fel.', 'Försök igen eller kontakta oss för hjälp.']]);
     expect(onUpdate).not.toHaveBeenCalled();
     alert.mockRestore();
   });

@@ -1,0 +1,3 @@
+import { drawInPhoneColumn } from '../platform/phoneColumn';
+
+drawInPhoneColumn();
