@@ -111,12 +111,18 @@ export async function startApp() {
       const page = await this.newPage();
       const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
       if (!once) {
-        await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
+        // The app's own window only: inline pages run sandboxed, without storage.
+        await page.addInitScript(
+          ([key, value]) => {
+            if (window.top === window) localStorage.setItem(key, value);
+          },
+          [SETTINGS_KEY, saved],
+        );
         return page;
       }
       await page.context().addInitScript(
         ([key, value]) => {
-          if (!sessionStorage.getItem('seeded')) {
+          if (window.top === window && !sessionStorage.getItem('seeded')) {
             localStorage.setItem(key, value);
             sessionStorage.setItem('seeded', '1');
           }

@@ -17,6 +17,16 @@ const INLINE_SANDBOX = 'allow-scripts';
 // The origin a sandboxed frame's messages carry.
 const OPAQUE_ORIGIN = 'null';
 
+// A short fingerprint of a page's text (FNV-1a).
+function textHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
+}
+
 /** The origin whose messages are accepted: the page's own, or the opaque one of a sandboxed inline page. */
 export function expectedOrigin(source: WebViewProps['source']): string {
   if ('uri' in source) return new URL(source.uri, window.location.href).origin;
@@ -42,9 +52,13 @@ export function WebView({ source, onMessage, onLoadEnd, style, testID }: WebView
     'uri' in source
       ? { src: source.uri }
       : { srcDoc: bridge(window.location.origin) + source.html, sandbox: INLINE_SANDBOX };
+  // A sandboxed frame keeps its first document when only its srcdoc changes:
+  // a new page gets a new frame.
+  const frameKey = 'uri' in source ? 'page' : `inline-${textHash(source.html)}`;
   return (
     <View style={[{ flex: 1 }, style as StyleProp<ViewStyle>]} testID={testID}>
       <iframe
+        key={frameKey}
         ref={frame}
         {...frameProps}
         onLoad={onLoadEnd}

@@ -57,6 +57,23 @@ describe('web platform layers', () => {
     expect(onMessage.mock.calls).toEqual([['page']]);
   });
 
+  it('gives an inline page whose text changed a new frame, which it then listens to alone', () => {
+    const onMessage = jest.fn();
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    act(() => root.render(<WebView source={{ html: '<p>one</p>' }} onMessage={onMessage} />));
+    const first = document.querySelector('iframe') as HTMLIFrameElement;
+    const firstWindow = first.contentWindow;
+    act(() => root.render(<WebView source={{ html: '<p>two</p>' }} onMessage={onMessage} />));
+    const second = document.querySelector('iframe') as HTMLIFrameElement;
+    expect(second).not.toBe(first);
+    expect(second.getAttribute('srcdoc')).toContain('<p>two</p>');
+    post(firstWindow, 'null', 'old page');
+    post(second.contentWindow, 'null', 'new page');
+    expect(onMessage.mock.calls).toEqual([['new page']]);
+  });
+
   it('keeps screen views on the page and reports haptics and review as not available', async () => {
     await logScreenView('DrivingMain');
     expect(window.__analytics).toEqual([{ name: 'screen_view', params: { screen_name: 'DrivingMain' } }]);
