@@ -133,6 +133,9 @@ test('faces that failed to load leave no page error and are fetched again once t
   const failed = () => page.evaluate(() => [...document.fonts].filter((f) => f.status === 'error').map((f) => f.family));
   for (let i = 0; i < 40 && (await failed()).length === 0; i += 1) await page.waitForTimeout(250);
   assert.ok((await failed()).length > 0, 'some face failed');
+  // Icon sets give up on their face after 12 s: that must not surface as a page error.
+  await page.waitForTimeout(13000);
+  assertOnlyOutageErrors(page);
   await page.unroute('**/*.ttf');
   // The next look at the API finds it answering, and the faces are asked for again.
   await page.waitForFunction(
