@@ -18,6 +18,9 @@ export default (): ExpoConfig => {
     android: { package: 'se.mavelon.app' },
     web: { bundler: 'metro', output: 'single', name: appDescriptor.displayName },
     plugins: ['expo-secure-store', 'expo-font'],
-    extra: { svgAppIcon: appDescriptor.svgAppIcon },
+    // Navigation is React Navigation, not Expo Router. Without a router root
+    // Expo guesses one from the src/app folder and says so on every start;
+    // naming the folder it would pick keeps the bundles the same and the log quiet.
+    extra: { svgAppIcon: appDescriptor.svgAppIcon, router: { root: 'src/app' } },
   };
 };

@@ -3,7 +3,7 @@ const reactHooks = require('eslint-plugin-react-hooks');
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/', '.tmp/', 'dist/', 'bench/baseline/', 'coverage/', 'src/api/generated.ts', '**/*.js', '**/*.mjs', 'e2e/artifacts/'],
+    ignores: ['node_modules/', '.tmp/', 'dist/', 'dist-android/', 'dist-ios/', 'bench/baseline/', 'coverage/', 'src/api/generated.ts', '**/*.js', '**/*.mjs', 'e2e/artifacts/'],
   },
   ...tseslint.configs.recommended,
   {

@@ -4,6 +4,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import { addDays, dayOf, stockholmTime, weekday } from './time';
 import { chapterAudioPath, signPng, textPdf, toneWav } from './media';
 import { Throttle } from './throttle';
+import { clearMailbox } from './mailbox';
 
 /** The seeded student's login: the one place that defines it. */
 export const SEED_LOGIN = { email: 'student@mavelon.se', password: 'Korkort2024' } as const;
@@ -309,7 +310,7 @@ export type Data = {
   tokens: DigestMap<TokenRec>;
   /** Password-reset codes, kept by digest. */
   resetTokens: DigestMap<{ email: string; expires: number }>;
-  /** The last reset code issued per e-mail address: the local stand-in for the e-mail. */
+  /** The last reset code issued per e-mail address, for tests; the mail itself goes to the mailbox. */
   outbox: Map<string, string>;
   /** Failed logins per account and per client. */
   loginThrottle: Throttle;
@@ -1470,4 +1471,5 @@ export let data: Data = seed();
 
 export function resetData(): void {
   data = seed();
+  clearMailbox();
 }

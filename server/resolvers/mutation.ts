@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context';
 import { data, settings, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
 import { Rules, authError, blank, generalError, isEmail } from '../errors';
+import { sendResetMail } from '../mailbox';
 import { standInPlace } from '../mapsStandIn';
 import {
   addressView,
@@ -241,6 +242,7 @@ export const Mutation = {
     const code = issueResetToken(user?.email ?? null);
     if (!user) return { status: 'EMAIL_NOT_SENT', message: 'Vi hittade inget konto med den e-postadressen.' };
     data.outbox.set(user.email, code);
+    sendResetMail(user.email, code);
     return { status: 'EMAIL_SENT', message: 'Vi har skickat en länk för att välja nytt lösenord.' };
   },
 

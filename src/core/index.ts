@@ -1,4 +1,5 @@
-// The one entry through which screens reach the shared core.
+// The core's index: API layer, core services and the screen logic they share.
+// It passes on modules under src/screens, so screens import core/services instead.
 export * from '../api';
 export { usePinger } from './pinger/Pinger';
 export { StudentInfoProvider, useStudentInfo, theoryBookId } from './student/StudentInfo';

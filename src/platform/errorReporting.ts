@@ -27,7 +27,7 @@ export function reportError(error: unknown): void {
   Sentry.captureException(error);
 }
 
-export const navigationIntegration = Sentry.reactNavigationIntegration();
+const navigationIntegration = Sentry.reactNavigationIntegration();
 /** Hands the navigation container to the tracing instrumentation. */
 export function registerNavigationContainer(ref: unknown): void {
   navigationIntegration.registerNavigationContainer(ref);

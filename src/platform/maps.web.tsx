@@ -26,7 +26,7 @@ type MapProps = {
   mapPadding?: MapPadding;
 };
 
-export type MapHandle = {
+type MapHandle = {
   animateToRegion: (region: MapRegion, duration?: number) => void;
   animateCamera: (camera: unknown, options?: unknown) => void;
   fitToCoordinates: (coordinates: LatLng[], options?: unknown) => void;
@@ -153,8 +153,6 @@ export function Polygon(props: { coordinates: LatLng[]; fillColor?: string; stro
     </View>
   );
 }
-
-export default MapView;
 
 export function enableLatestMapRenderer(): void {}
 

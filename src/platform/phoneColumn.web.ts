@@ -3,7 +3,7 @@ import { Dimensions, type ScaledSize } from 'react-native';
 // On a wide window the app is drawn in a centred column of a phone's width
 // rather than stretched. Screens size themselves by the window's width, so
 // the window's reported width becomes the column's.
-export const PHONE_COLUMN = 430;
+const PHONE_COLUMN = 430;
 const WIDE = 600;
 
 const wide = () => typeof window !== 'undefined' && window.innerWidth > WIDE;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webview';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { acceptsMessageFrom } from './webViewMessages';
 
 export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
 
@@ -16,19 +17,6 @@ export type WebViewProps = {
   /** Lets embedded video go full screen (drawn on a hardware layer on Android). */
   allowsFullscreenVideo?: boolean;
 };
-
-// RN's URL class lacks origin, so read scheme and host by hand.
-export function originOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
-  return match ? match[1].toLowerCase() : null;
-}
-
-/** A page loaded from an address may talk to us only from that address's origin. */
-export function acceptsMessageFrom(source: WebViewSource, pageUrl: string | undefined): boolean {
-  if (!('uri' in source)) return true;
-  const expected = originOf(source.uri);
-  return expected !== null && originOf(pageUrl ?? '') === expected;
-}
 
 export function WebView({ source, onMessage, onLoadEnd, style, testID, allowNavigation, allowsFullscreenVideo }: WebViewProps) {
   return (

@@ -28,7 +28,7 @@ function textHash(text: string): string {
 }
 
 /** The origin whose messages are accepted: the page's own, or the opaque one of a sandboxed inline page. */
-export function expectedOrigin(source: WebViewProps['source']): string {
+function expectedOrigin(source: WebViewProps['source']): string {
   if ('uri' in source) return new URL(source.uri, window.location.href).origin;
   return OPAQUE_ORIGIN;
 }

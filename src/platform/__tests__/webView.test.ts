@@ -1,4 +1,4 @@
-import { acceptsMessageFrom, originOf } from '../webView';
+import { acceptsMessageFrom, originOf } from '../webViewMessages';
 
 describe('native web view messages', () => {
   it.each([

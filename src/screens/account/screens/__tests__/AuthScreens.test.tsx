@@ -9,7 +9,7 @@ import { useMfaLoginMutation, useSocialLoginMutation, useStudentRegisterMutation
 import { navigationRef } from '../../../../core/services';
 import { initializeI18n } from '../../../../i18n';
 import { facebookSignIn } from '../../../../platform/socialSignIn';
-import { LoginScreen, SignupScreen } from '../AuthScreens';
+import { LoginScreen, SIGNUP_ONBOARDING_DELAY_MS, SignupScreen } from '../AuthScreens';
 import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
@@ -160,6 +160,9 @@ describe('sign-up screen', () => {
     open('Signup');
     await fill('signup');
     expect(register).toHaveBeenCalledWith({ variables: { email: 'anna@example.se', password: 'hemligt123', password_confirmation: 'hemligt123' } });
+    // The sign-up opens onboarding a moment later, through the shared navigation
+    // ref: let that happen here rather than on top of the next test's screen.
+    await act(() => new Promise((resolve) => setTimeout(resolve, SIGNUP_ONBOARDING_DELAY_MS + 50)));
   });
 
   it('shows field rules and sends nothing', async () => {

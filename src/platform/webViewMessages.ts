@@ -1,0 +1,17 @@
+import type { WebViewSource } from './webView';
+
+// Which page messages the native web view trusts; kept out of the view's
+// module so that module offers the same names as its web twin.
+
+// RN's URL class lacks origin, so read scheme and host by hand.
+export function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** A page loaded from an address may talk to us only from that address's origin. */
+export function acceptsMessageFrom(source: WebViewSource, pageUrl: string | undefined): boolean {
+  if (!('uri' in source)) return true;
+  const expected = originOf(source.uri);
+  return expected !== null && originOf(pageUrl ?? '') === expected;
+}
