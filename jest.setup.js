@@ -87,9 +87,10 @@ jest.mock('react-native-fbsdk-next', () => ({
 }));
 
 jest.mock('@invertase/react-native-apple-authentication', () => ({
-  appleAuth: { isSupported: false, performRequest: jest.fn() },
+  appleAuth: { isSupported: false, performRequest: jest.fn(), getCredentialStateForUser: jest.fn(async () => 1) },
   AppleRequestOperation: { LOGIN: 1 },
   AppleRequestScope: { EMAIL: 0, FULL_NAME: 1 },
+  AppleCredentialState: { REVOKED: 0, AUTHORIZED: 1, NOT_FOUND: 2, TRANSFERRED: 3 },
 }));
 
 jest.mock('react-native-haptic-feedback', () => ({ trigger: jest.fn(), isSupported: jest.fn(() => true) }));

@@ -1,6 +1,8 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { artifacts, startApp } from './harness.mjs';
 
 // The slot search in the browser: a pickup address on the stand-in map, the
 // transmission, and the instructors' free slots.
@@ -55,6 +57,32 @@ test('the seeded student: the last lesson fills the search, the last instructor 
   await time.waitFor({ timeout: 15000 });
   await time.click();
   await byTestId(page, 'bookDrivingLesson').waitFor({ timeout: 15000 });
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('on a phone set to Honolulu the seeded student sees the slots by Stockholm day, each day once', async () => {
+  const token = await login();
+  const page = await app.pageWith({ token, region: { name: 'Stockholm', slug: 'stockholm' } }, { context: { timezoneId: 'Pacific/Honolulu' } });
+  const asked = [];
+  page.on('request', (request) => {
+    const body = request.postDataJSON?.();
+    if (body?.operationName === 'DrivingLessons') asked.push(body.variables);
+  });
+  // Early morning in Stockholm, so Honolulu's clocks still show the evening before.
+  const stockholmToday = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Stockholm' }).format(new Date());
+  await page.clock.install({ time: new Date(`${stockholmToday}T06:00:00+01:00`) });
+  await page.open('/korlektioner');
+  assert.notEqual(await page.evaluate(() => new Date().getDate()), Number(stockholmToday.slice(8)));
+  const first = byTestId(page, 'instructorBlock');
+  await first.locator('[data-testid="slots.time"]').first().waitFor({ timeout: 30000 });
+  assert.equal(asked[0]?.from_date, stockholmToday);
+  assert.equal(await first.getByText('Inga kommande lektioner hittade.', { exact: false }).count(), 0);
+  const headings = await first.locator('[data-testid="slots.day"]').allInnerTexts();
+  assert.ok(headings.length > 0);
+  assert.equal(new Set(headings).size, headings.length, `a day listed twice: ${headings.join(' | ')}`);
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, 'driving-honolulu.png'), fullPage: true });
   page.assertNoErrors();
   await page.context().close();
 });

@@ -105,10 +105,11 @@ export async function startApp() {
     },
     /**
      * A page whose device already holds these settings, as after an earlier visit;
-     * with `once`, a reload keeps what the app stored instead of seeding again.
+     * with `once`, a reload keeps what the app stored instead of seeding again;
+     * `context` holds browser-context options such as `timezoneId`.
      */
-    async pageWith(settings, { once = false } = {}) {
-      const page = await this.newPage();
+    async pageWith(settings, { once = false, context = {} } = {}) {
+      const page = await this.newPage(context);
       const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
       if (!once) {
         // The app's own window only: inline pages run sandboxed, without storage.

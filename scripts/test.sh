@@ -53,6 +53,8 @@ if [ -f scripts/check-generated.mjs ]; then
   step "generated API code" node scripts/check-generated.mjs
 fi
 step "jest" npx jest --ci --json --outputFile="$out/jest.json"
+# Days are Stockholm's whatever the phone's zone: the date-sensitive suites once more, far west of it.
+step "jest, dates in Honolulu" env TZ=Pacific/Honolulu npx jest --ci --silent src/core/format src/screens/driving/search src/screens/driving/bookings src/screens/courses
 # The phone bundles build while the web bundle and the browser tests run.
 start_bundle android
 start_bundle ios

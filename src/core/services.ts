@@ -15,6 +15,8 @@ export {
   lessonDateFormatNoTz,
   examDate,
   backendDate,
+  stockholmDay,
+  dayAfter,
   parseDate,
   toZoned,
   differenceInMins,

@@ -63,6 +63,18 @@ export function backendDate(date: DateInput): string {
   return onDevice(date, 'yyyy-MM-dd');
 }
 
+/** The Stockholm calendar day of a moment, year-month-day; empty for an unreadable date. */
+export function stockholmDay(date: DateInput = new Date()): string {
+  return inZone(date, STOCKHOLM, 'yyyy-MM-dd');
+}
+
+/** Moves a year-month-day text one calendar day on; counted in UTC so no zone can skip or repeat a day. */
+export function dayAfter(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const next = new Date(Date.UTC(y, m - 1, d + 1));
+  return Number.isNaN(next.getTime()) ? '' : next.toISOString().slice(0, 10);
+}
+
 /** A date whose local fields show the wall-clock time of `timeZone` at that instant. */
 export function toZoned(date: DateInput, timeZone: string = STOCKHOLM): Date {
   return toZonedTime(toDate(date), timeZone);

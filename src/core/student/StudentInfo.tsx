@@ -104,8 +104,9 @@ export function StudentInfoProvider({ children }: { children?: ReactNode }) {
         findRegion({ variables: { slug: deviceRegion.slug } })
           .then((answer) => {
             const regionId = answer.data?.regionBySlug?.id;
-            if (!regionId) return;
-            return updateStudent({ variables: { id: student.id ?? '', input: { region: { connect: regionId } } } });
+            // A record without the student's own id has nothing to connect the region to.
+            if (!regionId || !student.id) return;
+            return updateStudent({ variables: { id: student.id, input: { region: { connect: regionId } } } });
           })
           .catch(ignore);
       }

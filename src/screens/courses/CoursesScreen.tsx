@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import Markdown, { type RenderRules } from 'react-native-markdown-display';
+import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
   BaseText,
@@ -151,22 +151,31 @@ export function Regions() {
 
   if (failure) return <SomethingWentWrong onRetry={recovery.retry} />;
 
+  // Bold and italic runs keep all their text (nested runs, links, breaks): each run draws its
+  // children, and every text inside picks the face of the runs around it, as the article view does.
   const primary = theme.colors.primary;
-  const emphasis = { fontFamily: fontFaces.bold, color: primary, lineHeight: 24 };
+  const within = (parents: ASTNode[], type: string) => parents.some((p) => p.type === type);
+  const runFace = (bold: boolean, italic: boolean) =>
+    bold && italic ? fontFaces.boldItalic : bold ? fontFaces.bold : fontFaces.italic;
+  const run = (bold: boolean, italic: boolean) => ({ fontFamily: runFace(bold, italic), color: primary, lineHeight: 24 });
   const rules: RenderRules = {
-    text: (node, _children, _parents, styles) => (
-      <BaseText key={node.key} style={[styles.text, { textAlign: 'left' }]}>
-        {node.content}
+    text: (node, _children, parents, styles) => {
+      const bold = within(parents, 'strong');
+      const italic = within(parents, 'em');
+      return (
+        <BaseText key={node.key} style={[styles.text, { textAlign: 'left' }, bold || italic ? run(bold, italic) : null]}>
+          {node.content}
+        </BaseText>
+      );
+    },
+    strong: (node, children, parents) => (
+      <BaseText key={node.key} style={run(true, within(parents, 'em'))}>
+        {children}
       </BaseText>
     ),
-    strong: (node) => (
-      <BaseText key={node.key} style={emphasis}>
-        {node.children?.[0]?.content}
-      </BaseText>
-    ),
-    em: (node) => (
-      <BaseText key={node.key} style={{ ...emphasis, fontFamily: fontFaces.italic }}>
-        {node.children?.[0]?.content}
+    em: (node, children, parents) => (
+      <BaseText key={node.key} style={run(within(parents, 'strong'), true)}>
+        {children}
       </BaseText>
     ),
   };

@@ -10,6 +10,8 @@ import {
 } from '../../api';
 import { useLoadRecovery } from '../../core/services';
 import { applyFormFailure } from '../account/auth/authErrors';
+import { useSingleFlight } from '../account/auth/singleFlight';
+import { keepTyped } from '../account/profile/useStudentEditForm';
 
 export type Responsible = {
   first_name: string;
@@ -105,7 +107,7 @@ export function useLessonBooking(
   const latest = useRef({ token, me, onDone, lessonId });
   latest.current = { token, me, onDone, lessonId };
 
-  const form = useFormik<BookingValues>({
+  const formik = useFormik<BookingValues>({
     initialValues: { responsible: responsibleFrom(me), tagalongs: [] },
     validationSchema: bookingSchema,
     onSubmit: async (values, helpers) => {
@@ -155,22 +157,28 @@ export function useLessonBooking(
     },
   });
 
+  // Taps that come while a submit runs join it: one booking, however often the button is hit.
+  const submitForm = useSingleFlight(formik.submitForm);
+  const form = { ...formik, submitForm, handleSubmit: () => void submitForm() };
+
   const lesson = lessonQuery.data?.lesson;
   useEffect(() => {
     // The supervisor course is held in Swedish only; there is no language to confirm.
     if (lesson?.lessonType?.name === 'handledarkurs') setConfirmed(true);
   }, [lesson]);
 
+  // The logged-in student is the responsible person; a refetched record (a login, a profile update
+  // in the background) fills in what the student has not typed over.
   const { setFieldValue } = form;
-  // A changed record fills the form; the same record again (a refetch, as
-  // when the connection returns) leaves what the student typed alone.
-  const filledFrom = me?.id ? JSON.stringify(responsibleFrom(me, ParticipantType.Student)) : null;
-  const filled = useRef<string | null>(null);
+  const responsible = useRef(formik.values.responsible);
+  responsible.current = formik.values.responsible;
+  const taken = useRef(formik.initialValues.responsible);
   useEffect(() => {
-    if (filledFrom === null || filledFrom === filled.current) return;
-    filled.current = filledFrom;
-    void setFieldValue('responsible', JSON.parse(filledFrom) as Responsible);
-  }, [filledFrom, setFieldValue]);
+    if (!me?.id) return;
+    const next = responsibleFrom(me, ParticipantType.Student);
+    void setFieldValue('responsible', keepTyped(responsible.current, taken.current, next));
+    taken.current = next;
+  }, [me, setFieldValue]);
 
   const tagalongs = form.values.tagalongs;
   const addTagalong = useCallback(() => {
@@ -185,10 +193,10 @@ export function useLessonBooking(
         tagalongs.filter((_entry, i) => i !== index),
       );
       // Touched marks follow their entries.
-      const touched = form.touched.tagalongs;
-      if (Array.isArray(touched)) void form.setFieldTouched('tagalongs', touched.filter((_t, i) => i !== index) as never, false);
+      const touched = formik.touched.tagalongs;
+      if (Array.isArray(touched)) void formik.setFieldTouched('tagalongs', touched.filter((_t, i) => i !== index) as never, false);
     },
-    [tagalongs, setFieldValue, form],
+    [tagalongs, setFieldValue, formik],
   );
 
   function tagalongError(index: number, field: TagalongField): string | undefined {

@@ -5,6 +5,7 @@ import {
   asCurrency,
   backendDate,
   convertTimeHHMMSS,
+  dayAfter,
   differenceInMins,
   differenceInSecs,
   drivingLessonDateFormat,
@@ -15,6 +16,7 @@ import {
   objectTranslation,
   parseDate,
   reviewDateFormat,
+  stockholmDay,
   timeLapsed,
   toZoned,
 } from '..';
@@ -40,6 +42,10 @@ describe('dates on a phone set to New York', () => {
     ['examDate uses the device zone', examDate, lateLesson, '03.06.24'],
     ['examDate reads a space between date and time', examDate, '2024-06-04 09:00:00', '04.06.24'],
     ['backendDate uses the device zone', backendDate, lateLesson, '2024-06-03'],
+    ['stockholmDay is the day in Stockholm', stockholmDay, lateLesson, '2024-06-04'],
+    ['stockholmDay of a Stockholm wall time', stockholmDay, '2024-06-03 23:30:00', '2024-06-03'],
+    ['dayAfter counts calendar days', dayAfter, '2024-02-28', '2024-02-29'],
+    ['dayAfter the night the clocks go back', dayAfter, '2024-10-27', '2024-10-28'],
   ])('%s', (_name, fn, input, expected) => {
     expect(fn(input)).toBe(expected);
   });
@@ -54,7 +60,7 @@ describe('dates on a phone set to New York', () => {
     expect([zoned.getDate(), zoned.getHours(), zoned.getMinutes()]).toEqual([4, 0, 30]);
   });
 
-  it.each([lessonDateFormat, formatHours, examDate, backendDate])('prints an unreadable date as an empty text', (fn) => {
+  it.each([lessonDateFormat, formatHours, examDate, backendDate, stockholmDay, dayAfter])('prints an unreadable date as an empty text', (fn) => {
     expect(fn('not a date')).toBe('');
   });
 });

@@ -16,7 +16,7 @@ const current = () => seen as StudentInfo;
 const groups = (done: number, total: number) =>
   Array.from({ length: total }, (_, i) => ({ status: i < done ? 'COMPLETED' : 'STARTED', group: { id: `g${i}`, title: 'G' }, exercises: [] }));
 
-type StudentFixture = { region?: { name: string; slug: string } | null; lesson_vouchers?: unknown[] };
+type StudentFixture = { id?: string | null; region?: { name: string; slug: string } | null; lesson_vouchers?: unknown[] };
 function backend(student: StudentFixture = {}, extra: Record<string, Handler> = {}) {
   return fakeBackend({
     MeProviderInfo: () => ({
@@ -27,7 +27,7 @@ function backend(student: StudentFixture = {}, extra: Record<string, Handler> = 
           first_name: 'Ada',
           user_type: {
             __typename: 'Student',
-            id: 's1',
+            id: student.id === undefined ? 's1' : student.id,
             last_driving_instructor: { __typename: 'Instructor', id: 'i9' },
             lesson_vouchers: student.lesson_vouchers ?? [
               { __typename: 'LessonVoucher', id: 'v1', lessonType: { __typename: 'LessonType', id: 'lt1', name: 'körlektion' } },
@@ -171,6 +171,14 @@ describe('region reconciliation', () => {
     });
     await act(async () => store.getState().login('t2'));
     await waitFor(() => expect(api.names().filter((n) => n === 'UpdateStudent')).toHaveLength(2));
+  });
+
+  it('a student record without its id gets no region written', async () => {
+    const api = backend({ id: null, region: null });
+    mount({ token: 't', region: { name: 'B', slug: 'b' } });
+    await waitFor(() => expect(api.names()).toContain('RegionBySlug'));
+    await act(async () => undefined);
+    expect(api.names()).not.toContain('UpdateStudent');
   });
 
   it('with no region on either side sends nothing; a failed look-up is ignored', async () => {

@@ -3,6 +3,7 @@ import { useFormik, type FormikErrors } from 'formik';
 import * as yup from 'yup';
 import { useCreateSupportMessageMutation, useMeQuery, type CreateSupportMessageMutation } from '../../../api';
 import { useTranslation } from '../../../i18n';
+import { useSingleFlight } from '../auth/singleFlight';
 
 export type ContactValues = { message: string; subject: string; sender_email: string; sender_name: string };
 /** The field messages, and under "error" the general one of a failed send. */
@@ -34,7 +35,7 @@ export function useContactForm(onSent: (record: SupportMessage) => void, store: 
   const { data } = useMeQuery({ skip: !token });
   const user = token ? data?.me : undefined;
 
-  const form = useFormik<ContactValues>({
+  const formik = useFormik<ContactValues>({
     initialValues: emptyContact(),
     validationSchema: contactSchema,
     onSubmit: async (values, helpers) => {
@@ -49,7 +50,11 @@ export function useContactForm(onSent: (record: SupportMessage) => void, store: 
     },
   });
 
-  const { resetForm, setFieldValue } = form;
+  // Taps that come while a message is on its way join it: one message, however often the button is hit.
+  const submitForm = useSingleFlight(formik.submitForm);
+  const form = { ...formik, submitForm, handleSubmit: () => void submitForm() };
+
+  const { resetForm, setFieldValue } = formik;
   // A login or logout starts the form afresh.
   useEffect(() => {
     resetForm({ values: emptyContact() });

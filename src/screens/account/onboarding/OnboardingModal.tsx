@@ -1,19 +1,23 @@
 import React, { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { BaseText, BorderButton, RoundButton, useThemeContext, useLeaveSelf } from '../../../components';
+import { BaseText, BorderButton, ErrorText, RoundButton, useThemeContext, useLeaveSelf } from '../../../components';
 import {
   useCreateRisk1AttestationMutation,
   useCreateRisk2AttestationMutation,
   useCreateSupervisorCourseAttestationMutation,
   useOnboardingCompleteMutation,
 } from '../../../api';
-import { useStudentInfo } from '../../../core/services';
+import { GraphQLClientError, useStudentInfo } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { useSelfAnimation } from '../useSelfAnimation';
 
 const { width: W } = Dimensions.get('window');
 const CLOSE_MS = 150;
+export const CONNECTION_FAILED = 'Något gick fel. Kontrollera din anslutning!';
+
+// The back end answered and refused: sending the same again would not help.
+const refused = (error: unknown) => error instanceof GraphQLClientError && (error.graphQLErrors?.length ?? 0) > 0;
 
 type Course = 'supervisor' | 'risk1' | 'risk2';
 export type OnboardingChoices = Record<Course, boolean> & { none: boolean };
@@ -38,6 +42,9 @@ export function OnboardingModal() {
   const student = useStudentInfo();
   const [choices, setChoices] = useState<OnboardingChoices>({ supervisor: false, risk1: false, risk2: false, none: false });
   const [sending, setSending] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Taps can come three in one task, before `sending` is drawn.
+  const sendingRef = useRef(false);
   const [supervisor] = useCreateSupervisorCourseAttestationMutation();
   const [risk1] = useCreateRisk1AttestationMutation();
   const [risk2] = useCreateRisk2AttestationMutation();
@@ -51,23 +58,27 @@ export function OnboardingModal() {
     close(CLOSE_MS, leave);
   }
 
+  // The attestations and the completion go out together; the modal closes only when none of them was lost
+  // on the way, else it stays with the choices and says so.
   async function onBoard() {
-    if (sending) return;
+    if (sendingRef.current) return;
+    sendingRef.current = true;
     setSending(true);
-    const ignore = () => undefined;
-    if (choices.supervisor) supervisor().catch(ignore);
-    if (choices.risk1) risk1().catch(ignore);
-    if (choices.risk2) risk2().catch(ignore);
-    try {
-      await complete();
-    } catch {
-      // Stay open with the choices; the student can press again.
-      setSending(false);
+    setFailed(false);
+    const send: Record<Course, () => Promise<unknown>> = { supervisor, risk1, risk2 };
+    // A refused attestation would be refused again: only one lost on the way counts as failed.
+    const attest = (course: Course) => send[course]().then(() => true, refused);
+    const steps = courses.filter(({ key }) => choices[key]).map(({ key }) => attest(key));
+    const completed = complete().then(() => true, () => false);
+    const results = await Promise.all([...steps, completed]);
+    sendingRef.current = false;
+    setSending(false);
+    if (results.includes(false)) {
+      setFailed(true);
       return;
     }
     student?.refetchMe();
     closeModal();
-    setSending(false);
   }
 
   const screenStyle = useAnimatedStyle(() => ({ opacity: value.value }));
@@ -103,6 +114,7 @@ export function OnboardingModal() {
           </View>
           <View style={styles.column}>
             <BorderButton testID="onboardingModal.none" title={t('pages.onboarding.none')} selected={choices.none} onPress={() => setChoices(chooseNone())} />
+            {failed ? <ErrorText textContent={CONNECTION_FAILED} style={styles.failed} /> : null}
             <RoundButton
               testID="onboardingModal.continue"
               disabled={!anyChoice}
@@ -131,4 +143,5 @@ const styles = StyleSheet.create({
   courseText: { fontSize: 18 },
   column: { width: '75%', alignSelf: 'center', marginTop: 20 },
   continue: { marginTop: 20 },
+  failed: { marginTop: 20 },
 });

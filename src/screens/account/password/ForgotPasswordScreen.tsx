@@ -15,6 +15,7 @@ export type ForgotPasswordParams = { token?: string | null; email?: string | nul
 export const PASSWORDS_DIFFER = 'Passwords do not match!';
 export const PASSWORD_UPDATED = 'Ditt lösenord är uppdaterat!';
 export const LOGIN_SHEET_DELAY_MS = 400;
+const PASSWORD_UPDATED_STATUS = 'PASSWORD_UPDATED';
 const HEADER_HEIGHT = 50;
 
 // A link may carry anything: only non-empty texts count.
@@ -84,9 +85,16 @@ export function ForgotPasswordScreen() {
     }
     try {
       // Without the e-mail part of the link the back end cannot match the token and refuses.
-      await updateForgottenPassword({
+      const answer = await updateForgottenPassword({
         variables: { email: linkEmail ?? '', token: token ?? '', password, password_confirmation: password },
       });
+      // Only the status that says so is a new password; any other answer is a refusal, in its own words if it has them.
+      const result = answer.data?.updateForgottenPassword;
+      if (result?.status !== PASSWORD_UPDATED_STATUS) {
+        setMessage(textParam(result?.message) ?? t('pages.password_reset.error_message'));
+        setLoading(false);
+        return;
+      }
     } catch {
       setMessage(t('pages.password_reset.error_message'));
       setLoading(false);

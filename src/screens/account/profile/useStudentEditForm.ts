@@ -3,6 +3,7 @@ import { useFormik } from 'formik';
 import * as yup from 'yup';
 import { useUpdateMeMutation } from '../../../api';
 import { applyFormFailure } from '../auth/authErrors';
+import { useSingleFlight } from '../auth/singleFlight';
 
 export type StudentEditValues = {
   input: { first_name: string; last_name: string; email: string; identity_number: string; mobile: string };
@@ -71,6 +72,16 @@ export function studentValues(student: EditableStudent | null | undefined): Stud
   };
 }
 
+/**
+ * The values a newer record brings, except in fields the student has typed into: a field whose
+ * value is no longer the one last taken from a record keeps what was typed.
+ */
+export function keepTyped<T extends Record<string, string>>(current: T, taken: T, next: T): T {
+  const merged = { ...next };
+  for (const key of Object.keys(next) as (keyof T)[]) if (current[key] !== taken[key]) merged[key] = current[key];
+  return merged;
+}
+
 /** The five personal details a booking needs, saved with UpdateMe. */
 export function useStudentEditForm(onDone: () => void, student: EditableStudent | null | undefined) {
   const [generalError, setGeneralError] = useState<string | null>(null);
@@ -78,7 +89,7 @@ export function useStudentEditForm(onDone: () => void, student: EditableStudent 
   const latestDone = useRef(onDone);
   latestDone.current = onDone;
 
-  const form = useFormik<StudentEditValues>({
+  const formik = useFormik<StudentEditValues>({
     initialValues: student?.id ? studentValues(student) : studentValues(null),
     validationSchema: studentSchema,
     onSubmit: async (values, helpers) => {
@@ -92,14 +103,22 @@ export function useStudentEditForm(onDone: () => void, student: EditableStudent 
     },
   });
 
-  // A changed record replaces what is on the form; an equal one (a refetch) leaves edits alone.
-  const { setValues } = form;
+  const submitForm = useSingleFlight(formik.submitForm);
+  const form = { ...formik, submitForm, handleSubmit: () => void submitForm() };
+
+  // A changed record (a refetch in the background) updates the fields the student has not typed into.
+  const { setValues } = formik;
+  const values = useRef(formik.values);
+  values.current = formik.values;
+  const taken = useRef(formik.initialValues);
   const recordKey = student?.id ? JSON.stringify([student.id, studentValues(student)]) : null;
   const shownKey = useRef(recordKey);
   useEffect(() => {
     if (recordKey === null || recordKey === shownKey.current) return;
     shownKey.current = recordKey;
-    void setValues(studentValues(student), false);
+    const next = studentValues(student);
+    void setValues({ input: keepTyped(values.current.input, taken.current.input, next.input) }, false);
+    taken.current = next;
     // The key holds everything of the record that the form shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recordKey, setValues]);

@@ -8,6 +8,7 @@ import { useLoadRecovery } from '../../../core/services';
 import { useRegionsQuery, useUpdateStudentMutation } from '../../../api';
 import { useStore, useStudentInfo } from '../../../core/services';
 import { City } from '../City';
+import { showNotice } from '../../../platform/notice';
 import { REGION_LESSON_TYPES } from '../firstRun/slides';
 import { useSelfAnimation } from '../useSelfAnimation';
 import { isLayoutRtl } from '../../../components';
@@ -16,6 +17,7 @@ export type RegionSelectModalParams = { saveOnStudent?: boolean } | undefined;
 
 const { width: W, height: H } = Dimensions.get('window');
 const CLOSE_MS = 200;
+export const SAVE_FAILED = 'Något gick fel. Kontrollera din anslutning!';
 
 /** Bottom sheet for choosing the student's city. */
 export function RegionSelectModal() {
@@ -43,8 +45,11 @@ export function RegionSelectModal() {
 
   function updateRegion(name: string, slug: string, id: string) {
     setRegion(name, slug);
-    if (params?.saveOnStudent && me?.id) {
-      updateStudent({ variables: { id: me.user_type?.id ?? '', input: { region: { connect: id } } } }).catch(() => undefined);
+    // Without the student's own id there is no record to save on; the choice stays on the device.
+    const studentId = me?.id ? me.user_type?.id : undefined;
+    if (params?.saveOnStudent && studentId) {
+      // The sheet has gone by the time a failure comes back, so it is told in a notice; the choice stays.
+      updateStudent({ variables: { id: studentId, input: { region: { connect: id } } } }).catch(() => showNotice(SAVE_FAILED, ''));
     }
     setClosed();
   }

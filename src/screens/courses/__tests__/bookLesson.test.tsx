@@ -107,6 +107,18 @@ describe('the course booking screen', () => {
     });
   });
 
+  it('three taps in one task book once', async () => {
+    const { top, sent } = open('handledarkurs', courseLesson({ type: 'handledarkurs' }));
+    await screen.findByTestId('booking.lessonCard');
+    fillVisitor();
+    fireEvent.press(screen.getByTestId('booking.studentButton'));
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.press(submit());
+    });
+    await waitFor(() => expect(top()?.name).toBe('Checkout'));
+    expect(sentNamed(sent, 'BookLesson')).toHaveLength(1);
+  });
+
   it('a prepaid course for a logged-in student: "Bekräfta", locked fields, then the confirmation and home', async () => {
     mockMe = { id: 'u1', first_name: 'Elsa', last_name: 'A', email: 'elsa@example.se', identity_number: '0101011234', mobile: '0701234567' };
     const { top } = open('handledarkurs', courseLesson({ type: 'handledarkurs', can_be_settled_with_voucher: true }), {

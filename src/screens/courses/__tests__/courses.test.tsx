@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CoursesScreen, Regions } from '../CoursesScreen';
 import { VenueDescription } from '../VenueDescription';
 import { renderScreen, sentNamed } from './harness';
+import { fontFaces } from '../../../components/theme/fontFaces';
 
 jest.mock('@expo/vector-icons', () => require('../../account/__tests__/iconMock').iconMock());
 
@@ -92,6 +93,21 @@ describe('the region list', () => {
     const expected = `${i18next.t('ui.only_swedish')} ${i18next.t('pages.book_lesson.risk1_addition')}`;
     expect(screen.getByText(expected)).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('booking.regionButton.0')).toBeTruthy());
+  });
+
+  it('bold and italic runs in the description keep all their text', async () => {
+    renderScreen('Regions', Regions, {
+      params: { lessonTypes: ['riskettan'] },
+      answers: {
+        Regions: regions,
+        TextSnippet: { textSnippet: { __typename: 'TextSnippet', id: 's', contents: 'Boka **i god tid, _helst_ en månad** före och *läs [villkoren](https://x.se) noga*.' } },
+      },
+      others: ['SelectLesson'],
+    });
+    const bold = await screen.findByText(/^i god tid, /);
+    expect(bold).toHaveTextContent('i god tid, helst en månad');
+    expect(screen.getByText('helst')).toHaveStyle({ fontFamily: fontFaces.boldItalic });
+    expect(screen.getByText(/^läs /)).toHaveTextContent('läs villkoren noga');
   });
 
   it('a failed city list replaces the screen with the error view, whose retry brings the cities', async () => {

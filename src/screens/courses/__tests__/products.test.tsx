@@ -88,8 +88,10 @@ describe('buying from a card', () => {
     });
     expect(screen.getByTestId('variantSelect.c2').props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(screen.getByTestId('variantSelect.c0'));
-    fireEvent.press(screen.getByTestId('productCard.buyButton'));
-    fireEvent.press(screen.getByTestId('productCard.buyButton'));
+    // Three taps in one task make one checkout.
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('productCard.buyButton'));
+    });
     await waitFor(() => expect(top()?.name).toBe('Checkout'));
     expect(top()?.params).toEqual({ checkoutId: 'co9' });
     expect(sentNamed(sent, 'CreateCheckout')).toEqual([

@@ -94,13 +94,14 @@ describe('the form', () => {
     expect(result.current.form.values.responsible).toEqual({ ...responsibleOf(complete), participant_type: 'student' });
   });
 
-  it('a refetch of the same record keeps what the student typed; a changed record fills the form again', async () => {
+  it('a refetched record fills what the student has not typed over, and keeps what was typed', async () => {
     const { result, rerender } = await setup({ token: 'tok', me: { ...complete, mobile: null } });
-    await fill(result, { responsible: { ...result.current.form.values.responsible, mobile: '0705550000' } });
-    await act(async () => rerender({ me: { ...complete, mobile: null } }));
-    expect(result.current.form.values.responsible.mobile).toBe('0705550000');
-    await act(async () => rerender({ me: complete }));
-    expect(result.current.form.values.responsible.mobile).toBe(complete.mobile);
+    await act(async () => {
+      await result.current.form.setFieldValue('responsible.mobile', '0705550000');
+      await result.current.form.setFieldValue('responsible.first_name', 'Elsie');
+    });
+    await act(async () => rerender({ me: { ...complete, last_name: 'Berg', mobile: null } }));
+    expect(result.current.form.values.responsible).toMatchObject({ first_name: 'Elsie', last_name: 'Berg', mobile: '0705550000' });
   });
 
   it('the supervisor course needs no language confirmation; a risk course does', async () => {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -52,6 +52,8 @@ export function BookDrivingLesson() {
   const { me, refetchMe } = useStudentInfo();
   const [createDrivingLesson] = useCreateDrivingLessonMutation();
   const [sending, setSending] = useState(false);
+  // Taps can come three in one task, before `sending` is drawn: the ref is what guards.
+  const sendingRef = useRef(false);
   const [bookingError, setBookingError] = useState<string | null>(null);
   const [booked, setBooked] = useState(false);
   const { form, generalError } = useStudentEditForm(() => refetchMe(), me);
@@ -70,7 +72,8 @@ export function BookDrivingLesson() {
   const labelStyle = { textAlign: rtl ? 'right' : 'left' } as const;
 
   const confirmBooking = async () => {
-    if (sending) return;
+    if (sendingRef.current) return;
+    sendingRef.current = true;
     setSending(true);
     const input = {
       pickup_point: textOr(pickupPoint?.id),
@@ -86,6 +89,7 @@ export function BookDrivingLesson() {
     } catch (error) {
       setBookingError(bookingFailure(error));
     } finally {
+      sendingRef.current = false;
       setSending(false);
     }
   };

@@ -18,6 +18,15 @@ export type AvatarInstructor = {
 
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/**
+ * The tel: link of a number: only its digits and dialling signs, with "#" written %23 (a bare "#"
+ * would end the number as a fragment). A number without a digit has no link.
+ */
+export function telLink(mobile: string | null | undefined): string | null {
+  if (!present(mobile) || !/[0-9]/.test(mobile)) return null;
+  return `tel:${mobile.replace(/[^0-9+*#]/g, '').replace(/#/g, '%23')}`;
+}
+
 /** The instructor's picture, name and phone; the picture opens large, the number calls. */
 export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor }) {
   const { theme } = useThemeContext();
@@ -28,10 +37,9 @@ export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor 
   const mobile = instructor?.mobile;
   const name = instructor?.display_name ?? '';
 
-  // Only the digits and dialling signs of the number go into the link.
+  const link = telLink(mobile);
   const call = () => {
-    if (!present(mobile)) return;
-    Linking.openURL(`tel:${mobile.replace(/[^0-9+*#]/g, '')}`).catch(() => undefined);
+    if (link) Linking.openURL(link).catch(() => undefined);
   };
 
   return (
@@ -44,7 +52,13 @@ export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor 
           {name}
         </BodyText>
         {present(mobile) ? (
-          <Pressable testID="instructorAvatar.phone" accessibilityRole="link" onPress={call} style={[styles.line, rtl && styles.reversed]}>
+          <Pressable
+            testID="instructorAvatar.phone"
+            accessibilityRole={link ? 'link' : 'text'}
+            disabled={!link}
+            onPress={call}
+            style={[styles.line, rtl && styles.reversed]}
+          >
             <Feather name="phone" size={14} color={theme.colors.green} />
             <BaseText color="white" style={[styles.ltr, styles.phone]}>
               {mobile}

@@ -99,6 +99,9 @@ export function SelectPickupLocation<P extends MapPickupPoint>(props: SelectPick
   const [predictions, setPredictions] = useState<Prediction[]>([]);
   const inFlight = useRef(false);
   const armed = useRef(false);
+  // Every choice of a place draws a new ticket; an answer that comes back for an older ticket is
+  // dropped, so the address shown, the pickup point reported and the map always agree.
+  const ticket = useRef(0);
   const token = useRef('mavelon');
   const mapRef = useRef<React.ElementRef<typeof MapView>>(null);
   const pinLift = useSharedValue(0);
@@ -136,11 +139,13 @@ export function SelectPickupLocation<P extends MapPickupPoint>(props: SelectPick
   /** Checks the place under the pin; gives back the geocoded point to move to, if any. */
   const checkPoint = useCallback(
     async (place: PolygonPoint): Promise<PolygonPoint | null> => {
+      const mine = (ticket.current += 1);
       if (!isInPickupArea(place)) {
         setChosen(null);
         return null;
       }
       const answer = await reverseGeoCodeGoogle(place.latitude, place.longitude, GOOGLE_API_KEY);
+      if (mine !== ticket.current) return null;
       const results = answer.data?.results;
       const first = Array.isArray(results) ? results[0] : undefined;
       if (!first) {
@@ -188,6 +193,7 @@ export function SelectPickupLocation<P extends MapPickupPoint>(props: SelectPick
     if (selected) {
       setTimeout(() => {
         armed.current = false;
+        ticket.current += 1;
         setChosen(selected);
         moveTo(regionAround({ latitude: selected.lat, longitude: selected.lng }, CLOSE_SPAN), 300);
       }, 150);
@@ -240,10 +246,12 @@ export function SelectPickupLocation<P extends MapPickupPoint>(props: SelectPick
   };
 
   const handlePlaceIdPress = async (placeId: string) => {
+    const mine = (ticket.current += 1);
     const answer = await getGoogleMapsPlaceDetails(placeId, token.current, GOOGLE_API_KEY);
     Keyboard.dismiss();
     setSearchText('');
     token.current = nextToken();
+    if (mine !== ticket.current) return;
     const result = answer.data?.result;
     if (!result?.formatted_address) return;
     const place = locationOf(result.geometry);
@@ -276,6 +284,7 @@ export function SelectPickupLocation<P extends MapPickupPoint>(props: SelectPick
     const a = point.address;
     if (!a || !isNumber(a.lat) || !isNumber(a.lng) || !a.place_id) return;
     armed.current = false;
+    ticket.current += 1;
     setChosen({ street: a.street ?? '', city: a.city ?? '', lat: a.lat, lng: a.lng, place_id: a.place_id });
     latest.current.onPickupChange(point);
     moveTo(regionAround({ latitude: a.lat, longitude: a.lng }, CLOSE_SPAN), 300);
@@ -288,6 +297,7 @@ export function SelectPickupLocation<P extends MapPickupPoint>(props: SelectPick
   };
 
   const closeWithoutChoice = () => {
+    ticket.current += 1;
     setChosen(null);
     onClose();
   };

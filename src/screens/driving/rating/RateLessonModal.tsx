@@ -6,7 +6,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 import Octicons from '@expo/vector-icons/Octicons';
 import { useCreateParticipantReviewMutation } from '../../../api';
-import { reviewDateFormat } from '../../../core/services';
+import { GraphQLClientError, reviewDateFormat } from '../../../core/services';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { fontFaces } from '../../../components/theme/fontFaces';
@@ -16,6 +16,7 @@ import { useLeaveSelf } from '../../../components/dialogs/useLeaveSelf';
 import { ScalePressable } from '../../../components/buttons/ScalePressable';
 import { RoundButton } from '../../../components/buttons/RoundButton';
 import { Input } from '../../../components/inputs/Input';
+import { ErrorText } from '../../../components/notices/Notices';
 import { capitalize } from '../lessonCard/text';
 
 /** The participant as the review appeal returns it. */
@@ -35,6 +36,14 @@ export type ReviewParticipant = {
 export type RateLessonModalParams = { participant: ReviewParticipant };
 
 const STARS = [1, 2, 3, 4, 5];
+export const SEND_FAILED = 'Något gick fel. Kontrollera din anslutning!';
+
+/** A refusal the back end explains in words shows those; anything else is the connection. */
+function failureText(error: unknown): string {
+  const errors = error instanceof GraphQLClientError ? (error.graphQLErrors ?? []) : [];
+  const general = errors.find((e) => e?.extensions?.category === 'general' && typeof e.message === 'string' && e.message !== '');
+  return general ? general.message : SEND_FAILED;
+}
 
 export function RateLessonModal() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'RateLessonModal'>>();
@@ -45,7 +54,10 @@ export function RateLessonModal() {
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const [createReview, { loading }] = useCreateParticipantReviewMutation();
+  const [failure, setFailure] = useState<string | null>(null);
   const closing = useRef(false);
+  // Taps can come three in one task, before `loading` is drawn.
+  const sending = useRef(false);
 
   const lesson = participant?.booking?.lesson;
   const instructor = lesson?.instructor;
@@ -61,15 +73,21 @@ export function RateLessonModal() {
     });
   }, [yPosition, leave]);
 
+  // A review that did not arrive keeps the sheet open with the stars and comment, to be sent again.
   const handleSubmit = async () => {
-    if (loading || rating < 1) return;
+    if (sending.current || rating < 1) return;
     // Without a participant there is nothing to rate; the sheet just closes.
     if (typeof participant?.id === 'string') {
       const input = comment !== '' ? { rating, comment } : { rating };
+      sending.current = true;
+      setFailure(null);
       try {
         await createReview({ variables: { id: participant.id, input } });
-      } catch {
-        // A review that did not arrive is not the student's problem.
+      } catch (error) {
+        setFailure(failureText(error));
+        return;
+      } finally {
+        sending.current = false;
       }
     }
     close();
@@ -112,6 +130,7 @@ export function RateLessonModal() {
               placeholderTextColor={colors.shade2}
               style={styles.comment}
             />
+            {failure ? <ErrorText textContent={failure} style={styles.failure} /> : null}
             <RoundButton testID="rateLesson.submit" loading={loading} onPress={() => void handleSubmit()}>
               Skicka
             </RoundButton>
@@ -132,4 +151,5 @@ const styles = StyleSheet.create({
   rated: { alignSelf: 'stretch' },
   comment: { height: 70, fontFamily: fontFaces.regular, textAlignVertical: 'top' },
   note: { marginTop: 6 },
+  failure: { marginBottom: 10 },
 });

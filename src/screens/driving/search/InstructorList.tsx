@@ -5,7 +5,7 @@ import { BaseText, DrivingIcon, LoadFailed, Loader, SpokenLanguageIcon, useTheme
 import { useDrivingLessonInstructorsQuery, type TransmissionType } from '../../../api';
 import { useLoadRecovery, useStudentInfo } from '../../../core/services';
 import { titleCase } from '../main/progress';
-import { divideInstructors } from './slots';
+import { BLOCK_PADDING, divideInstructors } from './slots';
 import { ListDrivingLessonEnrolled, ListDrivingLessonsFirst } from './SlotLists';
 import type { Instructor, PickupAddress, PickupPoint, Transmission } from './types';
 
@@ -135,7 +135,7 @@ export function NoDrivingLessons() {
 const styles = StyleSheet.create({
   spinner: { alignItems: 'center', marginVertical: 20 },
   list: { gap: 12, marginTop: 20, width: '100%' },
-  block: { padding: 15 },
+  block: { padding: BLOCK_PADDING },
   header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', gap: 10 },
   avatar: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarImage: { width: 50, height: 50 },

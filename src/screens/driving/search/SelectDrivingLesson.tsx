@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, FadeOutDown, LinearTransition } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
@@ -64,7 +64,15 @@ export function SelectDrivingLesson() {
   const { t } = useTranslation();
   const { region, token } = useStore();
   const { HasDrivingPermit, drivingLessonVouchers, refetchMe } = useStudentInfo();
-  const [pickupPoint, setPickupPoint] = useState<PickupPoint | null>(null);
+  const [pickupPoint, setPickupPointState] = useState<PickupPoint | null>(null);
+  // The point as last reported, ahead of the next render: when a new region's answer arrives, the
+  // filter card's pre-fill reports the new point before this screen's own check runs, and that
+  // check must not clear what was just reported.
+  const latestPoint = useRef<PickupPoint | null>(null);
+  const setPickupPoint = (point: PickupPoint | null) => {
+    latestPoint.current = point;
+    setPickupPointState(point);
+  };
   const [address, setAddress] = useState<PickupAddress | null>(null);
   const [transmission, setTransmission] = useState<Transmission | null>(null);
   const [attesting, setAttesting] = useState(false);
@@ -91,8 +99,9 @@ export function SelectDrivingLesson() {
 
   // A pickup point the region's answer no longer holds clears the whole search.
   useEffect(() => {
-    if (!pickupPoint || !answered) return;
-    if (!regionRecord || !points.some((p) => p.id === pickupPoint.id)) {
+    const current = latestPoint.current;
+    if (!current || !answered) return;
+    if (!regionRecord || !points.some((p) => p.id === current.id)) {
       setPickupPoint(null);
       setAddress(null);
       setTransmission(null);

@@ -13,7 +13,7 @@ import {
   useLoadRecovery,
 } from '../../../core/services';
 import { titleCase } from '../main/progress';
-import { dayGroups, localDate, setNewDate, type Slot } from './slots';
+import { SLOT_MARGIN, dayGroups, firstSlotWidth, localDate, setNewDate, type Slot } from './slots';
 import type { BookDrivingLessonParams, Instructor, PickupAddress, PickupPoint, Transmission } from './types';
 
 export const NOT_IN_REGION = 'Ditt nuvarande saldo gäller inte för denna regionen.';
@@ -151,7 +151,7 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
     <View testID="slots.enrolled">
       {dayGroups(lessons).map((group) => (
         <View key={group[0].start_at} style={styles.day}>
-          <BaseText weight="bold" style={styles.ltr}>
+          <BaseText testID="slots.day" weight="bold" style={styles.ltr}>
             {titleCase(safely(lessonDateFormat, group[0].start_at))}
           </BaseText>
           <View style={styles.times}>
@@ -194,7 +194,7 @@ export function ListDrivingLessonsFirst({ instructor, transmission, pickupPoint 
   const busyRef = useRef(false);
   const [slots, setSlots] = useState<FirstSlot[]>(() => (Array.isArray(instructor?.lessons?.data) ? instructor.lessons.data : []));
   const [loadPage] = useDrivingLessonsInstructorLazyQuery({ fetchPolicy: 'network-only' });
-  const slotWidth = (width - 2 * theme.spacing.edge - 62) / 3;
+  const slotWidth = firstSlotWidth(width, theme.spacing.edge);
 
   const fetchMoreLessons = async () => {
     if (busyRef.current) return;
@@ -229,7 +229,7 @@ export function ListDrivingLessonsFirst({ instructor, transmission, pickupPoint 
             testID="slots.firstTime"
             onPress={() => navigation.navigate('BuyTokensModal', { additionalText: null })}
           >
-            <View style={[styles.firstSlot, { width: slotWidth, backgroundColor: theme.colors.green }]}>
+            <View testID="slots.firstSlot" style={[styles.firstSlot, { width: slotWidth, backgroundColor: theme.colors.green }]}>
               <SmallText weight="medium" color="black">
                 {titleCase(safely(drivingLessonDateFormat, slot.start_at_tz))}
               </SmallText>
@@ -256,5 +256,5 @@ const styles = StyleSheet.create({
   ltr: { writingDirection: 'ltr' },
   centred: { textAlign: 'center' },
   firstGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', direction: 'ltr' },
-  firstSlot: { marginHorizontal: 6, marginVertical: 10, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
+  firstSlot: { marginHorizontal: SLOT_MARGIN, marginVertical: 10, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
 });

@@ -1,26 +1,41 @@
+import { dayAfter, stockholmDay } from '../../../core/services';
 import type { Instructor } from './types';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+// Lessons take place in Stockholm: "today" and every day sent or grouped by is a Stockholm
+// day, whatever zone the phone is set to.
 
-/** The device's calendar date, year-month-day. */
-export const localDate = (date: Date = new Date()) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** Today in Stockholm, year-month-day. */
+export const localDate = (date: Date = new Date()) => stockholmDay(date);
 
-/** The calendar day after the given moment, in device time, year-month-day. */
+/** The Stockholm day after the one a slot starts on, year-month-day. */
 export function setNewDate(date: string | Date): string {
-  const d = new Date(date);
-  if (Number.isNaN(d.getTime())) return localDate(new Date(Date.now() + 86400000));
-  d.setDate(d.getDate() + 1);
-  return localDate(d);
+  return dayAfter(stockholmDay(date) || stockholmDay());
+}
+
+/** The Stockholm day a slot starts on; a start we cannot read groups by its own date text. */
+const dayOf = (start: string) => stockholmDay(start) || start.slice(0, 10);
+
+/** Padding inside an instructor block, around its slot list. */
+export const BLOCK_PADDING = 15;
+/** Side margin of each slot of the paged list. */
+export const SLOT_MARGIN = 6;
+
+/**
+ * Width of one slot of the paged list: three to a line on any phone, inside the screen's edge
+ * spacing and the block's padding, margins included.
+ */
+export function firstSlotWidth(screenWidth: number, edge: number): number {
+  return Math.max(0, Math.floor((screenWidth - 2 * edge - 2 * BLOCK_PADDING - 3 * 2 * SLOT_MARGIN) / 3));
 }
 
 export type Slot = { start_at: string; end_at: string; can_be_settled_with_voucher?: boolean | null };
 
-/** Slots grouped by the day of their own start text, in list order. */
+/** Slots grouped by the Stockholm day they start on, in list order. */
 export function dayGroups<S extends Slot>(slots: S[]): S[][] {
   const groups: S[][] = [];
   let day: string | null = null;
   for (const slot of slots) {
-    const key = String(slot.start_at ?? '').slice(0, 10);
+    const key = dayOf(String(slot.start_at ?? ''));
     if (key !== day || groups.length === 0) {
       groups.push([slot]);
       day = key;

@@ -44,6 +44,19 @@ it('exchanges the Facebook token, logs in, then calls back', async () => {
   expect(result.current[1]).toBe(false);
 });
 
+it('a Facebook login that left no token warns and ends in onError', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  (facebookSignIn as jest.Mock).mockResolvedValue({ token: '' });
+  const { result, onError } = setup();
+  await act(async () => {
+    await result.current[0](SocialProvider.Facebook);
+  });
+  expect(warn).toHaveBeenCalledWith('Somehow facebook token is null, that is not supposed to happen');
+  expect(exchange).not.toHaveBeenCalled();
+  expect(onError).toHaveBeenCalledTimes(1);
+  warn.mockRestore();
+});
+
 it.each([
   ['a cancelled Facebook dialog', SocialProvider.Facebook, () => (facebookSignIn as jest.Mock).mockResolvedValue(null), false],
   ['Apple without identity token', SocialProvider.Apple, () => (appleSignIn as jest.Mock).mockResolvedValue(null), false],

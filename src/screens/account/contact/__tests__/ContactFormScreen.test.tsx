@@ -87,6 +87,20 @@ describe('without a login', () => {
     await flush();
     expect(screen.queryByText(t('pages.password_reset.error_message'))).toBeNull();
   });
+
+  it('three taps in one task send one message', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    send.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    open();
+    fireEvent.changeText(screen.getByTestId('contact.emailInput'), 'anna@example.se');
+    await write();
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('contact.sendButton'));
+    });
+    await flush();
+    await act(async () => answer({ data: { createSupportMessage: RECORD } }));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('with a login', () => {

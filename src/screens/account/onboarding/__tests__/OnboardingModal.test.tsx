@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { GraphQLError } from 'graphql';
 import {
   useCreateRisk1AttestationMutation,
   useCreateRisk2AttestationMutation,
   useCreateSupervisorCourseAttestationMutation,
   useOnboardingCompleteMutation,
 } from '../../../../api';
-import { useStudentInfo } from '../../../../core/services';
+import { GraphQLClientError, useStudentInfo } from '../../../../core/services';
 import { RoundButton } from '../../../../components';
 import { OnboardingModal } from '../OnboardingModal';
 import { makeStore } from '../../__tests__/storeFixture';
@@ -86,23 +87,36 @@ it('the continue button needs a choice', () => {
   expect(button().props.disabled).toBe(true);
 });
 
-it('after a failed completion it stays, and a second press sends the attestations again', async () => {
-  ops.complete.mockRejectedValueOnce(new Error('offline'));
+it.each([
+  ['the completion', 'complete'],
+  ['an attestation', 'supervisor'],
+] as const)('after %s lost on the way it stays with the connection message, and a second press sends everything again', async (_name, lost) => {
+  ops[lost].mockRejectedValueOnce(new Error('offline'));
   const { navigation } = open();
   press('supervisor');
   await pressContinue();
   expect(topRoute(navigation)?.name).toBe('OnboardingModal');
+  expect(screen.getByText('Något gick fel. Kontrollera din anslutning!')).toBeTruthy();
   expect(screen.UNSAFE_getByType(RoundButton).props.loading).toBe(false);
   expect(selected('supervisor')).toBe(true);
   await pressContinue();
-  expect(sent).toEqual(['supervisor', 'supervisor', 'complete']);
+  expect(sent.slice(-2)).toEqual(['supervisor', 'complete']);
   expect(topRoute(navigation)?.name).toBe('Home');
 });
 
-it('a failed attestation does not keep the modal open', async () => {
-  ops.risk1.mockRejectedValueOnce(new Error('no'));
+it('an attestation the back end refuses does not keep the modal open', async () => {
+  ops.risk1.mockRejectedValueOnce(new GraphQLClientError({ graphQLErrors: [new GraphQLError('Redan registrerad')] }));
   const { navigation } = open();
   press('risk1');
   await pressContinue();
   expect(topRoute(navigation)?.name).toBe('Home');
+});
+
+it('three taps in one task send once', async () => {
+  open();
+  press('none');
+  await act(async () => {
+    for (let i = 0; i < 3; i++) screen.UNSAFE_getByType(RoundButton).props.onPress();
+  });
+  expect(sent).toEqual(['complete']);
 });

@@ -165,6 +165,19 @@ describe('second step', () => {
   });
 
   it.each([
+    ['in its own words', { status: 'PASSWORD_NOT_UPDATED', message: 'Länken har gått ut.' }, (): string => 'Länken har gått ut.'],
+    ['without words, as the fixed text', { status: 'PASSWORD_NOT_UPDATED', message: null }, (): string => t('pages.password_reset.error_message')],
+    ['an answer without a status', null, (): string => t('pages.password_reset.error_message')],
+  ])('a refusal %s stays on the screen with the passwords', async (_label, answer, shown) => {
+    update.mockResolvedValue({ data: { updateForgottenPassword: answer } });
+    open(link, ['Tabs', 'Other']);
+    await setPasswords('hemligt1', 'hemligt1');
+    expect(screen.getByText(shown())).toBeTruthy();
+    expect(topRoute(navigationRef)?.name).toBe('ForgotPassword');
+    expect(screen.getByTestId('forgotPassword.passwordInput').props.value).toBe('hemligt1');
+  });
+
+  it.each([
     ['from the login sheet', ['Tabs', 'LoginModal'], 'LoginModal', false],
     ['from the Profile tab or a link over the tabs', ['Tabs'], 'Tabs', false],
     ['by a link over another modal', ['Tabs', 'Other'], 'Other', true],

@@ -127,7 +127,7 @@ describe('useStudentEditForm', () => {
     expect(hook.onDone).not.toHaveBeenCalled();
   });
 
-  it('takes a changed record over unsaved edits, but not an equal one', async () => {
+  it('a changed record fills the fields the student has not typed into, and keeps the typed ones', async () => {
     const hook = mount(null);
     expect(hook.result.current.form.values.input.first_name).toBe('');
     hook.rerender({ record: FULL });
@@ -137,9 +137,9 @@ describe('useStudentEditForm', () => {
     hook.rerender({ record: { ...FULL } });
     await flush();
     expect(hook.result.current.form.values.input.first_name).toBe('Annika');
-    hook.rerender({ record: { ...FULL, mobile: '0709999999' } });
+    hook.rerender({ record: { ...FULL, first_name: 'Anne', mobile: '0709999999' } });
     await flush();
-    expect(hook.result.current.form.values.input).toMatchObject({ first_name: 'Anna', mobile: '0709999999' });
+    expect(hook.result.current.form.values.input).toMatchObject({ first_name: 'Annika', mobile: '0709999999' });
   });
 
   it('a record without an id leaves the form empty', () => {

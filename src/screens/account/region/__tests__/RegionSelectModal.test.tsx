@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { Alert, I18nManager } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRegionsQuery, useUpdateStudentMutation } from '../../../../api';
 import { useStudentInfo } from '../../../../core/services';
@@ -42,6 +42,7 @@ describe('choosing a region', () => {
     ['a logged-in student', { id: 'u1', user_type: { id: 's1' } }, [[{ variables: { id: 's1', input: { region: { connect: 'r2' } } } }]]],
     ['a logged-out student', null, []],
     ['a student whose record has not loaded', {}, []],
+    ['a record without the student part', { id: 'u1', user_type: null }, []],
   ])('for %s stores it, saves it on the back end only with a record, and closes', async (_name, me, calls) => {
     const { store, navigation } = open(me);
     fireEvent.press(screen.getByText('Malmö'));
@@ -51,11 +52,14 @@ describe('choosing a region', () => {
     expect(topRoute(navigation)?.name).toBe('Home');
   });
 
-  it('a failed save keeps the choice', () => {
+  it('a failed save keeps the choice and says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
     update.mockRejectedValue(new Error('offline'));
     const { store } = open({ id: 'u1', user_type: { id: 's1' } });
     fireEvent.press(screen.getByText('Stockholm'));
+    await flush();
     expect(store.getState().region).toEqual({ name: 'Stockholm', slug: 'stockholm' });
+    expect(alert.mock.calls[0][0]).toBe('Något gick fel. Kontrollera din anslutning!');
   });
 });
 

@@ -168,7 +168,8 @@ describe('sign-up screen', () => {
   it('shows field rules and sends nothing', async () => {
     open('Signup');
     await fill('signup', 'anna', '12345');
-    expect(screen.getByText('Måste vara en korrekt e-post')).toBeTruthy();
+    // Validation settles on a later turn; on a busy machine that can take a while.
+    expect(await screen.findByText('Måste vara en korrekt e-post')).toBeTruthy();
     expect(screen.getByText('Måste vara minst 6 tecken')).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
   });

@@ -160,6 +160,22 @@ describe('booking', () => {
     expect(top()?.name).toBe('Home');
   });
 
+  test.each([
+    ['"Bekräfta" books the slot once', complete, 'booking.submitButton', 'CreateDrivingLesson'],
+    ['"Fortsätt" saves the profile once', { ...complete, mobile: null }, 'booking.continueButton', 'UpdateMe'],
+  ])('three taps in one task: %s', async (_name, me, button, operation) => {
+    mockMe = me;
+    const { sent } = open(booked, slot, SlotSearch);
+    await settle();
+    if (button === 'booking.continueButton') fireEvent.changeText(screen.getByTestId('booking.mobilnummerInput'), '0701234567');
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId(button));
+    });
+    await settle();
+    await settle();
+    expect(sentNamed(sent, operation)).toHaveLength(1);
+  });
+
   test('without an instructor none is sent', async () => {
     const { sent } = open(booked, { ...slot, instructor: null }, SlotSearch);
     await settle();

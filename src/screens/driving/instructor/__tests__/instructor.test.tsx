@@ -24,6 +24,19 @@ describe('the instructor avatar', () => {
     openURL.mockRestore();
   });
 
+  test.each([
+    ['an extension after #', '070-111 22 33#12', 'tel:0701112233%2312'],
+    ['a service code', '*31#+46701112233', 'tel:*31%23+46701112233'],
+    ['no digit at all', 'saknas', null],
+  ])('a number with %s', (_name, mobile, link) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<InstructorAvatar instructor={{ display_name: 'Ivar', mobile, profile_image: null }} />);
+    expect(screen.getByText(mobile)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('instructorAvatar.phone'));
+    expect(openURL.mock.calls).toEqual(link ? [[link]] : []);
+    openURL.mockRestore();
+  });
+
   test('no mobile: no phone line; no full picture: an empty circle with the name', () => {
     render(<InstructorAvatar instructor={{ display_name: 'Ivar', mobile: '', profile_image: { thumbnail: 't.png', full: null } }} />);
     expect(screen.queryByTestId('instructorAvatar.phone')).toBeNull();

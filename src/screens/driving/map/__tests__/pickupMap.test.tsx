@@ -117,6 +117,35 @@ describe('moving the map', () => {
     expect(mockGeocode.mock.calls.length).toBe(calls + 1);
   });
 
+  test('only the latest check decides: an older answer that comes back later is dropped', async () => {
+    const answers: ((r: GoogleCallResult) => void)[] = [];
+    mockGeocode.mockImplementation(() => new Promise((ok) => answers.push(ok)));
+    const { moveEnd, onPickupChange } = setup();
+    await moveEnd(region(59.305, 18.01));
+    await moveEnd(region(59.305, 18.01));
+    await moveEnd(region(59.325, 18.06));
+    await act(async () => answers[1](geocoded(59.325, 18.06)));
+    await act(async () => answers[0](geocoded(59.306, 18.011)));
+    expect(addressText()).toBe('Hornsgatan 12, Stockholm');
+    expect(onPickupChange.mock.calls.map((c) => c[0].id)).toEqual(['A', 'B', 'B']);
+  });
+
+  test.each([
+    ['a marker press', () => fireEvent.press(screen.getByTestId('pickupMap.marker.A')), 'Götgatan 48, Stockholm'],
+    ['the close button', () => fireEvent.press(screen.getByTestId('pickupMap.close')), 'Flytta kartan eller sök ovan för att välja adress'],
+  ])('a check still running when %s comes changes nothing when its answer arrives', async (_name, action, shown) => {
+    let answer: (r: GoogleCallResult) => void = () => undefined;
+    mockGeocode.mockImplementation(() => new Promise((ok) => (answer = ok)));
+    const { moveEnd, onPickupChange } = setup();
+    await moveEnd(region(59.305, 18.01));
+    await moveEnd(region(59.325, 18.06));
+    act(action);
+    const reported = onPickupChange.mock.calls.length;
+    await act(async () => answer(geocoded(59.325, 18.06)));
+    expect(addressText()).toBe(shown);
+    expect(onPickupChange).toHaveBeenCalledTimes(reported);
+  });
+
   test('a centre outside every area asks nothing', async () => {
     const { moveEnd, onPickupChange } = setup();
     await moveEnd(region(60, 15));
@@ -221,10 +250,16 @@ describe('markers and closing', () => {
     expect(onAddressChange).not.toHaveBeenCalled();
   });
 
-  test('a given address shows as chosen 150 ms after the map is ready', () => {
+  test('after closing with the button, the given address shows as chosen again 150 ms after the map is ready', () => {
     const { map } = setup({ selectedAddress: { name: 'Hem', street: 'Ringvägen 100', city: 'Stockholm', lat: 59.3082, lng: 18.0759, place_id: 'r' } });
+    act(() => fireEvent.press(screen.getByTestId('pickupMap.close')));
+    const hint = 'Flytta kartan eller sök ovan för att välja adress';
+    act(() => jest.advanceTimersByTime(1000));
+    expect(addressText()).toBe(hint);
     act(() => map().props.onMapReady());
-    act(() => jest.advanceTimersByTime(150));
+    act(() => jest.advanceTimersByTime(149));
+    expect(addressText()).toBe(hint);
+    act(() => jest.advanceTimersByTime(1));
     expect(addressText()).toBe('Hem, Ringvägen 100, Stockholm');
   });
 });

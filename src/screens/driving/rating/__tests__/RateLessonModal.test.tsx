@@ -64,13 +64,38 @@ test.each([
   expect(top()?.name).toBe('Home');
 });
 
-test('a refused review closes the sheet without a message', async () => {
-  const { top } = open({ CreateParticipantReview: refusal({ message: 'Lektionen kan inte betygsättas.', category: 'general' }) });
+test.each([
+  ['a network failure shows the connection message', new Error('offline'), 'Något gick fel. Kontrollera din anslutning!'],
+  ['a refusal in words shows those', refusal({ message: 'Lektionen kan inte betygsättas.', category: 'general' }), 'Lektionen kan inte betygsättas.'],
+])('%s; the sheet stays with the stars and comment and sends again', async (_name, failure, shown) => {
+  let answer: unknown = failure;
+  const { sent, top } = open({ CreateParticipantReview: () => answer });
   fireEvent.press(screen.getByTestId('rateLesson.star2'));
+  fireEvent.changeText(screen.getByTestId('rateLesson.comment'), 'Sen');
   fireEvent.press(screen.getByTestId('rateLesson.submit'));
   await settle();
-  expect(screen.queryByText('Lektionen kan inte betygsättas.')).toBeNull();
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(top()?.name).toBe('RateLessonModal');
+  expect(screen.getAllByText('star-fill')).toHaveLength(2);
+  expect(screen.getByTestId('rateLesson.comment').props.value).toBe('Sen');
+  answer = reviewed.CreateParticipantReview;
+  fireEvent.press(screen.getByTestId('rateLesson.submit'));
+  await settle();
+  expect(sentNamed(sent, 'CreateParticipantReview')).toEqual([
+    { id: 'participant-1', input: { rating: 2, comment: 'Sen' } },
+    { id: 'participant-1', input: { rating: 2, comment: 'Sen' } },
+  ]);
   expect(top()?.name).toBe('Home');
+});
+
+test('three taps in one task send one review', async () => {
+  const { sent } = open();
+  fireEvent.press(screen.getByTestId('rateLesson.star4'));
+  act(() => {
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('rateLesson.submit'));
+  });
+  await settle();
+  expect(sentNamed(sent, 'CreateParticipantReview')).toHaveLength(1);
 });
 
 test('a tap outside leaves the sheet open; the close button closes it and sends nothing', async () => {

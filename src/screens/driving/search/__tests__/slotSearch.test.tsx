@@ -1,10 +1,10 @@
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef } from '../../../../core/services';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
 import type { Answers } from '../../../../app/testing/fixtures';
 import i18n from 'i18next';
 import { emptyPaginator } from '../../../../app/testing/answers';
-import { localDate } from '../slots';
 import {
   firstSlot,
   instructor,
@@ -159,7 +159,7 @@ describe('pre-filled from the last lesson', () => {
 
   test('point, location and transmission are filled in and the lists show at once', async () => {
     mockStudent = loggedIn;
-    const today = localDate();
+    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Stockholm' }).format(new Date());
     const answers: Answers = {
       ...regionAnswer([pointP]),
       ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }),
@@ -253,6 +253,26 @@ describe('pre-filled from the last lesson', () => {
     expect(screen.queryByTestId('instructors')).toBeNull();
   });
 
+  test('back in the region of the last lesson, the pre-filled search shows its list', async () => {
+    mockStudent = loggedIn;
+    const pointG = pickupPoint('G', undefined, { lat: 57.7, lng: 11.9 });
+    const { sent, store } = await openSearch(
+      { region: { name: 'Göteborg', slug: 'goteborg' }, token: 't' },
+      {
+        RegionBySlug: (v: { slug: string }) => regionAnswer(v.slug === 'goteborg' ? [pointG] : [pointP]).RegionBySlug,
+        ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }),
+        ...instructorsAnswer([]),
+      },
+    );
+    await screen.findByTestId('filters');
+    await chooseOnMap('G', 'manual');
+    await screen.findByTestId('instructors');
+    await act(async () => store.getState().setRegion('Stockholm', 'stockholm'));
+    await waitFor(() => expect(screen.getByTestId('filters.street').props.children).toEqual(['', 'Ringvägen 100']));
+    await screen.findByTestId('instructors');
+    expect(sentOf(sent, 'DrivingLessonInstructors').pop()).toEqual({ pickupPointId: 'P', transmission: 'manual' });
+  });
+
   test('a marker of another area switches the point at once and drops a transmission it lacks', async () => {
     mockStudent = loggedIn;
     const autoOnly = pickupPoint('Q', ['automatic'], { lat: 59.4, lng: 18.2 });
@@ -327,6 +347,9 @@ describe('the paged list', () => {
     await chooseOnMap('P', 'manual');
     await screen.findByTestId('slots.first');
     expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(6);
+    // Three to a line: the slots and their margins fit inside the screen's edges and the block's padding.
+    const slotBox = StyleSheet.flatten(screen.getAllByTestId('slots.firstSlot')[0].props.style);
+    expect(3 * (slotBox.width + slotBox.marginHorizontal * 2)).toBeLessThanOrEqual(Dimensions.get('window').width - 2 * 20 - 2 * 15);
     await act(async () => fireEvent.press(screen.getByTestId('slots.firstMore')));
     await act(async () => fireEvent.press(screen.getByTestId('slots.firstMore')));
     expect(sentOf(sent, 'DrivingLessonsInstructor').map((v) => v.page)).toEqual([2, 3]);
