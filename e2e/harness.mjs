@@ -60,14 +60,24 @@ export function showsCode(url) {
 /** Starts the back end over the exported app and a browser; returns helpers for one test file. */
 export async function startApp() {
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web export in dist/: run `npm run web:export`');
-  const server = await startServer({ webDir, testing: true });
+  let server = await startServer({ webDir, testing: true });
   const browser = await launchBrowser();
   // Every address any page of this file showed that holds code; checked when the file ends.
   const codeAddresses = [];
   return {
     codeAddresses,
-    server,
+    get server() {
+      return server;
+    },
     browser,
+    /** Takes the back end (pages and API) down, as an outage would. */
+    async stopBackEnd() {
+      await server.close();
+    },
+    /** Brings the back end up again at the same address. */
+    async startBackEnd() {
+      server = await startServer({ webDir, testing: true, port: server.port });
+    },
     /** A fresh page (own storage) that records page errors and console errors. */
     async newPage(options = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
@@ -102,12 +112,18 @@ export async function startApp() {
       const page = await this.newPage(context);
       const saved = JSON.stringify({ state: { lang: 'sv', onboarded: true, ...settings }, version: 0 });
       if (!once) {
-        await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
+        // The app's own window only: inline pages run sandboxed, without storage.
+        await page.addInitScript(
+          ([key, value]) => {
+            if (window.top === window) localStorage.setItem(key, value);
+          },
+          [SETTINGS_KEY, saved],
+        );
         return page;
       }
       await page.context().addInitScript(
         ([key, value]) => {
-          if (!sessionStorage.getItem('seeded')) {
+          if (window.top === window && !sessionStorage.getItem('seeded')) {
             localStorage.setItem(key, value);
             sessionStorage.setItem('seeded', '1');
           }

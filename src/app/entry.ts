@@ -12,8 +12,10 @@ import { installBrowserBack } from '../platform/browserBack';
 import { PlaybackService } from '../screens/theory/audiobook';
 import { startErrorReportingIfProduction } from './coreServices';
 import { Providers } from './Providers';
+import { installFontRecovery } from './fontRecovery';
 
 enableLatestMapRenderer();
+installFontRecovery();
 // Before the navigator listens to the browser's history, so Back reaches the screens first.
 installBrowserBack();
 LogBox.ignoreLogs([

@@ -68,3 +68,5 @@ export type { AlertModalParams, AlertButton } from './dialogs/AlertModal';
 export { InfoText, WarningText, ErrorText } from './notices/Notices';
 export type { InfoTextProps, WarningTextProps, ErrorTextProps } from './notices/Notices';
 export { SomethingWentWrong } from './notices/SomethingWentWrong';
+export { LoadFailed, CONNECTION_MESSAGE } from './notices/LoadFailed';
+export type { LoadFailedProps } from './notices/LoadFailed';

@@ -31,6 +31,10 @@ export { createGraphQLClient, useGraphQLClient, GraphQLClientError } from './gra
 export type { GraphQLClient } from './graphql/client';
 export { navigationRef, navigateToLogin } from './graphql/navigation';
 export { keyValueStore } from './storage/keyValueStore';
+// Failed loads: a retry, and another try when the connection returns.
+export { useLoadRecovery } from './connectivity/useLoadRecovery';
+export type { LoadRecovery, RecoverableQuery } from './connectivity/useLoadRecovery';
+export { onReconnect, notifyReconnect, recheckConnection, sendWhenConnected, isConnectionFailure } from './connectivity/reconnect';
 export { StudentInfoProvider, theoryBookId } from './student/StudentInfo';
 export type { StudentInfo, StudentMe } from './student/StudentInfo';
 

@@ -4,14 +4,33 @@ import type { WebViewProps } from './webView';
 export type { WebViewProps, WebViewSource } from './webView';
 
 // Pages written for the native web view post through window.ReactNativeWebView;
-// inside an iframe that becomes a message to the parent window.
-const bridge =
-  '<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*")}};</script>';
+// inside an iframe that becomes a message to the parent window, addressed to
+// the app's origin only.
+const bridge = (appOrigin: string) =>
+  `<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),${JSON.stringify(
+    appOrigin,
+  ).replace(/</g, '\\u003c')})}};</script>`;
 
-/** The origin whose messages are accepted: the page's own, or ours for inline HTML. */
+// Inline pages run third-party scripts: sandboxed without same-origin they get
+// an opaque origin and cannot reach the app's storage, cookies or window.
+const INLINE_SANDBOX = 'allow-scripts';
+// The origin a sandboxed frame's messages carry.
+const OPAQUE_ORIGIN = 'null';
+
+// A short fingerprint of a page's text (FNV-1a).
+function textHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
+}
+
+/** The origin whose messages are accepted: the page's own, or the opaque one of a sandboxed inline page. */
 function expectedOrigin(source: WebViewProps['source']): string {
   if ('uri' in source) return new URL(source.uri, window.location.href).origin;
-  return window.location.origin;
+  return OPAQUE_ORIGIN;
 }
 
 export function WebView({ source, onMessage, onLoadEnd, style, testID }: WebViewProps) {
@@ -20,7 +39,8 @@ export function WebView({ source, onMessage, onLoadEnd, style, testID }: WebView
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      // Only the framed page may talk to us, and only from where it was loaded.
+      // Only the framed page may talk to us, and only from where it was loaded;
+      // "null" is every sandboxed frame's origin, so the window decides there.
       if (event.source !== frame.current?.contentWindow || event.origin !== origin) return;
       onMessage?.(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
     };
@@ -29,10 +49,16 @@ export function WebView({ source, onMessage, onLoadEnd, style, testID }: WebView
   }, [origin, onMessage]);
 
   const frameProps =
-    'uri' in source ? { src: source.uri } : { srcDoc: bridge + source.html };
+    'uri' in source
+      ? { src: source.uri }
+      : { srcDoc: bridge(window.location.origin) + source.html, sandbox: INLINE_SANDBOX };
+  // A sandboxed frame keeps its first document when only its srcdoc changes:
+  // a new page gets a new frame.
+  const frameKey = 'uri' in source ? 'page' : `inline-${textHash(source.html)}`;
   return (
     <View style={[{ flex: 1 }, style as StyleProp<ViewStyle>]} testID={testID}>
       <iframe
+        key={frameKey}
         ref={frame}
         {...frameProps}
         onLoad={onLoadEnd}

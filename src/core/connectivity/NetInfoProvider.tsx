@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, useRef, type ReactNode } f
 import { API_HOST } from '../../config';
 import { addReachabilityListener, configureReachability } from '../../platform/reachability';
 import { useGraphQLClient } from '../graphql/client';
+import { notifyReconnect } from './reconnect';
 
 export type Connectivity = { connected: boolean };
 
@@ -25,7 +26,9 @@ export function NetInfoProvider({ children }: { children?: ReactNode }) {
       unsubscribe = addReachabilityListener((state) => {
         // Unknown reachability counts as connected.
         const connected = state.isInternetReachable !== false;
-        if (connected !== recorded.current.connected && connected && !passInFlight.current) {
+        const returned = connected && !recorded.current.connected;
+        if (returned) notifyReconnect();
+        if (returned && !passInFlight.current) {
           passInFlight.current = true;
           Promise.resolve()
             .then(() => client.refetchQueries({ include: 'active' }))

@@ -15,6 +15,7 @@ import type { KeyFieldsFunction, KeySpecifier } from '@apollo/client/cache/inmem
 import { onError } from '@apollo/client/link/error';
 import deepmerge from 'deepmerge';
 import isEqual from 'fast-deep-equal';
+import { fetchWithTimeLimit, REQUEST_TIME_LIMIT_MS } from './timeLimit';
 
 export type GraphQLClientOptions = {
   uri: string;
@@ -22,6 +23,8 @@ export type GraphQLClientOptions = {
   getLang: () => string | null | undefined;
   onAuthError?: () => void;
   cache?: NormalizedCacheObject;
+  /** How long a request may take; 20 s unless given. */
+  timeLimitMs?: number;
 };
 
 export type GraphQLClient = ApolloClient<NormalizedCacheObject>;
@@ -123,7 +126,7 @@ export function createGraphQLClient(options: GraphQLClientOptions): GraphQLClien
     link: ApolloLink.from([
       headerLink(options.getToken, options.getLang),
       errorLink(options.onAuthError),
-      new HttpLink({ uri: options.uri }),
+      new HttpLink({ uri: options.uri, fetch: fetchWithTimeLimit(options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS) }),
     ]),
     cache,
   });

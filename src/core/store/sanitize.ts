@@ -34,6 +34,9 @@ const checks: Record<string, (v: unknown) => boolean> = {
   requestReviewSent: (v) => typeof v === 'boolean',
 };
 
+// Keys that reach an object's prototype: never data of ours.
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
 /**
  * The usable fields of a stored settings record, or null when it is not a
  * record at all. `triggerAuth` and action names never come from storage.
@@ -42,8 +45,8 @@ export function sanitizeStoredSettings(value: unknown): Record<string, unknown> 
   if (!isRecord(value)) return null;
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    if (key === 'triggerAuth' || ACTIONS.has(key)) continue;
-    const check = checks[key];
+    if (key === 'triggerAuth' || ACTIONS.has(key) || PROTOTYPE_KEYS.has(key)) continue;
+    const check = Object.prototype.hasOwnProperty.call(checks, key) ? checks[key] : undefined;
     if (check && !check(field)) continue;
     out[key] = field;
   }

@@ -39,10 +39,39 @@ describe('web platform layers', () => {
     expect(onMessage.mock.calls).toEqual([['paid']]);
   });
 
-  it('gives inline pages a bridge that posts to the app', () => {
-    render(<WebView source={{ html: '<p>page</p>' }} />);
+  it('runs inline pages sandboxed with a bridge that posts to the app, and takes their messages by window alone', () => {
+    const onMessage = jest.fn();
+    render(<WebView source={{ html: '<p>page</p>' }} onMessage={onMessage} />);
     const frame = document.querySelector('iframe') as HTMLIFrameElement;
     expect(frame.getAttribute('srcdoc')).toContain('window.ReactNativeWebView');
+    expect(frame.getAttribute('srcdoc')).toContain(JSON.stringify(window.location.origin));
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    post(frame.contentWindow, 'null', 'page');
+    post(other.contentWindow, 'null', 'other sandboxed frame');
+    post(frame.contentWindow, window.location.origin, 'not sandboxed');
+    post(window, 'null', 'self');
+
+    expect(onMessage.mock.calls).toEqual([['page']]);
+  });
+
+  it('gives an inline page whose text changed a new frame, which it then listens to alone', () => {
+    const onMessage = jest.fn();
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    act(() => root.render(<WebView source={{ html: '<p>one</p>' }} onMessage={onMessage} />));
+    const first = document.querySelector('iframe') as HTMLIFrameElement;
+    const firstWindow = first.contentWindow;
+    act(() => root.render(<WebView source={{ html: '<p>two</p>' }} onMessage={onMessage} />));
+    const second = document.querySelector('iframe') as HTMLIFrameElement;
+    expect(second).not.toBe(first);
+    expect(second.getAttribute('srcdoc')).toContain('<p>two</p>');
+    post(firstWindow, 'null', 'old page');
+    post(second.contentWindow, 'null', 'new page');
+    expect(onMessage.mock.calls).toEqual([['new page']]);
   });
 
   it('keeps screen views on the page and reports haptics and review as not available', async () => {

@@ -14,6 +14,7 @@ import {
   HollowIconButton,
   InfoText,
   Input,
+  LoadFailed,
   Loader,
   LocationIcon,
   RoundButton,
@@ -221,7 +222,7 @@ export function BookLessonScreeen() {
     [navigation, refetchMe],
   );
   const booking = useLessonBooking(params?.lessonId ?? '', token, me, onDone);
-  const { form, data, loading, confirmed, setConfirmed, generalError, addTagalong } = booking;
+  const { form, data, loading, confirmed, setConfirmed, generalError, addTagalong, lessonFailed, retryLesson } = booking;
   const lesson = data?.lesson;
 
   const { setFieldValue } = form;
@@ -264,7 +265,13 @@ export function BookLessonScreeen() {
       {lesson?.lessonType?.name === 'risktvåan' ? (
         <InfoText textContent={t('pages.book_lesson.risk2language')} textColor={theme.colors.primary} style={styles.gapBelow} />
       ) : null}
-      {lesson ? <VenueBooking lesson={lesson} tagalongs={tagalongs.length} /> : loading ? <Loader /> : null}
+      {lesson ? (
+        <VenueBooking lesson={lesson} tagalongs={tagalongs.length} />
+      ) : lessonFailed ? (
+        <LoadFailed onRetry={retryLesson} />
+      ) : loading ? (
+        <Loader />
+      ) : null}
       {generalError ? <ErrorText textContent={generalError} style={styles.gapAbove} /> : null}
       <BodyText weight="bold" color={theme.colors.primaryLight} testID="booking.formTitle" style={styles.formTitle}>
         Dina uppgifter

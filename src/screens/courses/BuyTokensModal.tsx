@@ -3,9 +3,9 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
-import { BaseText, GradientSkeleton, useThemeContext, useLeaveSelf } from '../../components';
+import { BaseText, GradientSkeleton, LoadFailed, useThemeContext, useLeaveSelf } from '../../components';
 import { useProductsByTagQuery } from '../../api';
-import { useStore } from '../../core/services';
+import { useLoadRecovery, useStore } from '../../core/services';
 import { useSelfAnimation } from '../account/useSelfAnimation';
 import { ProductCard } from './ProductCard';
 import { productsByTagVariables } from './products';
@@ -22,7 +22,9 @@ export function BuyTokensModal() {
   const leave = useLeaveSelf();
   const { params } = useRoute<RouteProp<{ BuyTokensModal: BuyTokensModalParams }, 'BuyTokensModal'>>();
   const region = useStore((s) => s.region);
-  const { data, loading } = useProductsByTagQuery({ variables: productsByTagVariables('drivingpromo', region?.slug) });
+  const productsQuery = useProductsByTagQuery({ variables: productsByTagVariables('drivingpromo', region?.slug) });
+  const { data, loading } = productsQuery;
+  const recovery = useLoadRecovery(productsQuery);
   const { value, open, close } = useSelfAnimation();
   const closing = useRef(false);
 
@@ -56,6 +58,7 @@ export function BuyTokensModal() {
               </BaseText>
             ) : null}
             {loading ? <GradientSkeleton style={[styles.skeleton, { borderRadius: theme.borderRadii.m }]} /> : null}
+            {recovery.failed && !data ? <LoadFailed onRetry={recovery.retry} /> : null}
             {products.map((product) => (
               <View key={product.id} style={styles.product}>
                 <ProductCard product={product} beforePurchase={closeCard} />

@@ -17,6 +17,7 @@ import {
 } from '../../components';
 import { ArticleContentFormat, useRegionsQuery, useTextSnippetQuery } from '../../api';
 import { useTranslation } from '../../i18n';
+import { useLoadRecovery } from '../../core/services';
 import { isLayoutRtl } from '../../components';
 
 export type RegionsParams = { lessonTypes: string[] };
@@ -143,12 +144,13 @@ export function Regions() {
   const snippetSlug = lessonTypeToSnippet[lessonType];
   const snippet = useTextSnippetQuery({ variables: { slug: snippetSlug ?? '', format: ArticleContentFormat.Markdown }, skip: !snippetSlug });
 
+  const recovery = useLoadRecovery(regions);
   const failure = regions.error;
   useEffect(() => {
     if (failure && __DEV__) console.debug('Regions failed to load', failure.message);
   }, [failure]);
 
-  if (failure) return <SomethingWentWrong />;
+  if (failure) return <SomethingWentWrong onRetry={recovery.retry} />;
 
   // Bold and italic runs keep all their text (nested runs, links, breaks): each run draws its
   // children, and every text inside picks the face of the runs around it, as the article view does.

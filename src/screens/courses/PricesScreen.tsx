@@ -2,9 +2,9 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { ErrorText, GradientSkeleton, RegionSelector, ScreenContainer, useThemeContext } from '../../components';
+import { GradientSkeleton, LoadFailed, RegionSelector, ScreenContainer, useThemeContext } from '../../components';
 import { useProductsByTagQuery } from '../../api';
-import { useStore } from '../../core/services';
+import { useStore, useLoadRecovery } from '../../core/services';
 import { useTranslation } from '../../i18n';
 import { ProductCard } from './ProductCard';
 import { hasOverdrawnLimit, productsByTagVariables } from './products';
@@ -15,7 +15,9 @@ export function PricesScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const region = useStore((s) => s.region);
-  const { data, loading, error } = useProductsByTagQuery({ variables: productsByTagVariables('app', region?.slug) });
+  const products = useProductsByTagQuery({ variables: productsByTagVariables('app', region?.slug) });
+  const { data, loading, error } = products;
+  const recovery = useLoadRecovery(products);
 
   useEffect(() => {
     if (!region) navigation.navigate('RegionSelectModal', { saveOnStudent: true });
@@ -34,7 +36,7 @@ export function PricesScreen() {
         <GradientSkeleton style={[styles.skeleton, { borderRadius: theme.borderRadii.m }]} />
       ) : (
         <Animated.View entering={FadeInDown} testID="prices.list">
-          {error ? <ErrorText textContent="Något gick fel. Kontrollera din anslutning!" /> : null}
+          {error ? <LoadFailed onRetry={recovery.retry} /> : null}
           {groups.map((group, index) => (
             <View key={group.tag?.id ?? index} style={styles.group}>
               {(group.products ?? [])

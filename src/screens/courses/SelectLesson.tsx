@@ -9,8 +9,8 @@ import {
   BodyText,
   CardSkeleton,
   ContactEmailPhone,
-  ErrorText,
   HollowIconButton,
+  LoadFailed,
   LocationIcon,
   RegionSelector,
   ScreenContainer,
@@ -28,7 +28,7 @@ import {
   type LessonQueryQuery,
   type LessonsQueryQuery,
 } from '../../api';
-import { useGraphQLClient, useStore, formatHours, lessonDateFormat, useStudentInfo } from '../../core/services';
+import { useGraphQLClient, useStore, formatHours, lessonDateFormat, useStudentInfo, useLoadRecovery } from '../../core/services';
 import { capitalize } from './capitalize';
 import { ProductCard } from './ProductCard';
 import { Pill, VenueDescription } from './VenueDescription';
@@ -245,6 +245,8 @@ export function SelectLesson() {
     navigation.navigate('BookLesson', { lessonId: lesson.id, lessonType });
   }
 
+  const recovery = useLoadRecovery(query);
+
   const firstPage = query.data?.lessons?.paginatorInfo;
   const showMore = !!firstPage?.hasMorePages && firstPage.total !== state.lessons.length;
   const rtl = isLayoutRtl();
@@ -252,7 +254,7 @@ export function SelectLesson() {
 
   let list: React.ReactNode;
   if (state.loading || state.lessons.length === 0) {
-    if (query.error) list = <ErrorText textContent="Något gick fel. Kontrollera din anslutning" />;
+    if (recovery.failed) list = <LoadFailed message="Något gick fel. Kontrollera din anslutning" onRetry={recovery.retry} />;
     else list = state.loading ? null : <NoLessons />;
   } else {
     list = (

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { BaseText, MarkdownContent, MoreInfoModal, ScalePressable, useThemeContext } from '../../components';
 import { ArticleContentFormat, useTextSnippetsBySlugQuery } from '../../api';
+import { useLoadRecovery } from '../../core/services';
 import { isLayoutRtl } from '../../components';
 
 export type VenueDescriptionProps = { region: string; lessonType: string };
@@ -36,9 +37,12 @@ export function Pill({ title, onPress, testID }: { title: string; onPress?: () =
 /** A course type's description and, for the region, its special information and directions. */
 export function VenueDescription({ region, lessonType }: VenueDescriptionProps) {
   const slugs = descriptionSlugs(lessonType, region);
-  const { data } = useTextSnippetsBySlugQuery({
+  const snippets = useTextSnippetsBySlugQuery({
     variables: { slugs: [slugs.desc, slugs.more, slugs.special, slugs.directions], format: ArticleContentFormat.Markdown },
   });
+  const { data } = snippets;
+  // Extra text beside the list: no message of its own, but it comes when the connection does.
+  useLoadRecovery(snippets);
   const [texts, setTexts] = useState<Texts>(empty);
   const [moreVisible, setMoreVisible] = useState(false);
   const [directionsVisible, setDirectionsVisible] = useState(false);

@@ -8,6 +8,7 @@ import {
   useLessonQueryQuery,
   useUpdateMeMutation,
 } from '../../api';
+import { useLoadRecovery } from '../../core/services';
 import { applyFormFailure } from '../account/auth/authErrors';
 import { useSingleFlight } from '../account/auth/singleFlight';
 import { keepTyped } from '../account/profile/useStudentEditForm';
@@ -97,6 +98,7 @@ export function useLessonBooking(
   onDone: (checkoutId: string) => void,
 ) {
   const lessonQuery = useLessonQueryQuery({ variables: { id: lessonId } });
+  const recovery = useLoadRecovery(lessonQuery);
   const [updateMe] = useUpdateMeMutation();
   const [bookLesson] = useBookLessonMutation();
   const [confirmed, setConfirmed] = useState(false);
@@ -210,6 +212,9 @@ export function useLessonBooking(
     loading: lessonQuery.loading,
     data: lessonQuery.data,
     error: lessonQuery.error,
+    /** The lesson failed to load; `retryLesson` loads it again. */
+    lessonFailed: recovery.failed && !lessonQuery.data?.lesson,
+    retryLesson: recovery.retry,
     form,
     addTagalong,
     removeTagalong,

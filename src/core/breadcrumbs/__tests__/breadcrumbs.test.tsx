@@ -63,7 +63,42 @@ describe('scrub', () => {
   });
 
   it('leaves a clean record as it was', () => {
-    const crumb = { category: 'navigation', message: 'Navigated to screen HomeMain', level: 'log' };
+    const crumb = { category: 'navigation', message: 'Navigated to screen HomeMain', level: 'log', timestamp: 1766916000 };
     expect(scrub(crumb)).toEqual(crumb);
+  });
+
+  const deep = (levels: number, leaf: unknown): unknown => (levels === 0 ? leaf : { next: deep(levels - 1, leaf) });
+
+  // Each case: a value, the secrets that must not survive, and texts that must.
+  it.each<[string, unknown, string[], string[]]>([
+    ['a 10-digit identity number as a field', { identity_number: '9001011234' }, ['9001011234'], []],
+    ['a 12-digit identity number under any key', { value: '199001011234' }, ['199001011234'], []],
+    ['an identity number as a number', { note: 199001011234 }, ['199001011234'], []],
+    ['identity numbers with "-" and "+" inside text', { message: 'pnr 900101-1234 och 19900101-1234, 121212+1212!' }, ['1234', '1212'], ['pnr', 'och']],
+    ['an identity number in a URL', ['https://x.test/p?nr=199001011234&a=1'], ['199001011234'], ['a=1']],
+    ['a password inside JSON text', { body: '{"email":"x","password":"hem\\"ligt","keep":"kvar"}' }, ['hem', 'ligt'], ['kvar', 'keep']],
+    ['a token inside JSON text inside JSON text', { body: JSON.stringify({ query: 'q', variables: JSON.stringify({ token: 'tok-1', n: 2 }) }) }, ['tok-1'], ['variables', ':2}']],
+    ['a reset token in cut-off JSON text', { message: 'sent {"t":"abc-reset-code' }, ['abc-reset-code'], ['sent']],
+    ['a numeric secret inside JSON text', { message: '{"passwordHash":123456,"id":7}' }, ['123456'], ['id', ':7}']],
+    ['a value nested 50 levels deep', deep(50, { password: 'djupt', mail: 'ada@example.se' }), ['djupt', 'ada@example.se'], []],
+    ['long digit runs and dates that are no identity number', { id: '12345678901234', day: '2026-12-28', at: 20261228 }, [], ['12345678901234', '2026-12-28', '20261228']],
+  ])('masks %s', (_name, value, gone, kept) => {
+    const text = JSON.stringify(scrub(value));
+    for (const secret of gone) expect(text).not.toContain(secret);
+    for (const rest of kept) expect(text).toContain(rest);
+  });
+
+  it('marks a cycle and still copies a value shared by two fields', () => {
+    const shared = { email: 'ada@example.se', city: 'Lund' };
+    const event: Record<string, unknown> = { a: shared, b: shared };
+    event.self = event;
+    const out = scrub(event) as Record<string, unknown>;
+    expect(out).toEqual({ a: { email: '[Filtered]', city: 'Lund' }, b: { email: '[Filtered]', city: 'Lund' }, self: '[Circular]' });
+  });
+
+  it('keeps a "__proto__" field as data, not as the prototype', () => {
+    const out = scrub(JSON.parse('{"__proto__":{"password":"x"},"a":1}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(JSON.stringify(out)).toBe('{"__proto__":{"password":"[Filtered]"},"a":1}');
   });
 });

@@ -81,6 +81,42 @@ describe('authentication-error rule', () => {
     expect((failure as GraphQLClientError).networkError).toBeTruthy();
     expect(onAuthError).not.toHaveBeenCalled();
   });
+
+  // A back end that takes the request and never answers; it stops when aborted.
+  function hungFetch(answerAfterHeaders = false) {
+    return jest.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise((resolve, reject) => {
+          const stop = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+          init?.signal?.addEventListener('abort', stop);
+          if (answerAfterHeaders) {
+            const body = new ReadableStream({ start: (c) => init?.signal?.addEventListener('abort', () => c.error(new Error('aborted'))) });
+            resolve(new Response(body, { status: 200 }));
+          }
+        }),
+    );
+  }
+
+  it.each([
+    ['never answers', false],
+    ['sends its headers and then no body', true],
+  ])('a back end that %s fails the request at the time limit, not before', async (_name, headers) => {
+    jest.useFakeTimers();
+    try {
+      hungFetch(headers);
+      const client = createGraphQLClient({ uri: 'http://api.test/graphql', getToken: () => 't', getLang: () => 'sv', timeLimitMs: 5000 });
+      let failure: unknown;
+      const done = client.query({ query: PING }).catch((e: unknown) => (failure = e));
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(failure).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(failure).toBeInstanceOf(GraphQLClientError);
+      expect((failure as GraphQLClientError).networkError?.name).toBe('RequestTimeoutError');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('cache identities and type policies', () => {

@@ -135,6 +135,20 @@ describe('client store', () => {
       expect(typeof state.login).toBe('function');
       expect((state as unknown as Record<string, unknown>).extra).toBe(1);
     });
+
+    it.each([
+      ['"__proto__" holding a record', '"__proto__":{"token":"other","vibration":false}'],
+      ['"__proto__" holding null', '"__proto__":null'],
+      ['"constructor"', '"constructor":{"prototype":{"token":"other"}}'],
+      ['"prototype"', '"prototype":"x"'],
+    ])('a record with %s keeps its other fields, the login among them', (_name, member) => {
+      const adapter = memoryAdapter({ mavelonSettings: `{"state":{"token":"t1","lang":"en",${member}},"version":0}` });
+      const state = createStore(adapter).getState();
+      expect(state).toMatchObject({ token: 't1', lang: 'en', vibration: true });
+      expect(Object.getPrototypeOf(state)).toBe(Object.prototype);
+      expect(Object.prototype.hasOwnProperty.call(state, 'prototype')).toBe(false);
+      expect(({} as Record<string, unknown>).token).toBeUndefined();
+    });
   });
 });
 

@@ -25,9 +25,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { LinearGradient } from 'expo-linear-gradient';
 import Feather from '@expo/vector-icons/Feather';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BaseText, GradientSkeleton, useThemeContext } from '../../../components';
+import { BaseText, GradientSkeleton, LoadFailed, useThemeContext } from '../../../components';
 import { useRegionsQuery } from '../../../api';
-import { useStore } from '../../../core/services';
+import { useLoadRecovery, useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { City } from '../City';
 import { buildSlides, REGION_LESSON_TYPES, scrollAdjustment, slidePictures, type Slide } from './slides';
@@ -76,7 +76,9 @@ function LocalityChoice({ onDone }: { onDone: () => void }) {
   const { top, bottom } = useSafeAreaInsets();
   const region = useStore((state) => state.region);
   const setRegion = useStore((state) => state.setRegion);
-  const { data, loading } = useRegionsQuery({ variables: { lesson_type_names: REGION_LESSON_TYPES } });
+  const regionsQuery = useRegionsQuery({ variables: { lesson_type_names: REGION_LESSON_TYPES } });
+  const { data, loading } = regionsQuery;
+  const recovery = useLoadRecovery(regionsQuery);
   const regions = (data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
 
   function updateRegion(name: string, slug: string) {
@@ -97,6 +99,7 @@ function LocalityChoice({ onDone }: { onDone: () => void }) {
         </BaseText>
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: theme.spacing.edge, paddingBottom: bottom + 100 }}>
+        {recovery.failed && !data ? <LoadFailed onRetry={recovery.retry} /> : null}
         <View style={[styles.grid, { flexDirection: rowDirection }]}>
           {loading
             ? [0, 1, 2, 3, 4].map((i) => (

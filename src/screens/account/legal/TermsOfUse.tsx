@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ArticleContentFormat, useTextSnippetQuery } from '../../../api';
-import { MarkdownContent, ScreenContainer, TextSkeleton, useThemeContext } from '../../../components';
+import { LoadFailed, MarkdownContent, ScreenContainer, TextSkeleton, useThemeContext } from '../../../components';
+import { useLoadRecovery, type LoadRecovery } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 
 export const PRIVACY_POLICY_SLUG = 'privacy-policy';
@@ -9,13 +10,20 @@ export const TERMS_OF_USE_SLUG = 'terms-of-use';
 
 /** The text of a back-end snippet, or null while there is none to show. */
 export function useSnippetText(slug: string): string | null {
-  const { data } = useTextSnippetQuery({ variables: { slug, format: ArticleContentFormat.Markdown } });
-  const contents = data?.textSnippet?.contents;
-  return typeof contents === 'string' && contents !== '' ? contents : null;
+  return useSnippet(slug).text;
+}
+
+/** The snippet's text, and the way to load it again when that failed. */
+export function useSnippet(slug: string): { text: string | null; recovery: LoadRecovery } {
+  const query = useTextSnippetQuery({ variables: { slug, format: ArticleContentFormat.Markdown } });
+  const recovery = useLoadRecovery(query);
+  const contents = query.data?.textSnippet?.contents;
+  return { text: typeof contents === 'string' && contents !== '' ? contents : null, recovery };
 }
 
 /** A Swedish legal text: left to right in every language, placeholders until it is there. */
-export function SnippetText({ text }: { text: string | null }) {
+export function SnippetText({ text, recovery }: { text: string | null; recovery?: LoadRecovery }) {
+  if (!text && recovery?.failed) return <LoadFailed onRetry={recovery.retry} />;
   if (!text) {
     return (
       <View testID="legal.placeholder">
@@ -33,7 +41,8 @@ export function SnippetText({ text }: { text: string | null }) {
 }
 
 export function TermsOfUse() {
-  return <SnippetText text={useSnippetText(TERMS_OF_USE_SLUG)} />;
+  const { text, recovery } = useSnippet(TERMS_OF_USE_SLUG);
+  return <SnippetText text={text} recovery={recovery} />;
 }
 
 function usePageStyle() {
@@ -52,11 +61,11 @@ export function TermsOfUseScreen() {
 
 export function PrivacyPolicyScreen() {
   const { t } = useTranslation();
-  const text = useSnippetText(PRIVACY_POLICY_SLUG);
+  const { text, recovery } = useSnippet(PRIVACY_POLICY_SLUG);
   // Nothing to scroll until the text has come.
   return (
     <ScreenContainer title={t('privacy-policy-head')} swedishOnly scrollable={text !== null} style={usePageStyle()}>
-      <SnippetText text={text} />
+      <SnippetText text={text} recovery={recovery} />
     </ScreenContainer>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,8 +34,16 @@ export function ForgotPasswordScreen() {
   const { top } = useSafeAreaInsets();
   const navigation = useNavigation();
   const params = (useRoute().params ?? {}) as NonNullable<ForgotPasswordParams>;
-  const token = textParam(params.token);
-  const linkEmail = textParam(params.email);
+  // The link's code and address are kept here and taken out of the route at
+  // once, so that they leave the address bar and the browser history.
+  const [link, setLink] = useState(() => ({ token: textParam(params.token), email: textParam(params.email) }));
+  const { token, email: linkEmail } = link;
+  useEffect(() => {
+    const fresh = { token: textParam(params.token), email: textParam(params.email) };
+    if (fresh.token === null && fresh.email === null) return;
+    setLink(fresh);
+    navigation.setParams({ token: undefined, email: undefined } as never);
+  }, [params.token, params.email, navigation]);
   const routes = useNavigationState((state) => state.routes);
   const routesRef = useRef(routes);
   routesRef.current = routes;

@@ -3,7 +3,8 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-nativ
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BaseText, GradientSkeleton, useThemeContext, useLeaveSelf } from '../../../components';
+import { BaseText, GradientSkeleton, LoadFailed, useThemeContext, useLeaveSelf } from '../../../components';
+import { useLoadRecovery } from '../../../core/services';
 import { useRegionsQuery, useUpdateStudentMutation } from '../../../api';
 import { useStore, useStudentInfo } from '../../../core/services';
 import { City } from '../City';
@@ -27,7 +28,9 @@ export function RegionSelectModal() {
   const region = useStore((state) => state.region);
   const setRegion = useStore((state) => state.setRegion);
   const me = useStudentInfo()?.me;
-  const { data, loading, error } = useRegionsQuery({ variables: { lesson_type_names: REGION_LESSON_TYPES } });
+  const regionsQuery = useRegionsQuery({ variables: { lesson_type_names: REGION_LESSON_TYPES } });
+  const { data, loading, error } = regionsQuery;
+  const recovery = useLoadRecovery(regionsQuery);
   const [updateStudent] = useUpdateStudentMutation();
   const { value, open, close } = useSelfAnimation();
   const closing = useRef(false);
@@ -67,6 +70,7 @@ export function RegionSelectModal() {
           Välj stad
         </BaseText>
         <ScrollView style={{ maxHeight: H * 0.8 }} contentContainerStyle={{ paddingBottom: bottom + 40 }}>
+          {error && !data ? <LoadFailed onRetry={recovery.retry} style={{ paddingHorizontal: theme.spacing.edge }} /> : null}
           <View testID="regionSelect.grid" style={[styles.grid, { flexDirection: rowDirection, paddingHorizontal: theme.spacing.edge }]}>
             {loading
               ? [0, 1, 2, 3].map((i) => (

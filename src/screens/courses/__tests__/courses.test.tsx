@@ -110,8 +110,12 @@ describe('the region list', () => {
     expect(screen.getByText(/^läs /)).toHaveTextContent('läs villkoren noga');
   });
 
-  it('a failed city list replaces the screen with the error view', async () => {
-    open({ Regions: new Error('offline') });
+  it('a failed city list replaces the screen with the error view, whose retry brings the cities', async () => {
+    let answer: unknown = new Error('offline');
+    open({ Regions: () => answer });
     expect(await screen.findByText(i18next.t('pages.password_reset.error_message'))).toBeTruthy();
+    answer = regions;
+    await act(async () => fireEvent.press(screen.getByTestId('load.retry')));
+    expect(await screen.findByText('Stockholm City')).toBeTruthy();
   });
 });

@@ -5,6 +5,8 @@ import { useMeAllBookingsQuery } from '../../../api';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText } from '../../../components/text/Texts';
 import { GradientSkeleton } from '../../../components/loaders/Skeletons';
+import { LoadFailed } from '../../../components/notices/LoadFailed';
+import { useLoadRecovery } from '../../../core/services';
 import { BookingRow, detailParams, type BookingItem } from './bookingEntry';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;
@@ -12,7 +14,9 @@ const SCREEN_WIDTH = Dimensions.get('window').width;
 export function PastBookings() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { theme } = useThemeContext();
-  const { data, loading } = useMeAllBookingsQuery();
+  const bookingsQuery = useMeAllBookingsQuery();
+  const { data, loading } = bookingsQuery;
+  const recovery = useLoadRecovery(bookingsQuery);
   const width = SCREEN_WIDTH - 2 * theme.spacing.edge;
 
   if (loading) return <GradientSkeleton style={{ height: 214, width, borderRadius: theme.borderRadii.m }} />;
@@ -25,7 +29,9 @@ export function PastBookings() {
         Tidigare bokningar
       </BodyText>
       <View style={[styles.box, { width, borderColor: theme.colors.shade2, borderRadius: theme.borderRadii.m }]}>
-        {list.length === 0 ? (
+        {recovery.failed && !data ? (
+          <LoadFailed onRetry={recovery.retry} />
+        ) : list.length === 0 ? (
           <BaseText style={[styles.empty, styles.ltr]}>Inga tidigare bokningar hittade.</BaseText>
         ) : (
           list.map((booking) => (

@@ -6,11 +6,12 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ArticleContentFormat, useBookingQuery, useCancelBookingMutation, type BookingQuery } from '../../../api';
 import { SUPPORT_EMAIL } from '../../../config';
-import { formatHours, lessonDateFormat, useStore, useStudentInfo } from '../../../core/services';
+import { formatHours, lessonDateFormat, useStore, useStudentInfo, useLoadRecovery } from '../../../core/services';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText, SmallText, Title } from '../../../components/text/Texts';
-import { ErrorText, InfoText, WarningText } from '../../../components/notices/Notices';
+import { InfoText, WarningText } from '../../../components/notices/Notices';
+import { LoadFailed } from '../../../components/notices/LoadFailed';
 import { GradientSkeleton } from '../../../components/loaders/Skeletons';
 import { HollowIconButton } from '../../../components/buttons/RoundButton';
 import { DialogModal } from '../../../components/dialogs/DialogModal';
@@ -124,13 +125,15 @@ export function MyBooking() {
   const target = useRef<string | null>(null);
   const decided = useRef(false);
 
-  const { data, error, refetch } = useBookingQuery({
+  const bookingQuery = useBookingQuery({
     variables: isPid(bookingPid)
       ? { pid: bookingPid, format: ArticleContentFormat.Markdown }
       : { id: bookingPid, format: ArticleContentFormat.Markdown },
     skip: bookingPid === '',
     fetchPolicy: 'network-only',
   });
+  const { data, error, refetch } = bookingQuery;
+  const recovery = useLoadRecovery(bookingQuery);
   // Decided by the first answer only; later reloads leave it.
   useEffect(() => {
     if (decided.current || !data) return;
@@ -287,7 +290,7 @@ export function MyBooking() {
   };
 
   let content: React.ReactNode;
-  if (error) content = <ErrorText textContent="Något gick fel. Kontrollera din anslutning!" />;
+  if (error) content = <LoadFailed onRetry={recovery.retry} />;
   else if (!showLoaded)
     content = (
       <>

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
-import { BaseText, HollowIconButton, InstructorIcon, SmallText, useThemeContext } from '../../../components';
+import { BaseText, HollowIconButton, InstructorIcon, LoadFailed, SmallText, useThemeContext } from '../../../components';
 import { useMeDrivingOverviewQuery } from '../../../api';
-import { formatHours, lessonDateFormat } from '../../../core/services';
+import { formatHours, lessonDateFormat, useLoadRecovery } from '../../../core/services';
 import { capitalize } from '../../courses/capitalize';
 import { TryDrivingPromo } from './TryDrivingPromo';
 import { isLayoutRtl } from '../../../components';
@@ -69,12 +69,15 @@ function Marks({ booking }: { booking: OverviewBooking }) {
 export function DrivingBookingOverview() {
   const { theme } = useThemeContext();
   const navigation = useNavigation();
-  const { data, loading } = useMeDrivingOverviewQuery();
+  const overview = useMeDrivingOverviewQuery();
+  const { data, loading } = overview;
+  const recovery = useLoadRecovery(overview);
   const student = data?.me?.user_type as { future?: unknown; past?: unknown } | null | undefined;
   const next = firstOf(student?.future as Parameters<typeof firstOf>[0]);
   const previous = firstOf(student?.past as Parameters<typeof firstOf>[0]);
   const rtl = isLayoutRtl();
 
+  if (recovery.failed && !data) return <LoadFailed onRetry={recovery.retry} />;
   if (!next && !previous) return loading ? null : <TryDrivingPromo />;
 
   const open = (booking: OverviewBooking) => {

@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
-import { BaseText, DrivingIcon, Loader, SpokenLanguageIcon, useThemeContext } from '../../../components';
+import { BaseText, DrivingIcon, LoadFailed, Loader, SpokenLanguageIcon, useThemeContext } from '../../../components';
 import { useDrivingLessonInstructorsQuery, type TransmissionType } from '../../../api';
-import { useStudentInfo } from '../../../core/services';
+import { useLoadRecovery, useStudentInfo } from '../../../core/services';
 import { titleCase } from '../main/progress';
 import { BLOCK_PADDING, divideInstructors } from './slots';
 import { ListDrivingLessonEnrolled, ListDrivingLessonsFirst } from './SlotLists';
@@ -72,9 +72,11 @@ export type ListDrivingLessonsOverviewProps = { pickupPoint: PickupPoint; pickup
 /** The instructors with free slots at the pickup point: the last one first, the rest by their first slot. */
 export function ListDrivingLessonsOverview({ pickupPoint, pickupAddress, transmission }: ListDrivingLessonsOverviewProps) {
   const { lastInstructorId } = useStudentInfo();
-  const { data, loading } = useDrivingLessonInstructorsQuery({
+  const instructorsQuery = useDrivingLessonInstructorsQuery({
     variables: { pickupPointId: pickupPoint.id, transmission: transmission as TransmissionType },
   });
+  const { data, loading } = instructorsQuery;
+  const recovery = useLoadRecovery(instructorsQuery);
   const instructors = data?.pickupPoint?.instructors;
   const { preferred, others } = useMemo(() => divideInstructors(instructors, lastInstructorId), [instructors, lastInstructorId]);
 
@@ -85,6 +87,7 @@ export function ListDrivingLessonsOverview({ pickupPoint, pickupAddress, transmi
       </View>
     );
   }
+  if (recovery.failed && !data) return <LoadFailed onRetry={recovery.retry} />;
   const block = (instructor: Instructor, isPreferred: boolean) => (
     <ListDrivingLessonsInstructor
       key={instructor.id}

@@ -6,6 +6,7 @@ import {
   BaseText,
   ContactEmailPhone,
   ErrorText,
+  LoadFailed,
   GradientSkeleton,
   RegionSelector,
   RoundButton,
@@ -19,7 +20,7 @@ import {
   useRegionBySlugQuery,
   useTextSnippetQuery,
 } from '../../../api';
-import { useStore, useStudentInfo } from '../../../core/services';
+import { useStore, useStudentInfo, useLoadRecovery } from '../../../core/services';
 import { TRANSPORT_AGENCY_DOMAIN } from '../../../config';
 import { useTranslation } from '../../../i18n';
 import { TryDrivingPromo } from '../main/TryDrivingPromo';
@@ -110,6 +111,7 @@ export function SelectDrivingLesson() {
 
   const hasPickupPoints = !!regionRecord && points.length > 0;
   const failed = !!slug && (!!regionQuery.error || !!snippet.error);
+  const recovery = useLoadRecovery(regionQuery, snippet);
   const savedState: SearchState = { pickupPoint, address, transmission };
 
   const onAttest = async () => {
@@ -128,7 +130,7 @@ export function SelectDrivingLesson() {
 
   let main: React.ReactNode;
   if (slug && regionQuery.loading) main = <GradientSkeleton style={[styles.skeleton, { borderRadius: theme.borderRadii.m }]} />;
-  else if (failed) main = <ErrorText textContent={LOAD_ERROR} />;
+  else if (failed) main = <LoadFailed message={LOAD_ERROR} onRetry={recovery.retry} />;
   else if (hasPickupPoints && token && !HasDrivingPermit)
     main = <PermitCard attesting={attesting} failed={attestFailed} onAttest={() => void onAttest()} onCancel={() => navigation.goBack()} />;
   else if (hasPickupPoints && regionRecord)

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
-import { BaseText, BodyText, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
+import { BaseText, BodyText, LoadFailed, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
 import { useDrivingLessonsInstructorLazyQuery, useDrivingLessonsQuery, type TransmissionType } from '../../../api';
 import {
   useStore,
@@ -10,6 +10,7 @@ import {
   drivingLessonDateFormat,
   formatHours,
   lessonDateFormat,
+  useLoadRecovery,
 } from '../../../core/services';
 import { titleCase } from '../main/progress';
 import { SLOT_MARGIN, dayGroups, firstSlotWidth, localDate, setNewDate, type Slot } from './slots';
@@ -62,10 +63,12 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
   const seenCredits = useRef(drivingLessonVouchers);
 
   const filter = { pickup_point: pickupPoint.id, transmission_types: [transmissionType as TransmissionType], instructor: instructor.id };
-  const { data, error, loading: queryLoading, fetchMore } = useDrivingLessonsQuery({
+  const slotsQuery = useDrivingLessonsQuery({
     variables: { from_date: today, date_chunk: 3, filter },
     fetchPolicy: 'network-only',
   });
+  const { data, error, loading: queryLoading, fetchMore } = slotsQuery;
+  const recovery = useLoadRecovery(slotsQuery);
 
   useEffect(() => {
     if (!data) return;
@@ -132,6 +135,14 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
     return (
       <View style={styles.spinner} testID="slots.loading">
         <Loader />
+      </View>
+    );
+  }
+
+  if (error && !data) {
+    return (
+      <View testID="slots.loadFailed">
+        <LoadFailed onRetry={recovery.retry} />
       </View>
     );
   }

@@ -11,6 +11,7 @@ import {
   DialogModal,
   ErrorText,
   HollowButton,
+  LoadFailed,
   Loader,
   fontFaces,
   useThemeContext,
@@ -18,6 +19,7 @@ import {
 } from '../../../components';
 import { ArticleContentFormat, useGameBoardStepQuery, type GameBoardStepQuery } from '../../../api';
 import { useTranslation } from '../../../i18n';
+import { useLoadRecovery } from '../../../core/services';
 import type { LevelCallback } from '../../../app/navigation/types';
 import { QuizExam } from '../quiz';
 import { ExcerciseDisplay, type ExerciseQuestion } from './ExcerciseDisplay';
@@ -72,11 +74,13 @@ export function Level() {
   const [stage, setStage] = useState(0);
   const [confirmVisible, setConfirmVisible] = useState(false);
 
-  const { data, loading, error } = useGameBoardStepQuery({
+  const stepQuery = useGameBoardStepQuery({
     variables: { id, format: ArticleContentFormat.Markdown },
     // A failure comes back as `error`, shown below; it is never thrown.
     skip: !id,
   });
+  const { data, loading, error } = stepQuery;
+  const recovery = useLoadRecovery(stepQuery);
   const step = data?.gameBoardStep ?? null;
   const contents = useMemo<Content[]>(() => (Array.isArray(step?.contents) ? step.contents.filter(Boolean) : []), [step]);
 
@@ -157,7 +161,11 @@ export function Level() {
       <View style={[styles.fill, styles.center, { backgroundColor: theme.colors.navbackground }]} testID="game.level.loading">
         {error || (!loading && !step) ? (
           <>
-            <ErrorText textContent={LOAD_ERROR} style={{ marginBottom: 20 }} />
+            {error ? (
+              <LoadFailed message={LOAD_ERROR} onRetry={recovery.retry} style={{ marginBottom: 20 }} />
+            ) : (
+              <ErrorText textContent={LOAD_ERROR} style={{ marginBottom: 20 }} />
+            )}
             <Pressable
               testID="game.level.errorClose"
               onPress={closeModal}

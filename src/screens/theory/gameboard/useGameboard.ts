@@ -8,6 +8,7 @@ import {
   useSyncGameboardProgressMutation,
   type GameBoardStepsQuery,
 } from '../../../api';
+import { onReconnect, recheckConnection } from '../../../core/services';
 import type { ClientState, Gameboard } from '../../../core/services';
 
 export type GameBoardStepItem = GameBoardStepsQuery['gameBoardSteps']['data'][number];
@@ -174,6 +175,12 @@ export function useGameboard({ store, onReset }: { store: GameboardStore; onRese
     if (stepsFailed) refetchSteps().catch(ignore);
     if (progressFailed) refetchProgress().catch(ignore);
   }, [uploadFailed, stepsFailed, progressFailed, upload, refetchSteps, refetchProgress]);
+  // The connection's return tries again by itself.
+  useEffect(() => {
+    if (!failed) return undefined;
+    recheckConnection();
+    return onReconnect(retry);
+  }, [failed, retry]);
 
   const percentProgress = stepsArray.length > 0 ? Math.min(1, levels.completedLevels.length / stepsArray.length) : 0;
 

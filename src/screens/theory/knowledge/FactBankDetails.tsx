@@ -4,18 +4,22 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ASTNode, RenderRules } from 'react-native-markdown-display';
 import Markdown from '../../../components/markdown/Markdown';
-import { ErrorText, Loader, Title, fontFaces, useThemeContext } from '../../../components';
+import { ErrorText, LoadFailed, Loader, Title, fontFaces, useThemeContext } from '../../../components';
+import { useLoadRecovery } from '../../../core/services';
 import { HEADER_HEIGHT, HeaderBar } from './HeaderBar';
 
 export type FactBankDetailsProps = {
   loading: boolean;
   error?: unknown;
+  /** Loads the article again after a failure. */
+  refetch?: () => unknown;
   title: string;
   content: string;
 };
 
 export const LOAD_ERROR = 'Något gick fel. Kontrollera din anslutning!';
 const FIRST_TITLE_HEIGHT = 125;
+const noRefetch = () => undefined;
 
 const within = (parents: ASTNode[], type: string) => parents.some((p) => p.type === type);
 function faceOf(bold: boolean, italic: boolean) {
@@ -52,10 +56,11 @@ function articleRules(primary: string): RenderRules {
 }
 
 /** One knowledge-base article under a large title that hands over to the header bar. */
-export function FactBankDetails({ loading, error, title, content }: FactBankDetailsProps) {
+export function FactBankDetails({ loading, error, refetch, title, content }: FactBankDetailsProps) {
   const ctx = useThemeContext();
   const { colors, spacing, measure } = ctx.theme;
   const insets = useSafeAreaInsets();
+  const recovery = useLoadRecovery({ error, refetch: refetch ?? noRefetch });
   const scrollY = useSharedValue(0);
   const [titleHeight, setTitleHeight] = useState(FIRST_TITLE_HEIGHT);
   const rules = useMemo(() => articleRules(colors.primary), [colors.primary]);
@@ -65,7 +70,7 @@ export function FactBankDetails({ loading, error, title, content }: FactBankDeta
   if (loading || error) {
     return (
       <View style={[styles_.root, styles_.centred, { backgroundColor: colors.background }]}>
-        {loading ? <Loader /> : <ErrorText textContent={LOAD_ERROR} />}
+        {loading ? <Loader /> : refetch ? <LoadFailed message={LOAD_ERROR} onRetry={recovery.retry} /> : <ErrorText textContent={LOAD_ERROR} />}
         <HeaderBar title="" />
       </View>
     );

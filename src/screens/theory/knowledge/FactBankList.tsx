@@ -3,8 +3,11 @@ import { SectionList, StyleSheet, TouchableOpacity, View, type SectionListData }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Fontisto from '@expo/vector-icons/Fontisto';
 import { BaseText, Loader, SomethingWentWrong, useThemeContext, withTransparency } from '../../../components';
+import { useLoadRecovery } from '../../../core/services';
 import { HEADER_HEIGHT, HeaderBar, layoutIsRtl } from './HeaderBar';
 import type { Section } from './sections';
+
+const noRefetch = () => undefined;
 
 type Entry = { id: string };
 
@@ -16,7 +19,7 @@ export type FactBankListProps<T extends Entry> = {
   extractItemTitle: (item: T) => string;
   onPressItem: (item: T) => void;
   ListHeaderComponent?: ReactElement | null;
-  /** Kept for a retry control; the error screen has none. */
+  /** Loads the list again after a failure. */
   refetch?: () => unknown;
 };
 
@@ -68,6 +71,7 @@ export function FactBankList<T extends Entry>({
   sections,
   loading,
   error,
+  refetch,
   title,
   extractItemTitle,
   onPressItem,
@@ -75,6 +79,7 @@ export function FactBankList<T extends Entry>({
 }: FactBankListProps<T>) {
   const { colors, spacing } = useThemeContext().theme;
   const insets = useSafeAreaInsets();
+  const recovery = useLoadRecovery({ error, refetch: refetch ?? noRefetch });
   const renderItem = useCallback(
     ({ item, index, section }: { item: T; index: number; section: Section<T> }) => (
       <EntryLine
@@ -92,7 +97,7 @@ export function FactBankList<T extends Entry>({
         <Loader />
       </FullscreenContainer>
     );
-  if (error) return <SomethingWentWrong />;
+  if (error) return <SomethingWentWrong onRetry={refetch ? recovery.retry : undefined} />;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>

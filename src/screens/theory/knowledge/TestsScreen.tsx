@@ -6,7 +6,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { ArticleContentFormat, useTextSnippetQuery } from '../../../api';
 import { useTranslation } from '../../../i18n';
 import { TEST_BOOKING_URL } from '../../../config';
-import { BodyText, MarkdownContent, ScalePressable, ScreenSwiper, TextSkeleton, useThemeContext } from '../../../components';
+import { BodyText, LoadFailed, MarkdownContent, ScalePressable, ScreenSwiper, TextSkeleton, useThemeContext } from '../../../components';
+import { useLoadRecovery } from '../../../core/services';
 import { HeaderBar } from './HeaderBar';
 
 export function ExternalLink({ link, title }: { link: string; title: string }) {
@@ -26,8 +27,9 @@ export function ExternalLink({ link, title }: { link: string; title: string }) {
 type PageProps = { scrollX: SharedValue<number> };
 
 function InfoPage({ scrollX, slug, heading, linkLabel }: PageProps & { slug: string; heading: string; linkLabel: string }) {
-  const { data } = useTextSnippetQuery({ variables: { slug, format: ArticleContentFormat.Markdown } });
-  const contents = data?.textSnippet?.contents;
+  const snippet = useTextSnippetQuery({ variables: { slug, format: ArticleContentFormat.Markdown } });
+  const recovery = useLoadRecovery(snippet);
+  const contents = snippet.data?.textSnippet?.contents;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollX.value = event.nativeEvent.contentOffset.y;
   };
@@ -39,6 +41,8 @@ function InfoPage({ scrollX, slug, heading, linkLabel }: PageProps & { slug: str
       <ExternalLink link={TEST_BOOKING_URL} title={linkLabel} />
       {contents ? (
         <MarkdownContent mdContent={contents} />
+      ) : recovery.failed ? (
+        <LoadFailed onRetry={recovery.retry} />
       ) : (
         <>
           <TextSkeleton />

@@ -145,6 +145,16 @@ describe('second step', () => {
     });
   });
 
+  it('takes the code and address out of the route at once and still sends them', async () => {
+    open(link);
+    await flush();
+    const own = navigationRef.getRootState()?.routes.find((r) => r.name === 'ForgotPassword');
+    expect(own?.params).toEqual({ token: undefined, email: undefined });
+    expect(screen.getByText(t('pages.password_reset.reset_instruction'))).toBeTruthy();
+    await setPasswords('hemligt1', 'hemligt1');
+    expect(update.mock.calls[0][0].variables).toMatchObject({ email: 'anna@example.se', token: 'abc' });
+  });
+
   it('a failed update (a link without its e-mail) shows the fixed text and keeps the passwords', async () => {
     update.mockRejectedValue(failure({ category: 'validation' }));
     open({ token: 'abc' });

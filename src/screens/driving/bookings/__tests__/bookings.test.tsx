@@ -118,9 +118,11 @@ describe('the bookings screen', () => {
     expect(focusedRoute()).toEqual({ name: 'MyBooking', params: { participantPid: 'p2', bookingPid: 'b2' } });
   });
 
-  test('a failed past-bookings query shows the empty text', async () => {
+  test('a failed past-bookings query says so, not that there are none, and offers to load again', async () => {
     await bookingsScreen(student([]), { MeAllBookings: new Error('offline') });
     const past = await screen.findByTestId('pastBookings');
-    expect(within(past).getByText('Inga tidigare bokningar hittade.')).toBeTruthy();
+    expect(within(past).getByText('Något gick fel. Kontrollera din anslutning!')).toBeTruthy();
+    expect(within(past).queryByText('Inga tidigare bokningar hittade.')).toBeNull();
+    expect(within(past).getByTestId('load.retry')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { requestReview } from '../../../../platform/review';
 import { ExamScreen } from '../exam/ExamScreen';
 import { QuizExam } from '../exam/QuizExam';
 import { question, renderQuizRoute, resetQuestions } from './fixture';
+import { notifyReconnect } from '../../../../core/services';
 
 jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
 
@@ -133,6 +134,29 @@ describe('answering and submitting a mock exam', () => {
       { id: 'quiz1', answers: [1, -1] },
     ]);
     expect(await screen.findByTestId('quiz.result.label')).toHaveTextContent('Underkänt');
+  });
+
+  test('a submission lost to the connection goes again by itself when it returns', async () => {
+    let calls = 0;
+    const { sent } = await openExam(1, {
+      ExamSubmit: () => {
+        calls += 1;
+        return calls === 1 ? new Error('offline') : graded(100);
+      },
+    });
+    await answer(0);
+    await confirm();
+    await waitFor(() => expect(screen.queryByTestId('quiz.submitting')).toBeNull());
+    expect(submitted(sent)).toHaveLength(1);
+    await act(async () => notifyReconnect());
+    expect(await screen.findByTestId('quiz.result.label')).toHaveTextContent('Godkänt');
+    expect(submitted(sent)).toEqual([
+      { id: 'quiz1', answers: [0] },
+      { id: 'quiz1', answers: [0] },
+    ]);
+    // Through: a later return sends nothing more.
+    await act(async () => notifyReconnect());
+    expect(submitted(sent)).toHaveLength(2);
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { initializeI18n } from '../../../../i18n';
 import { ExerciseScreen } from '../exercise/ExerciseScreen';
 import { question, renderQuizRoute, resetQuestions } from './fixture';
+import { notifyReconnect } from '../../../../core/services';
 
 jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
 
@@ -67,6 +68,21 @@ describe('practice questions', () => {
     expect(screen.getByTestId('quiz.explanation')).toBeTruthy();
     expect(sent.filter((s) => s.operationName === 'AnswerQuizQuestion').map((s) => s.variables)).toEqual([{ id: 'q1', answer: 2 }]);
     expect(sent.some((s) => s.operationName === 'QuizQuestionsFailed')).toBe(false);
+  });
+
+  test('an answer lost to the connection is sent again when it returns, without a word to the student', async () => {
+    const answers: Record<string, unknown> = { QuizQuestions: page([question()]), AnswerQuizQuestion: new Error('offline') };
+    const { sent } = await open({ mode: 'category' }, answers);
+    await answer(1);
+    await settle();
+    expect(screen.getByTestId('quiz.explanation')).toBeTruthy();
+    answers.AnswerQuizQuestion = { answerQuizQuestion: { __typename: 'QuizQuestion', id: 'q1' } };
+    await act(async () => notifyReconnect());
+    await act(async () => notifyReconnect());
+    expect(sent.filter((s) => s.operationName === 'AnswerQuizQuestion').map((s) => s.variables)).toEqual([
+      { id: 'q1', answer: 1 },
+      { id: 'q1', answer: 1 },
+    ]);
   });
 
   test('a double tap on Next moves exactly one question on, whether the taps come together or one after the other', async () => {

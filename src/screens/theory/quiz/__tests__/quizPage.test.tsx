@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { initializeI18n } from '../../../../i18n';
 import { QuizSubScreen } from '../tab/QuizSubScreen';
 import { renderQuizRoute } from './fixture';
+import { notifyReconnect } from '../../../../core/services';
 
 jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
 
@@ -72,9 +73,17 @@ describe('the quiz page', () => {
     }
   });
 
-  test('without categories the page keeps loading', async () => {
-    renderQuizRoute('Quiz', QuizSubScreen, { answers: { ...answers, QuizCategories: new Error('offline') } });
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByTestId('quizes.loading')).toBeTruthy();
+  test.each([
+    ['its retry', () => fireEvent.press(screen.getByTestId('load.retry'))],
+    ['itself when the connection returns', () => notifyReconnect()],
+  ])('a page whose categories failed shows the connection message and loads again by %s', async (_name, again) => {
+    const flaky: Record<string, unknown> = { ...answers, QuizCategories: new Error('offline') };
+    renderQuizRoute('Quiz', QuizSubScreen, { answers: flaky as typeof answers, store: { token: 't' } });
+    await screen.findByText('Något gick fel. Kontrollera din anslutning!');
+    expect(screen.queryByTestId('quizes.loading')).toBeNull();
+    flaky.QuizCategories = answers.QuizCategories;
+    await act(async () => again());
+    await screen.findByTestId('quizes');
+    expect(screen.getByTestId('quizes.cat0')).toHaveTextContent('Trafikljus');
   });
 });

@@ -7,6 +7,7 @@ import {
   type CreateQuizFromTemplateMutation,
   type ExamSubmitMutation,
 } from '../../../../api';
+import { isConnectionFailure, onReconnect, recheckConnection } from '../../../../core/services';
 import type { QuizQuestionRecord } from '../question/QuizAnswerComponent';
 
 export type ExamQuiz = CreateQuizFromTemplateMutation['createQuiz'];
@@ -132,8 +133,16 @@ export function useExamCore({ mode, templateId, onRequestClose, onPassed, onSubm
     setMarked((list) => list.map((m, i) => (i === currentQuestionIndex ? !m : m)));
   };
 
+  // A submission lost to the connection goes again once it returns; the
+  // answers stay on screen meanwhile.
+  const resubmit = useRef<(() => void) | null>(null);
+  useEffect(() => () => resubmit.current?.(), []);
+  const onFinishRef = useRef<() => Promise<void>>(async () => undefined);
+
   const onFinish = async () => {
     if (submitting) return;
+    resubmit.current?.();
+    resubmit.current = null;
     setSubmitting(true);
     try {
       const result = await examSubmit({ variables: { id: quiz?.id ?? '', answers } });
@@ -148,10 +157,20 @@ export function useExamCore({ mode, templateId, onRequestClose, onPassed, onSubm
           if (mounted.current) setShowResults(true);
         }, resultDelay);
       } else setShowResults(true);
-    } catch {
-      if (mounted.current) setSubmitting(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setSubmitting(false);
+      if (isConnectionFailure(error)) {
+        resubmit.current = onReconnect(() => {
+          resubmit.current?.();
+          resubmit.current = null;
+          void onFinishRef.current();
+        });
+        recheckConnection();
+      }
     }
   };
+  onFinishRef.current = onFinish;
 
   const checkOnFinish = () => {
     if (total > 0 && numAnswered() === total) void onFinish();

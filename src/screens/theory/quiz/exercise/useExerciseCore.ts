@@ -9,6 +9,7 @@ import {
   useToggleSaveQuizQuestionMutation,
   type QuizQuestionsQuery,
 } from '../../../../api';
+import { sendWhenConnected } from '../../../../core/services';
 
 export type ExerciseMode = 'category' | 'saved' | 'failed';
 export type ExerciseQuestion = QuizQuestionsQuery['quizQuestions']['data'][number];
@@ -113,11 +114,8 @@ export function useExerciseCore({ mode, category, format, loggedIn, onPage }: Ex
   }, [currentQuestionIndex, data, paging, fetchPage, takePage]);
 
   const onAnswer = (id: string, answer: number) => {
-    answerQuestion({
-      variables: { id, answer },
-      refetchQueries: loggedIn ? ['QuizQuestionsFailed'] : [],
-      onError: () => undefined,
-    }).catch(() => undefined);
+    // No message on failure, but an answer lost to the connection is sent when it returns.
+    void sendWhenConnected(() => answerQuestion({ variables: { id, answer }, refetchQueries: loggedIn ? ['QuizQuestionsFailed'] : [] }));
     answered.current = true;
     setShowNext(true);
   };

@@ -2,7 +2,7 @@ import React, { useMemo, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polyline, Stop, Text as SvgText } from 'react-native-svg';
-import { BaseText, BodyText, Loader, Progress, RoundButton, ScreenContainer, SmallText, Title, useThemeContext } from '../../../../components';
+import { BaseText, BodyText, LoadFailed, Loader, Progress, RoundButton, ScreenContainer, SmallText, Title, useThemeContext } from '../../../../components';
 import {
   QueryQuizesOrderByColumn,
   SortOrder,
@@ -10,7 +10,7 @@ import {
   useQuizCategoriesQuery,
   useQuizesTerseQuery,
 } from '../../../../api';
-import { examDate, objectTranslation, useStore } from '../../../../core/services';
+import { examDate, objectTranslation, useStore, useLoadRecovery } from '../../../../core/services';
 import { useTranslation } from '../../../../i18n';
 import { chartGeometry, examDuration, progressForCategory, resultSeries } from './statsMath';
 
@@ -102,6 +102,7 @@ export function UserStatsScreen() {
   });
   const list = quizes.data?.quizes?.data;
   const series = useMemo(() => resultSeries(list), [list]);
+  const recovery = useLoadRecovery(me, categories, quizes);
 
   if (me.loading || categories.loading || quizes.loading) {
     return (
@@ -112,6 +113,13 @@ export function UserStatsScreen() {
   }
 
   const student = me.data?.me;
+  if (recovery.failed && (!student || !categories.data || !quizes.data)) {
+    return (
+      <View testID="stats.loadFailed" style={[styles.fill, styles.center, { paddingHorizontal: theme.spacing.edge, backgroundColor: theme.colors.background }]}>
+        <LoadFailed onRetry={recovery.retry} />
+      </View>
+    );
+  }
   if (!student) {
     return (
       <View testID="stats.noStudent" style={[styles.fill, styles.center, { backgroundColor: theme.colors.background }]}>

@@ -2,14 +2,14 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Loader, useThemeContext } from '../../../../components';
+import { LoadFailed, Loader, useThemeContext } from '../../../../components';
 import {
   useQuizCategoriesQuery,
   useQuizQuestionsFailedQuery,
   useQuizQuestionsSavedQuery,
   useQuizTemplatesQuery,
 } from '../../../../api';
-import { objectTranslation, useStore } from '../../../../core/services';
+import { objectTranslation, useStore, useLoadRecovery } from '../../../../core/services';
 import { useTranslation } from '../../../../i18n';
 import { CategoryTitle, LargeBannerButton, SmallBannerButton } from './Banners';
 import { categoryPictures, fixedPictures, pictureFor, templatePictures } from './pictures';
@@ -27,8 +27,21 @@ export function QuizSubScreen() {
   const saved = useQuizQuestionsSavedQuery({ variables: { count: 1 }, skip: !loggedIn });
   const failed = useQuizQuestionsFailedQuery({ variables: { count: 1 }, skip: !loggedIn });
 
+  const recovery = useLoadRecovery(categories, templates, saved, failed);
+
   const categoryList = categories.data?.quizCategories;
   const templateList = templates.data?.quizTemplates;
+  const incomplete = !Array.isArray(categoryList) || !Array.isArray(templateList) || (loggedIn && (!saved.data || !failed.data));
+  if (recovery.failed && incomplete) {
+    return (
+      <View
+        testID="quizes.loadFailed"
+        style={[styles.fill, { paddingHorizontal: theme.spacing.edge, paddingTop: insets.top + 70, backgroundColor: theme.colors.background }]}
+      >
+        <LoadFailed onRetry={recovery.retry} />
+      </View>
+    );
+  }
   if (!Array.isArray(categoryList) || !Array.isArray(templateList) || (loggedIn && (saved.loading || failed.loading))) {
     return (
       <View testID="quizes.loading" style={[styles.fill, styles.center, { backgroundColor: theme.colors.background }]}>
