@@ -36,6 +36,8 @@ test('the Questions page, down with the back end, loads by itself once it is bac
   // Opened elsewhere first: the theory tab has loaded nothing when the back end goes.
   await page.open('/kurser');
   await page.getByTestId('courses.Handledarkurs').waitFor({ timeout: 30000 });
+  // The tab screens' code comes a moment after the first screen; their data does not.
+  await page.waitForTimeout(2500);
   await outage(async () => {
     await page.getByTestId('tabbar.theory').click();
     await page.getByTestId('swiper.tab1').click({ timeout: 15000 });
@@ -60,6 +62,10 @@ test('the Questions page, down with the back end, loads by itself once it is bac
 test('a course list that failed comes back with its retry', async () => {
   const page = await app.pageWith({ region });
   await page.open('/kurser');
+  // Another course's list first, so the list screen's code is here when the back end goes.
+  await page.getByTestId('courses.Riskettan').click({ timeout: 30000 });
+  await page.getByTestId('selectLesson.list').waitFor({ timeout: 30000 });
+  await page.goBack();
   const course = page.getByTestId('courses.Handledarkurs');
   await course.waitFor({ timeout: 30000 });
   await outage(async () => {

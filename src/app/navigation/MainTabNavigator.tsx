@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type {
   CoursesStackParamList,
@@ -85,7 +85,17 @@ function tabOptions(title: string, tabBarTestID: string): BottomTabNavigationOpt
   return options;
 }
 
+// The tab bar's screens are the likely next taps: their code is fetched once the
+// first screen is up, so a tab opened later (offline, say) has it already.
+const TAB_SCREENS_AFTER_MS = 1000;
+
 export function MainTabNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const screen of [S.DrivingMainScreen, S.TheoryScreen, S.CoursesScreen, S.MoreScreen]) void screen.preload?.();
+    }, TAB_SCREENS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tab.Navigator tabBar={(props) => <TabBar {...props} />} screenOptions={noHeader}>
       <Tab.Screen name="Home" component={HomeScreenStackNavigator} options={tabOptions('HOME', 'tabbar.home')} />

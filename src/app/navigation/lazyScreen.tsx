@@ -1,4 +1,5 @@
-import React, { Component, Suspense, useReducer, type ComponentType, type ReactNode } from 'react';
+import React, { Component, Suspense, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { onReconnect, recheckConnection } from '../../core/connectivity/reconnect';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from '../../components/loaders/Loader';
 import { RoundButton } from '../../components/buttons/RoundButton';
@@ -46,6 +47,12 @@ const TRY_AGAIN = 'Försök igen';
 
 function NotLoaded({ onRetry }: { onRetry: () => void }) {
   const { theme } = useThemeContext();
+  // The code comes by itself once the connection is back, as a screen's data does.
+  useEffect(() => {
+    const stop = onReconnect(onRetry);
+    recheckConnection();
+    return stop;
+  }, [onRetry]);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen.notLoaded">
       <BodyText style={styles.message}>{SCREEN_NOT_LOADED}</BodyText>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { lazyScreen } from '../lazyScreen';
+import { notifyReconnect } from '../../../core/connectivity/reconnect';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hej {name}</Text>;
@@ -23,6 +24,18 @@ describe('lazyScreen', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<Screen name="Ada" />);
     fireEvent.press(await screen.findByTestId('screen.retry'));
+    expect(await screen.findByTestId('greeting')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+
+  it('fetches again by itself when the connection comes back', async () => {
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Screen name="Ada" />);
+    await screen.findByTestId('screen.notLoaded');
+    notifyReconnect();
     expect(await screen.findByTestId('greeting')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     quiet.mockRestore();
