@@ -48,7 +48,7 @@ export { Done } from './loaders/Done';
 export type { DoneProps } from './loaders/Done';
 
 export { ScreenContainer, useTitleVisibility } from './frames/ScreenContainer';
-export type { ScreenContainerProps, TitleVisibility } from './frames/ScreenContainer';
+export type { ScreenContainerProps, ScreenListFrame, TitleVisibility } from './frames/ScreenContainer';
 export { SwedishOnly } from './frames/SwedishOnly';
 export type { SwedishOnlyProps } from './frames/SwedishOnly';
 export { ScreenSwiper } from './frames/ScreenSwiper';

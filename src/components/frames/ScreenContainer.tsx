@@ -1,4 +1,4 @@
-import React, { createContext, forwardRef, useContext, useMemo, type ReactNode } from 'react';
+import React, { createContext, forwardRef, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -62,6 +62,24 @@ export type ScreenContainerProps = {
   canGoBack?: boolean;
   swedishOnly?: boolean;
   swedishOnlyText?: string;
+  /**
+   * Draws the scrolling content as a list instead of a ScrollView: a list nested in a
+   * same-direction ScrollView mounts every row. The list spreads `frame.scroll` and puts
+   * `frame.title` first in its header.
+   */
+  renderList?: (frame: ScreenListFrame) => ReactElement;
+};
+
+export type ScreenListFrame = {
+  title: ReactElement;
+  scroll: {
+    testID?: string;
+    keyboardShouldPersistTaps: 'handled';
+    scrollEventThrottle: number;
+    scrollEnabled: boolean;
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    contentContainerStyle: StyleProp<ViewStyle>;
+  };
 };
 
 const HEADER_HEIGHT = 50;
@@ -79,6 +97,7 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
     canGoBack = true,
     swedishOnly = false,
     swedishOnlyText,
+    renderList,
   },
   ref,
 ) {
@@ -126,22 +145,28 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
     </View>
   );
 
+  const startLine = <View style={styles.startLine}>{titleBlock}</View>;
+  const scroll: ScreenListFrame['scroll'] = {
+    testID: scrollViewTestID,
+    keyboardShouldPersistTaps: 'handled',
+    scrollEventThrottle: 16,
+    scrollEnabled: scrollable,
+    onScroll,
+    contentContainerStyle: [style ?? styles.centred, { paddingTop: threshold }],
+  };
+
   return (
     <TitleVisibilityContext.Provider value={visibility}>
       <View style={[styles.root, { backgroundColor: colors.background }]}>
         <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView
-            ref={ref}
-            testID={scrollViewTestID}
-            keyboardShouldPersistTaps="handled"
-            scrollEventThrottle={16}
-            scrollEnabled={scrollable}
-            onScroll={onScroll}
-            contentContainerStyle={[style ?? styles.centred, { paddingTop: threshold }]}
-          >
-            <View style={styles.startLine}>{titleBlock}</View>
-            {children}
-          </ScrollView>
+          {renderList ? (
+            renderList({ title: startLine, scroll })
+          ) : (
+            <ScrollView ref={ref} {...scroll}>
+              {startLine}
+              {children}
+            </ScrollView>
+          )}
         </KeyboardAvoidingView>
         <View
           style={[

@@ -111,18 +111,33 @@ describe('the bookings screen', () => {
 
   test('past bookings: the examination badge, the missing payment, and the detail whatever the state', async () => {
     await bookingsScreen(student([]), pastAnswer([booking({ examination: { id: 'e1' } }), booking({ payment_status: 'unpaid' })]));
-    const past = await screen.findByTestId('pastBookings');
-    expect(within(past).getByText('KÖRPROV')).toBeTruthy();
-    expect(within(past).getByText('Saknar Betalning')).toBeTruthy();
-    act(() => fireEvent.press(within(past).getAllByTestId('pastBookings.entry')[1]));
+    await screen.findByTestId('pastBookings');
+    const rows = screen.getAllByTestId('pastBookings.entry');
+    expect(within(rows[0]).getByText('KÖRPROV')).toBeTruthy();
+    expect(within(rows[1]).getByText('Saknar Betalning')).toBeTruthy();
+    act(() => fireEvent.press(rows[1]));
     expect(focusedRoute()).toEqual({ name: 'MyBooking', params: { participantPid: 'p2', bookingPid: 'b2' } });
   });
 
   test('a failed past-bookings query says so, not that there are none, and offers to load again', async () => {
     await bookingsScreen(student([]), { MeAllBookings: new Error('offline') });
-    const past = await screen.findByTestId('pastBookings');
-    expect(within(past).getByText('Något gick fel. Kontrollera din anslutning!')).toBeTruthy();
-    expect(within(past).queryByText('Inga tidigare bokningar hittade.')).toBeNull();
-    expect(within(past).getByTestId('load.retry')).toBeTruthy();
+    const box = await screen.findByTestId('pastBookings.box');
+    expect(within(box).getByText('Något gick fel. Kontrollera din anslutning!')).toBeTruthy();
+    expect(within(box).queryByText('Inga tidigare bokningar hittade.')).toBeNull();
+    expect(within(box).getByTestId('load.retry')).toBeTruthy();
   });
+
+  test('no past bookings: the empty text in the box', async () => {
+    await bookingsScreen(student([]), pastAnswer([]));
+    const box = await screen.findByTestId('pastBookings.box');
+    expect(within(box).getByText('Inga tidigare bokningar hittade.')).toBeTruthy();
+    expect(screen.queryAllByTestId('pastBookings.entry')).toHaveLength(0);
+  });
+
+  test('draws only the past bookings near the visible part of a long list', async () => {
+    await bookingsScreen(student([]), pastAnswer(Array.from({ length: 500 }, () => booking())));
+    const rows = await screen.findAllByTestId('pastBookings.entry');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(40);
+  }, 60000);
 });
