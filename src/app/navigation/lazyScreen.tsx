@@ -2,8 +2,7 @@ import React, { Component, Suspense, useEffect, useReducer, type ComponentType, 
 import { onReconnect, recheckConnection } from '../../core/connectivity/reconnect';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from '../../components/loaders/Loader';
-import { RoundButton } from '../../components/buttons/RoundButton';
-import { BodyText } from '../../components/text/Texts';
+import { LoadFailed } from '../../components/notices/LoadFailed';
 import { useThemeContext } from '../../components/theme/ThemeContext';
 
 /** A screen's code that did not arrive (offline, server gone); other errors are not this. */
@@ -41,10 +40,6 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
-// In Swedish in every language, like the app's other connection messages.
-const SCREEN_NOT_LOADED = 'Något gick fel. Kontrollera din anslutning!';
-const TRY_AGAIN = 'Försök igen';
-
 function NotLoaded({ onRetry }: { onRetry: () => void }) {
   const { theme } = useThemeContext();
   // The code comes by itself once the connection is back, as a screen's data does.
@@ -54,11 +49,8 @@ function NotLoaded({ onRetry }: { onRetry: () => void }) {
     return stop;
   }, [onRetry]);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen.notLoaded">
-      <BodyText style={styles.message}>{SCREEN_NOT_LOADED}</BodyText>
-      <RoundButton testID="screen.retry" onPress={onRetry}>
-        {TRY_AGAIN}
-      </RoundButton>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <LoadFailed testID="screen.notLoaded" retryTestID="screen.retry" onRetry={onRetry} centred />
     </View>
   );
 }
@@ -114,5 +106,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', marginBottom: 20 },
 });

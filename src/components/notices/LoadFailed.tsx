@@ -14,19 +14,27 @@ export type LoadFailedProps = {
   message?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  retryTestID?: string;
+  /** Centred in the space it stands in, as in place of a whole page. */
+  centred?: boolean;
 };
 
 /** The connection message with a button that loads again. */
-export function LoadFailed({ onRetry, message = CONNECTION_MESSAGE, style, testID = 'load.failed' }: LoadFailedProps) {
+export function LoadFailed({ onRetry, message = CONNECTION_MESSAGE, style, testID = 'load.failed', retryTestID = 'load.retry', centred = false }: LoadFailedProps) {
   const { colors } = useThemeContext().theme;
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[styles.box, centred && styles.centredBox, style]} testID={testID}>
       <ErrorText textContent={message} />
       <Pressable
-        testID="load.retry"
+        testID={retryTestID}
         accessibilityRole="button"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, { backgroundColor: colors.background, borderColor: colors.primaryLight }, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          centred && styles.centredButton,
+          { backgroundColor: colors.background, borderColor: colors.primaryLight },
+          pressed && styles.pressed,
+        ]}
       >
         <MaterialIcons name="refresh" size={20} color={colors.primary} />
         <BodyText weight="medium" color={colors.primary} style={styles.label}>
@@ -50,6 +58,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  centredBox: { alignItems: 'center', alignSelf: 'auto', paddingVertical: 0, gap: 20 },
+  centredButton: { alignSelf: 'center', marginStart: 0, height: 50, minWidth: 110 },
   label: { marginStart: 6 },
   pressed: { opacity: 0.6 },
 });
