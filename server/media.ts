@@ -75,23 +75,10 @@ export function signPng(shape: 'triangle' | 'circle' | 'square', fg: Rgb, size =
 
 /** A short mono WAV: a soft tone that a player can load and play. */
 export function toneWav(seconds = 1, hz = 440): string {
-  const rate = 8000;
-  const samples = Math.round(rate * seconds);
-  const buf = Buffer.alloc(44 + samples);
-  buf.write('RIFF', 0, 'ascii');
-  buf.writeUInt32LE(36 + samples, 4);
-  buf.write('WAVEfmt ', 8, 'ascii');
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate, 28);
-  buf.writeUInt16LE(1, 32);
-  buf.writeUInt16LE(8, 34);
-  buf.write('data', 36, 'ascii');
-  buf.writeUInt32LE(samples, 40);
-  for (let i = 0; i < samples; i++) buf[44 + i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * hz * i) / rate));
-  return `data:audio/wav;base64,${buf.toString('base64')}`;
+  const samples = Math.round(WAV_RATE * seconds);
+  const body = Buffer.alloc(samples);
+  for (let i = 0; i < samples; i++) body[i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * hz * i) / WAV_RATE));
+  return `data:audio/wav;base64,${Buffer.concat([wavHeader(samples), body]).toString('base64')}`;
 }
 
 // Long recordings are not held in memory: each byte of a tone WAV can be

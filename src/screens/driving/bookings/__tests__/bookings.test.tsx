@@ -14,16 +14,25 @@ let n = 0;
 function booking(change: Partial<BookingItem> & { type?: string; responsibleCancelled?: boolean } = {}): BookingItem {
   n += 1;
   const { type = 'körlektion', responsibleCancelled = false, ...rest } = change;
-  return {
+  // Every field the bookings query asks for, so the cache takes the rows whole.
+  const full = {
     id: `b${n}`,
+    pid: `bp${n}`,
     payment_status: 'paid',
     cancelled: false,
     examination: null,
     checkout: { id: `co${n}` },
-    participants: [{ id: `p${n}`, responsible: true, cancelled: responsibleCancelled }],
-    lesson: { start_at_tz: '2026-03-02T09:00:00+01:00', end_at_tz: '2026-03-02T10:20:00+01:00', lessonType: { name: type } },
+    participants: [{ id: `p${n}`, pid: `pp${n}`, responsible: true, cancelled: responsibleCancelled, driving_lesson_log: null }],
+    lesson: {
+      id: `l${n}`,
+      instructor: null,
+      start_at_tz: '2026-03-02T09:00:00+01:00',
+      end_at_tz: '2026-03-02T10:20:00+01:00',
+      lessonType: { id: `t-${type}`, name: type },
+    },
     ...rest,
   };
+  return full;
 }
 
 const student = (bookings: BookingItem[]) => ({ id: 's1', user_type: { id: 'u1', my_bookings: { data: bookings } } });
