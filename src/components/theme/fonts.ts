@@ -57,7 +57,11 @@ export function useAppFonts(lang?: string | null): [boolean, Error | null] {
   useEffect(() => {
     let live = true;
     const first = key ? key.split(',') : [];
-    const rest = Object.keys(appFontMap).filter((face) => !first.includes(face));
+    // Arabic and Persian screens still hold Latin words and digits: their upright
+    // faces come at once, without being waited for.
+    const soon = FIRST_FACES.filter((face) => !first.includes(face));
+    const rest = Object.keys(appFontMap).filter((face) => !first.includes(face) && !soon.includes(face));
+    if (soon.length > 0) void loadAsync(mapOf(soon)).catch(() => undefined);
     let later: ReturnType<typeof setTimeout> | undefined;
     loadAsync(mapOf(first))
       .then(

@@ -71,10 +71,12 @@ describe('useAppFonts', () => {
     jest.useRealTimers();
   });
 
-  it('lets an Arabic first screen draw at once', () => {
+  it('lets an Arabic first screen draw at once, and asks at once for the upright faces its Latin words use', () => {
     load.mockImplementation(() => new Promise<void>(() => undefined));
     const { result } = renderHook(() => useAppFonts('ar'));
     expect(result.current[0]).toBe(true);
+    const asked = load.mock.calls.map(([map]) => Object.keys(map as object)).flat();
+    expect(asked.sort()).toEqual(facesToWaitFor('sv').sort());
   });
 
   it('reports a failed load, so the app draws in the platform font', async () => {
