@@ -1,2 +1,0 @@
-// Tests mock the icon barrel; single-set imports go through it too.
-module.exports = { __esModule: true, default: require('@expo/vector-icons').AntDesign };
