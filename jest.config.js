@@ -3,16 +3,8 @@ const strip = ({ watchPlugins: _w, ...preset }) => preset;
 const expoPreset = strip(require('jest-expo/jest-preset'));
 const webPreset = strip(require('jest-expo/web/jest-preset'));
 
-// Screens import one icon set each; in tests they resolve through the barrel,
-// so a test's mock of '@expo/vector-icons' covers them too.
-const iconSets = {
-  '^@expo/vector-icons/(AntDesign|Entypo|Feather|FontAwesome|Fontisto|Ionicons|MaterialCommunityIcons|MaterialIcons|Octicons)$':
-    '<rootDir>/jest/icons/$1.js',
-};
-
 const shared = {
   ...expoPreset,
-  moduleNameMapper: { ...iconSets, ...(expoPreset.moduleNameMapper ?? {}) },
   // Our fetch keeper must run before the preset's own setup replaces fetch.
   setupFiles: ['<rootDir>/jest.keep-fetch.js', ...(expoPreset.setupFiles ?? [])],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
@@ -29,7 +21,6 @@ module.exports = {
     { ...shared, displayName: 'app', testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/server/**/__tests__/**/*.test.ts'], testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'] },
     {
       ...webPreset,
-      moduleNameMapper: { ...iconSets, ...(webPreset.moduleNameMapper ?? {}) },
       displayName: 'web',
       setupFiles: ['<rootDir>/jest.keep-fetch.js', ...(webPreset.setupFiles ?? [])],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],

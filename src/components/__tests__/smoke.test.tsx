@@ -1,5 +1,5 @@
 import React from 'react';
-import { Fontisto } from '@expo/vector-icons';
+import { Fontisto } from '../icons/iconSets';
 import { useSharedValue } from 'react-native-reanimated';
 import * as Kit from '..';
 import { renderKit } from './renderKit';
@@ -33,7 +33,7 @@ const cases: Array<[string, () => React.ReactElement]> = [
   ['Mavelon', () => <Kit.Mavelon height={24} />],
   ['RegionSelector', () => <Kit.RegionSelector />],
   ['ContactEmailPhone', () => <Kit.ContactEmailPhone headerText="Har du några frågor?" />],
-  ['MenuItem', () => <Kit.MenuItem icon="account" title="Konto" onTap={() => undefined} />],
+  ['MenuItem', () => <Kit.MenuItem icon="logout" title="Konto" onTap={() => undefined} />],
   ['Loader', () => <Kit.Loader />],
   ['skeletons', () => <><Kit.GradientSkeleton style={{ height: 10 }} /><Kit.CardSkeleton /><Kit.ButtonSkeleton /><Kit.TextSkeleton /></>],
   ['Progress', () => <Kit.Progress progress={40} />],

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../icons/iconSets';
 import { useThemeContext } from '../theme/ThemeContext';
 import { MarkdownContent } from '../markdown/MarkdownContent';
 import { cardShadow } from './DialogModal';

@@ -15,7 +15,7 @@ import {
 import Animated, { makeMutable, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../icons/iconSets';
 import { useTranslation } from '../../i18n';
 import { useThemeContext } from '../theme/ThemeContext';
 import { withTransparency } from '../theme/withTransparency';

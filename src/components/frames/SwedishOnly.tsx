@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Fontisto from '@expo/vector-icons/Fontisto';
+import { Fontisto } from '../icons/iconSets';
 import { useTranslation } from '../../i18n';
 import { useThemeContext } from '../theme/ThemeContext';
 import { BodyText } from '../text/Texts';

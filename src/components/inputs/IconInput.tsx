@@ -3,11 +3,9 @@ import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type 
 import { useThemeContext } from '../theme/ThemeContext';
 import { fontFaces } from '../theme/fontFaces';
 import { FieldError } from './Input';
+import type { AnyIconSet, IconSpec } from '../icons/iconSets';
 
-// An icon set of @expo/vector-icons and a glyph name in it, e.g. [Fontisto, 'email'].
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type IconSetComponent = React.ComponentType<any>;
-export type IconSpec = [IconSetComponent, string];
+export type { IconSpec } from '../icons/iconSets';
 
 export type IconInputProps = TextInputProps & {
   icon: IconSpec;
@@ -23,7 +21,8 @@ export const IconInput = forwardRef<TextInput, IconInputProps>(function IconInpu
   ref,
 ) {
   const { colors } = useThemeContext().theme;
-  const [IconSet, glyph] = icon;
+  const [set, glyph] = icon;
+  const IconSet = set as AnyIconSet;
   const hasError = typeof error === 'string' && error !== '';
 
   return (

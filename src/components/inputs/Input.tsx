@@ -1,6 +1,6 @@
 import React, { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
-import Fontisto from '@expo/vector-icons/Fontisto';
+import { Fontisto } from '../icons/iconSets';
 import { useThemeContext } from '../theme/ThemeContext';
 import { fontFaces } from '../theme/fontFaces';
 import { BodyText, SmallText } from '../text/Texts';

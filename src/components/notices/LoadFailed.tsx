@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../icons/iconSets';
 import { useThemeContext } from '../theme/ThemeContext';
 import { BodyText } from '../text/Texts';
 import { ErrorText } from './Notices';

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View, type ViewProps } from 'react-native';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Fontisto, MaterialCommunityIcons, type AnyIconSet, type IconName, type IconSet, type IconSetName } from '../icons/iconSets';
 import { useThemeContext } from '../theme/ThemeContext';
 import { BaseText } from '../text/Texts';
 import { isLayoutRtl } from '../theme/direction';
@@ -12,24 +11,27 @@ export function MenuButtonWrapper({ style, ...rest }: ViewProps) {
   return <View {...rest} style={[styles.row, { borderBottomColor: colors.background2 }, style]} />;
 }
 
-export type MenuItemProps = {
-  icon: string;
+// The glyph before the title: a name of MaterialCommunityIcons, or of the set given.
+type MenuIcon =
+  | { icon: IconName<'MaterialCommunityIcons'>; IconComponent?: undefined }
+  | { [S in IconSetName]: { icon: IconName<S>; IconComponent: IconSet<S> } }[IconSetName];
+
+export type MenuItemProps = MenuIcon & {
   title: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  IconComponent?: React.ComponentType<any>;
   color?: string;
   rightComponent?: React.ReactNode;
   onTap?: () => void;
   testID?: string;
 };
 
-export function MenuItem({ icon, title, IconComponent = MaterialCommunityIcons, color, rightComponent, onTap, testID }: MenuItemProps) {
+export function MenuItem({ icon, title, IconComponent, color, rightComponent, onTap, testID }: MenuItemProps) {
   const { theme } = useThemeContext();
+  const Glyph = (IconComponent ?? MaterialCommunityIcons) as AnyIconSet;
   const tint = color ?? theme.colors.primary;
   const row = (
     <MenuButtonWrapper>
       <View style={styles.start}>
-        <IconComponent name={icon} size={20} color={tint} />
+        <Glyph name={icon} size={20} color={tint} />
         <BaseText style={[theme.textVariants.button, styles.title, { color: tint }]}>{title}</BaseText>
       </View>
       <View style={styles.end}>

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../components/icons/iconSets';
 import { BaseText, GradientSkeleton, LoadFailed, useThemeContext, useLeaveSelf } from '../../components';
 import { useProductsByTagQuery } from '../../api';
 import { useLoadRecovery, useStore } from '../../core/services';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../components/icons/iconSets';
 import { BaseText, MoreInfoModal, RoundButton, ScalePressable, SmallMarkdownContent, useThemeContext } from '../../components';
 import { useCreateCheckoutMutation } from '../../api';
 import { navigationRef, useStore } from '../../core/services';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Dimensions, Platform, ScrollView, Text } from 'react-native';
-import { Feather } from '@expo/vector-icons';
+import { Feather } from '../../icons/iconSets';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeI18n } from '../../../i18n';
 import { ScreenContainer, ScreenSwiper, SomethingWentWrong, SwedishOnly, useTitleVisibility, type SwiperScreen } from '../..';

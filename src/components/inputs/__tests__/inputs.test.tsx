@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { TextInput } from 'react-native';
-import { Fontisto } from '@expo/vector-icons';
+import { Fontisto } from '../../icons/iconSets';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { IconInput, Input } from '../..';
 import { renderThemed, styleAbove, flat } from '../../__tests__/renderKit';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../icons/iconSets';
 import { screen } from '@testing-library/react-native';
 import { ErrorText, InfoText, WarningText } from '../..';
 import { flat, renderThemed } from '../../__tests__/renderKit';

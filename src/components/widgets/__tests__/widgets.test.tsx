@@ -1,6 +1,6 @@
 import React from 'react';
 import { Switch } from 'react-native';
-import { Fontisto } from '@expo/vector-icons';
+import { Fontisto } from '../../icons/iconSets';
 import { Circle, Path } from 'react-native-svg';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ContactEmailPhone, Mavelon, MenuItem, RegionSelector, TransmissionIcon } from '../..';
@@ -53,7 +53,7 @@ describe('ContactEmailPhone', () => {
 
 describe('MenuItem', () => {
   it('is not pressable without onTap, and shows its own right component', () => {
-    renderThemed(<MenuItem icon="bell" title="Vibration" testID="row" rightComponent={<Switch testID="switch" />} />);
+    renderThemed(<MenuItem icon="vibrate" title="Vibration" testID="row" rightComponent={<Switch testID="switch" />} />);
     expect(screen.queryByTestId('row')).toBeNull();
     expect(screen.getByTestId('switch')).toBeTruthy();
   });
@@ -63,7 +63,7 @@ describe('MenuItem', () => {
     ['right to left', true, 'angle-left'],
   ])('ends with a chevron pointing in the reading direction (%s) and calls onTap', (_name, rtl, glyph) => {
     const onTap = jest.fn();
-    renderThemed(<MenuItem icon="account" title="Konto" onTap={onTap} testID="row" color="#123456" />, { rtl });
+    renderThemed(<MenuItem icon="logout" title="Konto" onTap={onTap} testID="row" color="#123456" />, { rtl });
     expect(screen.UNSAFE_getByType(Fontisto).props).toMatchObject({ name: glyph, size: 10, color: '#123456' });
     expect(flat(screen.getByText('Konto'))).toMatchObject({ color: '#123456', fontSize: 15, fontFamily: 'MavelonSans-Medium' });
     fireEvent.press(screen.getByTestId('row'));

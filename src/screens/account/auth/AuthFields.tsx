@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import type { StyleProp, TextInput, ViewStyle } from 'react-native';
-import Fontisto from '@expo/vector-icons/Fontisto';
+import { Fontisto } from '../../../components/icons/iconSets';
 import { IconInput } from '../../../components';
 import { useTranslation } from '../../../i18n';
 import type { AuthForm } from './useAuth';

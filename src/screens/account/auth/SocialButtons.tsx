@@ -1,16 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome, type IconName } from '../../../components/icons/iconSets';
 import { BaseText, ScalePressable } from '../../../components';
 import { useStore } from '../../../core/services';
 
 export type ProviderButtonProps = { onPress?: () => void; title: string; testID?: string };
 
-function Pill({ onPress, title, glyph, background, tint, testID }: ProviderButtonProps & { glyph: string; background: string; tint: string }) {
+function Pill({ onPress, title, glyph, background, tint, testID }: ProviderButtonProps & { glyph: IconName<'FontAwesome'>; background: string; tint: string }) {
   return (
     <ScalePressable onPress={onPress} testID={testID} accessibilityRole="button">
       <View style={[styles.pill, { backgroundColor: background }]}>
-        <FontAwesome name={glyph as 'apple'} size={17} color={tint} />
+        <FontAwesome name={glyph} size={17} color={tint} />
         <BaseText weight="medium" style={[styles.title, { color: tint }]}>
           {title}
         </BaseText>

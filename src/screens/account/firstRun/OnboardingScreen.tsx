@@ -23,7 +23,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { LinearGradient } from 'expo-linear-gradient';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseText, GradientSkeleton, LoadFailed, useThemeContext } from '../../../components';
 import { useRegionsQuery } from '../../../api';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
 import { BaseText, useThemeContext, useLeaveSelf } from '../../../components';
 import { useGraphQLClient, navigationRef, keyValueStore, useStore, type Lang } from '../../../core/services';
 import { useTranslation } from '../../../i18n';

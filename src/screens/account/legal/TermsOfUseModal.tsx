@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../components/icons/iconSets';
 import { BaseText, SwedishOnly, useThemeContext, useLeaveSelf } from '../../../components';
 import { useSelfAnimation } from '../useSelfAnimation';
 import { TermsOfUse } from './TermsOfUse';

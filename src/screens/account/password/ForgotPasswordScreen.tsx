@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
 import { ErrorText, InfoText, Input, RoundButton, useThemeContext, withTransparency } from '../../../components';
 import { useForgotPasswordMutation, useUpdateForgottenPasswordMutation } from '../../../api';
 import { GraphQLClientError, navigationRef } from '../../../core/services';

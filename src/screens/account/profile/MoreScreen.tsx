@@ -3,8 +3,7 @@ import { Platform, ScrollView, StyleSheet, Switch, View, useWindowDimensions } f
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Fontisto, Ionicons } from '../../../components/icons/iconSets';
 import {
   BaseText,
   GradientSkeleton,

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../../components/icons/iconSets';
 import { BaseText, DialogModal, ErrorText, RoundButton, ScreenContainer, WarningText, useThemeContext } from '../../../components';
 import { useDeleteMeMutation } from '../../../api';
 import { SUPPORT_EMAIL } from '../../../config';

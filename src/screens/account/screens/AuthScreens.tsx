@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, ErrorText, RoundButton, useThemeContext, withTransparency } from '../../../components';
 import { AuthFields } from '../auth/AuthFields';
 import { SocialProvider } from '../../../api';

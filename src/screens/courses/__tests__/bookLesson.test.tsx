@@ -4,7 +4,7 @@ import { BookLessonScreeen } from '../BookLessonScreen';
 import { renderScreen, sentNamed, type Answers } from './harness';
 import { courseLesson } from './lessonFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../account/__tests__/iconMock').iconMock());
+jest.mock('../../../components/icons/iconSets', () => require('../../account/__tests__/iconMock').iconMock());
 let mockMe: Record<string, unknown> = {};
 const mockRefetchMe = jest.fn();
 jest.mock('../../../core/services', () => {

@@ -6,7 +6,7 @@ import { paymentPageUrl, purchaseEvent } from '../checkout';
 import { CheckoutScreen } from '../CheckoutScreen';
 import { renderScreen, sentNamed } from './harness';
 
-jest.mock('@expo/vector-icons', () => require('../../account/__tests__/iconMock').iconMock());
+jest.mock('../../../components/icons/iconSets', () => require('../../account/__tests__/iconMock').iconMock());
 jest.mock('../../../platform/analytics', () => ({ logPurchase: jest.fn(async () => undefined), logScreenView: jest.fn() }));
 jest.mock('../../../config', () => ({ ...jest.requireActual('../../../config'), isProductionBuild: false }));
 const setProduction = (on: boolean) => {

@@ -5,7 +5,7 @@ import { VenueDescription } from '../VenueDescription';
 import { renderScreen, sentNamed } from './harness';
 import { fontFaces } from '../../../components/theme/fontFaces';
 
-jest.mock('@expo/vector-icons', () => require('../../account/__tests__/iconMock').iconMock());
+jest.mock('../../../components/icons/iconSets', () => require('../../account/__tests__/iconMock').iconMock());
 
 afterEach(async () => {
   if (i18next.isInitialized) await i18next.changeLanguage('sv');

@@ -3,7 +3,7 @@ import { bundleRegion, cardPrice, checkoutVariables, initialVariant, priceText, 
 import { ProductCard } from '../ProductCard';
 import { renderScreen, sentNamed } from './harness';
 
-jest.mock('@expo/vector-icons', () => require('../../account/__tests__/iconMock').iconMock());
+jest.mock('../../../components/icons/iconSets', () => require('../../account/__tests__/iconMock').iconMock());
 
 const ov = (name: string, value: string, display = value) => ({ id: `${name}-${value}`, value, display_value: display, option: { id: name, name, display_name: name } });
 const variant = (id: string, price: number, ...values: ReturnType<typeof ov>[]) => ({ id, name: id, price_including_vat: price, option_values: values });

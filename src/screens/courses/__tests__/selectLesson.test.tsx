@@ -7,7 +7,7 @@ import { capitalize } from '../capitalize';
 import { renderScreen, sentNamed, type Answers } from './harness';
 import { courseLesson, lessonPages } from './lessonFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../account/__tests__/iconMock').iconMock());
+jest.mock('../../../components/icons/iconSets', () => require('../../account/__tests__/iconMock').iconMock());
 
 const stockholm = { name: 'Stockholm', slug: 'stockholm' };
 const noSnippets = { TextSnippetsBySlug: { textSnippetsBySlug: { __typename: 'TextSnippetPaginator', data: [] } } };

@@ -3,7 +3,7 @@ import { BuyTokensModal } from '../BuyTokensModal';
 import { PricesScreen } from '../PricesScreen';
 import { renderScreen, sentNamed, type Answers } from './harness';
 
-jest.mock('@expo/vector-icons', () => require('../../account/__tests__/iconMock').iconMock());
+jest.mock('../../../components/icons/iconSets', () => require('../../account/__tests__/iconMock').iconMock());
 
 const product = (id: string, overdrawn: boolean[] = []) => ({
   __typename: 'Product',

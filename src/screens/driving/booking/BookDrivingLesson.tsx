@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
 import { MeDrivingOverviewDocument, useCreateDrivingLessonMutation, type TransmissionType } from '../../../api';
 import { GraphQLClientError, useStudentInfo } from '../../../core/services';
 import type { DrivingStackParamList } from '../../../app/navigation/types';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
 import { differenceInMins, formatHours, lessonDateFormat, parseDate } from '../../../core/services';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText } from '../../../components/text/Texts';

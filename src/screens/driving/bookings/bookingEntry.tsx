@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, SmallText } from '../../../components/text/Texts';
 import { formatHours, lessonDateFormat } from '../../../core/services';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { DrivingLessonExerciseStatus } from '../../../api';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText, SmallText } from '../../../components/text/Texts';

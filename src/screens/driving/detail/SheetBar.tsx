@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../../components/icons/iconSets';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { withTransparency } from '../../../components/theme/withTransparency';
 

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Dimensions, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Feather, Ionicons } from '../../../components/icons/iconSets';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText } from '../../../components/text/Texts';
 import { isLayoutRtl } from '../../../components';

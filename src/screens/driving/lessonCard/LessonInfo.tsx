@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
 import { useUpdateBookingPickupLocationMutation } from '../../../api';
 import { formatHours, lessonDateFormat } from '../../../core/services';
 import { useThemeContext } from '../../../components/theme/ThemeContext';

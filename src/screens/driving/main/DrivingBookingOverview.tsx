@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, HollowIconButton, InstructorIcon, LoadFailed, SmallText, useThemeContext } from '../../../components';
 import { useMeDrivingOverviewQuery } from '../../../api';
 import { formatHours, lessonDateFormat, useLoadRecovery } from '../../../core/services';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, RoundButton, ScreenContainer, SquareButton, useThemeContext } from '../../../components';
 import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, useThemeContext, useLeaveSelf } from '../../../components';
 import { useSelfAnimation } from '../../account/useSelfAnimation';
 import { statusColour, titleCase, type ExerciseEntry, type ProgressGroup } from './progress';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, useThemeContext } from '../../../components';
 import { useProductsByTagQuery, ArticleContentFormat } from '../../../api';
 import { useStore, useStudentInfo } from '../../../core/services';

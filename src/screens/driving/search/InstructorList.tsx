@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, DrivingIcon, LoadFailed, Loader, SpokenLanguageIcon, useThemeContext } from '../../../components';
 import { useDrivingLessonInstructorsQuery, type TransmissionType } from '../../../api';
 import { useLoadRecovery, useStudentInfo } from '../../../core/services';

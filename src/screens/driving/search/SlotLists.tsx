@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, BodyText, LoadFailed, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
 import { useDrivingLessonsInstructorLazyQuery, useDrivingLessonsQuery, type TransmissionType } from '../../../api';
 import {

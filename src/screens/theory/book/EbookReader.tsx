@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { useApolloClient } from '@apollo/client';
 import { UpsertBookProgressDocument, useBookQuery, type UpsertBookProgressMutation } from '../../../api';
 import { theoryBookId, useStore } from '../../../core/services';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../components/icons/iconSets';
 import { SmallText, WhiteButton, useThemeContext } from '../../../components';
 import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';

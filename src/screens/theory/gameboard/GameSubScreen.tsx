@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRe
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../components/icons/iconSets';
 import { BodyText, DialogModal, Done, Loader, SmallText, useThemeContext } from '../../../components';
 import { GameBoardStepAccessType, GameBoardStepContentType } from '../../../api';
 import { useStore } from '../../../core/services';

@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../components/icons/iconSets';
 import { BodyText, Title, useThemeContext } from '../../../components';
 import { useStore } from '../../../core/services';
 import type { GameBoardStepItem } from './useGameboard';

@@ -1,7 +1,7 @@
 import React, { memo, useCallback, type ReactElement } from 'react';
 import { SectionList, StyleSheet, TouchableOpacity, View, type SectionListData } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Fontisto from '@expo/vector-icons/Fontisto';
+import { Fontisto } from '../../../components/icons/iconSets';
 import { BaseText, Loader, SomethingWentWrong, useThemeContext, withTransparency } from '../../../components';
 import { useLoadRecovery } from '../../../core/services';
 import { HEADER_HEIGHT, HeaderBar, layoutIsRtl } from './HeaderBar';

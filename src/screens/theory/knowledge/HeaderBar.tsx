@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { SmallText, isLayoutRtl, useThemeContext, withTransparency } from '../../../components';
 
 export const HEADER_HEIGHT = 50;

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../../components/icons/iconSets';
 import { ArticleContentFormat, useTextSnippetQuery } from '../../../api';
 import { useTranslation } from '../../../i18n';
 import { TEST_BOOKING_URL } from '../../../config';

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fontisto, MaterialIcons } from '../../../components/icons/iconSets';
 import { useTranslation } from '../../../i18n';
 import { BaseText, Title } from '../../../components/text/Texts';
 import { useThemeContext } from '../../../components/theme/ThemeContext';

@@ -3,8 +3,7 @@ import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'rea
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Feather, MaterialIcons } from '../../../components/icons/iconSets';
 import { useTranslation } from '../../../i18n';
 import { BaseText, BodyText } from '../../../components/text/Texts';
 import { useThemeContext } from '../../../components/theme/ThemeContext';

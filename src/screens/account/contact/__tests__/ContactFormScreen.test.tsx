@@ -9,7 +9,7 @@ import { ContactFormScreen, sentText } from '../ContactFormScreen';
 import { makeStore } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 jest.mock('../../../../api', () => ({
   ...jest.requireActual('../../../../api'),
   useCreateSupportMessageMutation: jest.fn(),

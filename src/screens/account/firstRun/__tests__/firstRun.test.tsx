@@ -10,7 +10,7 @@ import { scrollAdjustment } from '../slides';
 import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
 import type { ClientData } from '../../../../core/services';
 
-jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 jest.mock('../../../../api', () => ({ ...jest.requireActual('../../../../api'), useRegionsQuery: jest.fn() }));
 
 const regions = [

@@ -10,7 +10,7 @@ import { LangRestart } from '../LangRestart';
 import { makeStore } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 const mockStop = jest.fn(async () => undefined);
 jest.mock('../../../theory/audiobook', () => ({ useAudiobook: () => ({ stop: mockStop }) }));
 const mockClient = { clearStore: jest.fn(async () => []) };

@@ -8,7 +8,7 @@ import { TermsOfUseModal } from '../TermsOfUseModal';
 import { makeStore } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 jest.mock('../../../../api', () => ({ ...jest.requireActual('../../../../api'), useTextSnippetQuery: jest.fn() }));
 
 const snippet = (contents: string | null | undefined) => ({ data: contents === undefined ? undefined : { textSnippet: contents === null ? null : { id: 's', contents } } });

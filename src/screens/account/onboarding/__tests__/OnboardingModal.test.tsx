@@ -12,7 +12,7 @@ import { OnboardingModal } from '../OnboardingModal';
 import { makeStore } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 jest.mock('../../../../api', () => ({
   ...jest.requireActual('../../../../api'),
   useCreateSupervisorCourseAttestationMutation: jest.fn(),

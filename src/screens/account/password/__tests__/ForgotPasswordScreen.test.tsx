@@ -13,7 +13,7 @@ import { usePasswordResetForm } from '../usePasswordResetForm';
 import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
 import { topRoute } from '../../__tests__/navFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 jest.mock('../../../../api', () => ({
   ...jest.requireActual('../../../../api'),
   useForgotPasswordMutation: jest.fn(),

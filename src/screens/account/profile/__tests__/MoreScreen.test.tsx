@@ -7,7 +7,7 @@ import { MoreScreen } from '../MoreScreen';
 import { makeStore } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 const mockClient = { stop: jest.fn(), clearStore: jest.fn(async () => []) };
 jest.mock('../../../../core/graphql/client', () => ({
   ...jest.requireActual('../../../../core/graphql/client'),

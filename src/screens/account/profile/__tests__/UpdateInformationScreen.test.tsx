@@ -10,7 +10,7 @@ import { useStudentEditForm, type EditableStudent } from '../useStudentEditForm'
 import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 jest.mock('../../../../api', () => ({
   ...jest.requireActual('../../../../api'),
   useUpdateMeMutation: jest.fn(),

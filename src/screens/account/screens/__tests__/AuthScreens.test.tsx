@@ -13,7 +13,7 @@ import { LoginScreen, SIGNUP_ONBOARDING_DELAY_MS, SignupScreen } from '../AuthSc
 import { makeStore, storeWrapper } from '../../__tests__/storeFixture';
 import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 jest.mock('../../../../api', () => ({
   ...jest.requireActual('../../../../api'),
   useMfaLoginMutation: jest.fn(),

@@ -5,7 +5,7 @@ import { useMeDrivingOverviewQuery } from '../../../../api';
 import { BookDrivingLesson } from '../BookDrivingLesson';
 import { refusal, renderScreen, sentNamed } from '../../detail/__tests__/harness';
 
-jest.mock('@expo/vector-icons', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
 
 let mockMe: Record<string, unknown> = {};
 const mockRefetchMe = jest.fn();

@@ -2,7 +2,7 @@ import React from 'react';
 import { render, screen, within } from '@testing-library/react-native';
 import { DrivingLessonLogView, type LessonLog } from '../DrivingLessonLogView';
 
-jest.mock('@expo/vector-icons', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
 
 const exercise = (order: number, title: string, statuses?: string[] | null) => ({
   statuses,

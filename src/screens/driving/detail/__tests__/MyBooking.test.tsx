@@ -4,7 +4,7 @@ import { MyBooking } from '../MyBooking';
 import { renderScreen, sentNamed } from './harness';
 import { answer, booking, lesson, participant, pickupLocation, venue } from './bookingFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
 jest.mock('../../map', () => ({ SelectPickupLocation: () => null }));
 
 const mockRefetchMe = jest.fn();

@@ -5,7 +5,7 @@ import { InstructorAvatar } from '../InstructorAvatar';
 import { InstructorPresentation, displayText } from '../InstructorPresentation';
 import { renderScreen } from '../../detail/__tests__/harness';
 
-jest.mock('@expo/vector-icons', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
 
 describe('the instructor avatar', () => {
   test('the number calls through a tel: link; the picture opens large and the overlay closes', () => {

@@ -5,7 +5,7 @@ import { LessonInfo, ID_NOTICE, type CardBooking, type CardLesson } from '../Les
 import { refusal, renderScreen, sentNamed } from '../../detail/__tests__/harness';
 import { booking, lesson, pickupLocation, venue } from '../../detail/__tests__/bookingFixture';
 
-jest.mock('@expo/vector-icons', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
 
 type MapProps = { active: boolean; onClose: () => void; onAddressChange: (a: object) => void; pickupPoints: unknown[]; center: object };
 let mockMap: MapProps | undefined;

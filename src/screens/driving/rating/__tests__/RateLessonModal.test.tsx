@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RateLessonModal } from '../RateLessonModal';
 import { refusal, renderScreen, sentNamed } from '../../detail/__tests__/harness';
 
-jest.mock('@expo/vector-icons', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../../components/icons/iconSets';
 import { Loader, SmallText, useThemeContext } from '../../../../components';
 import { useTranslation } from '../../../../i18n';
 import { AudioEvent, AudioState, audioPlayer, type AudioTrack, type Subscription } from '../../../../platform/audio';

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { I18nManager, Linking } from 'react-native';
-import { Feather, Fontisto } from '@expo/vector-icons';
+import { Feather, Fontisto } from '../../../../components/icons/iconSets';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '../../../../core/services';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';

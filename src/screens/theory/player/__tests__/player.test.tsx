@@ -1,5 +1,5 @@
 import React from 'react';
-import { Fontisto, MaterialIcons } from '@expo/vector-icons';
+import { Fontisto, MaterialIcons } from '../../../../components/icons/iconSets';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ExamButtons, ExamButtonsSubmitted, OverviewModal } from '../exam/ExamControls';
 import { Timer } from '../exam/Timer';
 
-jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('./iconMock').iconMock());
 
 beforeAll(async () => {
   await initializeI18n('sv');

@@ -9,7 +9,7 @@ import { QuizExam } from '../exam/QuizExam';
 import { question, renderQuizRoute, resetQuestions } from './fixture';
 import { notifyReconnect } from '../../../../core/services';
 
-jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('./iconMock').iconMock());
 
 jest.mock('../../../../platform/review', () => ({ reviewAvailable: jest.fn(() => true), requestReview: jest.fn(async () => true) }));
 

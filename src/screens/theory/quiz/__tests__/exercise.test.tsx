@@ -4,7 +4,7 @@ import { ExerciseScreen } from '../exercise/ExerciseScreen';
 import { question, renderQuizRoute, resetQuestions } from './fixture';
 import { notifyReconnect } from '../../../../core/services';
 
-jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('./iconMock').iconMock());
 
 type Q = ReturnType<typeof question>;
 const page = (data: Q[], hasMorePages = false) => ({

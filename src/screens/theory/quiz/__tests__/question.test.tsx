@@ -8,7 +8,7 @@ import { QuizAnswerComponent, type QuizAnswerComponentProps } from '../question/
 import { alternativeColors } from '../question/colors';
 import { question, resetQuestions } from './fixture';
 
-jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('./iconMock').iconMock());
 jest.mock('../../../../platform/haptics', () => ({ triggerHaptic: jest.fn(), hapticsAvailable: () => true }));
 
 beforeAll(async () => {

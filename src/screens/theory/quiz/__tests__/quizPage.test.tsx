@@ -4,7 +4,7 @@ import { QuizSubScreen } from '../tab/QuizSubScreen';
 import { renderQuizRoute } from './fixture';
 import { notifyReconnect } from '../../../../core/services';
 
-jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('./iconMock').iconMock());
 
 const lang = { __typename: 'Language', id: 'sv' };
 const category = (id: string, name: string) => ({

@@ -5,7 +5,7 @@ import { UserStatsScreen } from '../stats/UserStatsScreen';
 import { chartGeometry, examDuration, progressForCategory, resultSeries } from '../stats/statsMath';
 import { renderQuizRoute } from './fixture';
 
-jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('./iconMock').iconMock());
 
 describe('statistics figures', () => {
   test.each([

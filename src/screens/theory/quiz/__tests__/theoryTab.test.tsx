@@ -3,7 +3,7 @@ import { navigationRef } from '../../../../core/services';
 import { focusedRoute, renderNavigation } from '../../../../app/testing/navigation';
 import { initializeI18n } from '../../../../i18n';
 
-jest.mock('@expo/vector-icons', () => require('./iconMock').iconMock());
+jest.mock('../../../../components/icons/iconSets', () => require('./iconMock').iconMock());
 
 const lang = { __typename: 'Language', id: 'sv' };
 const answers = {

@@ -1,7 +1,7 @@
 import React, { Fragment, useMemo, type ReactElement } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../../components/icons/iconSets';
 import { SmallText, useThemeContext, withTransparency } from '../../../../components';
 import { useTranslation } from '../../../../i18n';
 

@@ -3,7 +3,7 @@ import { Dimensions, Image, Pressable, StyleSheet, TouchableOpacity, View } from
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../../components/icons/iconSets';
 import { BaseText, BodyText, ErrorText, Loader, useThemeContext, withTransparency } from '../../../../components';
 import { ArticleContentFormat } from '../../../../api';
 import { objectTranslation, useStore } from '../../../../core/services';
