@@ -1,6 +1,13 @@
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+// The library's sets ship every glyph's name and the whole font; ours keep the
+// glyphs the app draws.
+const fullIconSets = {
+  regex: '^@expo/vector-icons(/.*)?$',
+  message: 'Take icon sets from src/components/icons/iconSets; add a name to its glyphs.ts, then run node scripts/icon-fonts.mjs.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: ['node_modules/', '.tmp/', 'dist/', 'dist-android/', 'dist-ios/', 'bench/baseline/', 'coverage/', 'src/api/generated.ts', '**/*.js', '**/*.mjs', 'e2e/artifacts/'],
@@ -27,6 +34,10 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-properties': 'off' },
   },
   {
+    ignores: ['src/components/icons/iconSets.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [fullIconSets] }] },
+  },
+  {
     // Screens take the core through core/services only: the shell's door and
     // the core's inner modules are not theirs, and the core index passes on
     // screen logic, so importing it from a screen closes a circle.
@@ -36,6 +47,7 @@ module.exports = tseslint.config(
         'error',
         {
           patterns: [
+            fullIconSets,
             {
               regex: '^(\\.\\./)+app/coreServices$',
               message: 'Screens reach the core through core/services; app/coreServices is the shell\'s door.',
