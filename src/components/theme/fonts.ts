@@ -1,14 +1,16 @@
 import { useEffect, useReducer, useState } from 'react';
 import { isLoaded, loadAsync } from 'expo-font';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_500Medium_Italic } from '@expo-google-fonts/poppins/500Medium_Italic';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_700Bold_Italic } from '@expo-google-fonts/poppins/700Bold_Italic';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { Poppins_800ExtraBold_Italic } from '@expo-google-fonts/poppins/800ExtraBold_Italic';
-import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
+import {
+  Jost_700Bold,
+  Poppins_400Regular,
+  Poppins_400Regular_Italic,
+  Poppins_500Medium,
+  Poppins_500Medium_Italic,
+  Poppins_700Bold,
+  Poppins_700Bold_Italic,
+  Poppins_800ExtraBold,
+  Poppins_800ExtraBold_Italic,
+} from './fontFiles';
 import { fontFaces } from './fontFaces';
 
 // Each face is registered under the family name the styles use, so no style ever needs a weight.
