@@ -9,7 +9,7 @@ import { enableLatestMapRenderer } from '../platform/maps';
 import { audioPlayer } from '../platform/audio';
 import { keepSplashVisible } from '../platform/splash';
 import { installBrowserBack } from '../platform/browserBack';
-import { PlaybackService } from '../screens/theory/audiobook';
+import { PlaybackService } from '../screens/theory/audiobook/PlaybackService';
 import { startErrorReportingIfProduction } from './coreServices';
 import { Providers } from './Providers';
 import { installFontRecovery } from './fontRecovery';

@@ -1,4 +1,4 @@
-import React, { Component, Suspense, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import React, { Component, Suspense, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { onReconnect, recheckConnection } from '../../core/connectivity/reconnect';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from '../../components/loaders/Loader';
@@ -73,9 +73,15 @@ export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<unknown>
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  // Once the code is here (preloaded, or shown before), a screen draws at once
+  // instead of suspending for a promise that has already resolved.
+  let ready: ComponentType<P> | undefined;
   const fetchOnce = () =>
     (pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        ready = component;
+        return { default: component };
+      },
       (cause: unknown) => {
         // The next try fetches anew instead of failing from memory.
         pending = undefined;
@@ -87,6 +93,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Screen(props: P) {
     const [, retried] = useReducer((n: number) => n + 1, 0);
+    // Chosen once per mount: a screen that started on the lazy path stays on it, or it would be drawn anew.
+    const [Ready] = useState(() => ready);
     return (
       <LoadBoundary
         onRetry={() => {
@@ -95,9 +103,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           retried();
         }}
       >
-        <Suspense fallback={<Waiting />}>
-          <Lazy {...props} />
-        </Suspense>
+        <Suspense fallback={<Waiting />}>{Ready ? <Ready {...props} /> : <Lazy {...props} />}</Suspense>
       </LoadBoundary>
     );
   }

@@ -55,6 +55,29 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a preloaded screen in its first render, and keeps one that waited mounted when drawn again', async () => {
+    const Screen = lazyScreen(async () => Greeting);
+    await Screen.preload();
+    render(<Screen name="Ada" />);
+    // No spinner frame for code that is already here.
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+
+    let arrive!: () => void;
+    const mounts = jest.fn();
+    function Counter({ name }: { name: string }) {
+      React.useEffect(() => mounts(), []);
+      return <Text testID="counter">{name}</Text>;
+    }
+    const Later = lazyScreen(() => new Promise<typeof Counter>((ok) => (arrive = () => ok(Counter))));
+    const view = render(<Later name="1" />);
+    arrive();
+    await screen.findByTestId('counter');
+    view.rerender(<Later name="2" />);
+    expect(screen.getByTestId('counter').props.children).toBe('2');
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a fault of the screen itself through to the handlers above', async () => {
     function Broken(): React.ReactElement {
       throw new Error('bad data');
