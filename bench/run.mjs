@@ -5,7 +5,8 @@
 //   npm run bench -- --compare REF      also the app as it was at git REF, in the same run
 //   npm run bench -- --lighthouse       also Lighthouse (mobile) on the app and the bare stack
 //
-// BENCH_LOADS (15) loads of each page at full speed, BENCH_SLOW_LOADS (5) at 4× CPU slow-down.
+// BENCH_LOADS (15) loads of each page at full speed, BENCH_SLOW_LOADS (5) at 4× CPU slow-down,
+// BENCH_LIGHTHOUSE_RUNS (3) Lighthouse runs of each page, the median score reported.
 // All pages are loaded in turns, so a busy moment of the machine lands on all of them alike.
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +22,7 @@ const flag = (name) => args.includes(name);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const loads = Number(process.env.BENCH_LOADS ?? 15);
 const slowLoads = Number(process.env.BENCH_SLOW_LOADS ?? 5);
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const compareRef = option('--compare');
 const env = { ...process.env, EXPO_OFFLINE: '1' };
 const require = createRequire(import.meta.url);
@@ -246,7 +248,11 @@ let lighthouseResults;
 if (flag('--lighthouse')) {
   lighthouseResults = {};
   for (const name of ['app', ...(targets.before ? ['before'] : []), 'stack']) {
-    lighthouseResults[name] = await lighthouseScore(targets[name].url + '/').catch((error) => ({ error: String(error?.message ?? error) }));
+    // One run's score swings by ±0.05 on this machine; the run with the median score stands.
+    const runs = [];
+    for (let i = 0; i < lighthouseRuns; i++) runs.push(await lighthouseScore(targets[name].url + '/').catch((error) => ({ error: String(error?.message ?? error) })));
+    const scored = runs.filter((r) => !r.error).sort((a, b) => a.score - b.score);
+    lighthouseResults[name] = scored.length ? { ...scored[(scored.length - 1) >> 1], of: scored.map((r) => r.score.toFixed(2)) } : runs[0];
   }
 }
 await Promise.all(servers.map((s) => s.close()));
@@ -303,7 +309,7 @@ if (lighthouseResults) {
     if (r.error) console.log(`Lighthouse, ${who}: ${r.error}`);
     else
       console.log(
-        `Lighthouse mobile, ${who}: score ${r.score.toFixed(2)}, FCP ${(r.fcp / 1000).toFixed(1)} s, LCP ${(r.lcp / 1000).toFixed(1)} s, TBT ${ms(r.tbt)}, bytes ${kib(r.bytes)}`,
+        `Lighthouse mobile, ${who}: score ${r.score.toFixed(2)} (median of ${r.of.join(', ')}), FCP ${(r.fcp / 1000).toFixed(1)} s, LCP ${(r.lcp / 1000).toFixed(1)} s, TBT ${ms(r.tbt)}, bytes ${kib(r.bytes)}`,
       );
   }
 }
