@@ -42,7 +42,10 @@ export function ForgotPasswordScreen() {
     const fresh = { token: textParam(params.token), email: textParam(params.email) };
     if (fresh.token === null && fresh.email === null) return;
     setLink(fresh);
-    navigation.setParams({ token: undefined, email: undefined } as never);
+    // In the next task: a screen that opens with the app would otherwise clear them
+    // before the navigator's link handling has recorded the address, which then stays.
+    const later = setTimeout(() => navigation.setParams({ token: undefined, email: undefined } as never), 0);
+    return () => clearTimeout(later);
   }, [params.token, params.email, navigation]);
   const routes = useNavigationState((state) => state.routes);
   const routesRef = useRef(routes);
