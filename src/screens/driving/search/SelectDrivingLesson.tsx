@@ -169,9 +169,8 @@ export function SelectDrivingLesson() {
     );
   else main = <NoDrivingLessons />;
 
-  // The instructors and their slots can be many: the screen scrolls as one list whose rows are
-  // the instructors' blocks, each holding its own list of days or pages, so only those near the
-  // visible part are mounted.
+  // The instructors can be many: the screen scrolls as one list whose rows are their blocks, so
+  // only the blocks near the visible part are mounted (and ask for their slots).
   return (
     <ScreenContainer
       title="Körlektioner"
@@ -185,6 +184,7 @@ export function SelectDrivingLesson() {
           data={overview.rows}
           keyExtractor={overviewRowKey}
           initialNumToRender={FIRST_ROWS}
+          windowSize={WINDOW}
           renderItem={({ item }) => (search ? <OverviewRowView row={item} search={search} onRetry={overview.retry} /> : null)}
           ListHeaderComponent={
             <>
@@ -212,8 +212,10 @@ export function SelectDrivingLesson() {
   );
 }
 
-// The headings and the first instructors' blocks, more than a screen; their own lists window their slots.
+// The headings and the first instructors' blocks, more than a screen.
 const FIRST_ROWS = 8;
+// Blocks mounted within five screens' height around the visible part.
+const WINDOW = 5;
 
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch', paddingBottom: 40 },

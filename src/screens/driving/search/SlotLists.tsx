@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, BodyText, LoadFailed, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
@@ -147,16 +147,10 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
     );
   }
 
-  // Rows of the screen's list (a nested list of the same direction scrolls with it): a day only
-  // mounts near the visible part.
   return (
-    <FlatList
-      testID="slots.enrolled"
-      data={dayGroups(lessons)}
-      keyExtractor={dayKey}
-      initialNumToRender={FIRST_DAYS}
-      renderItem={({ item: group }) => (
-        <View style={styles.day}>
+    <View testID="slots.enrolled">
+      {dayGroups(lessons).map((group) => (
+        <View key={group[0].start_at} style={styles.day}>
           <BaseText testID="slots.day" weight="bold" style={styles.ltr}>
             {titleCase(safely(lessonDateFormat, group[0].start_at))}
           </BaseText>
@@ -172,21 +166,17 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
             ))}
           </View>
         </View>
-      )}
-      ListFooterComponent={
-        <>
-          {hasMorePages ? <MoreButton testID="slots.more" busy={loadingMore} onPress={() => void fetchMoreLessons()} /> : null}
-          {lessons.length === 0 ? (
-            <View style={styles.empty} testID="slots.empty">
-              <Feather name="clock" size={22} color={theme.colors.primary} />
-              <BaseText style={[styles.ltr, styles.centred]}>
-                {'Inga kommande lektioner hittade.\nNya lektioner läggs till löpande.\n\nKontrollera dina filter ovan.'}
-              </BaseText>
-            </View>
-          ) : null}
-        </>
-      }
-    />
+      ))}
+      {hasMorePages ? <MoreButton testID="slots.more" busy={loadingMore} onPress={() => void fetchMoreLessons()} /> : null}
+      {lessons.length === 0 ? (
+        <View style={styles.empty} testID="slots.empty">
+          <Feather name="clock" size={22} color={theme.colors.primary} />
+          <BaseText style={[styles.ltr, styles.centred]}>
+            {'Inga kommande lektioner hittade.\nNya lektioner läggs till löpande.\n\nKontrollera dina filter ovan.'}
+          </BaseText>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -230,48 +220,29 @@ export function ListDrivingLessonsFirst({ instructor, transmission, pickupPoint 
     }
   };
 
-  // Each page of six is a row of the screen's list: two full lines, so the lines wrap as one grid would.
   return (
-    <FlatList
-      testID="slots.first"
-      data={pagesOf(slots)}
-      keyExtractor={pageKey}
-      initialNumToRender={FIRST_PAGES}
-      renderItem={({ item: pageSlots }) => (
-        <View style={styles.firstGrid}>
-          {pageSlots.map((slot) => (
-            <ScalePressable
-              key={slot.id}
-              testID="slots.firstTime"
-              onPress={() => navigation.navigate('BuyTokensModal', { additionalText: null })}
-            >
-              <View testID="slots.firstSlot" style={[styles.firstSlot, { width: slotWidth, backgroundColor: theme.colors.green }]}>
-                <SmallText weight="medium" color="black">
-                  {titleCase(safely(drivingLessonDateFormat, slot.start_at_tz))}
-                </SmallText>
-                <BodyText weight="bold" color="black">
-                  {safely(formatHours, slot.start_at_tz)}
-                </BodyText>
-              </View>
-            </ScalePressable>
-          ))}
-        </View>
-      )}
-      ListFooterComponent={hasMore ? <MoreButton testID="slots.firstMore" busy={busy} onPress={() => void fetchMoreLessons()} /> : null}
-    />
+    <View testID="slots.first">
+      <View style={styles.firstGrid}>
+        {slots.map((slot) => (
+          <ScalePressable
+            key={slot.id}
+            testID="slots.firstTime"
+            onPress={() => navigation.navigate('BuyTokensModal', { additionalText: null })}
+          >
+            <View testID="slots.firstSlot" style={[styles.firstSlot, { width: slotWidth, backgroundColor: theme.colors.green }]}>
+              <SmallText weight="medium" color="black">
+                {titleCase(safely(drivingLessonDateFormat, slot.start_at_tz))}
+              </SmallText>
+              <BodyText weight="bold" color="black">
+                {safely(formatHours, slot.start_at_tz)}
+              </BodyText>
+            </View>
+          </ScalePressable>
+        ))}
+      </View>
+      {hasMore ? <MoreButton testID="slots.firstMore" busy={busy} onPress={() => void fetchMoreLessons()} /> : null}
+    </View>
   );
-}
-
-// About a phone screen of rows at first; the list adds more as it scrolls.
-const FIRST_DAYS = 8;
-const FIRST_PAGES = 4;
-const PAGE_SIZE = 6;
-const dayKey = (group: Slot[]) => group[0].start_at;
-const pageKey = (page: FirstSlot[]) => page[0].id;
-function pagesOf<T>(list: T[]): T[][] {
-  const pages: T[][] = [];
-  for (let i = 0; i < list.length; i += PAGE_SIZE) pages.push(list.slice(i, i + PAGE_SIZE));
-  return pages;
 }
 
 const styles = StyleSheet.create({

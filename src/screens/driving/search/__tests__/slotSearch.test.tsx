@@ -361,43 +361,12 @@ describe('the paged list', () => {
   });
 });
 
-describe('a long search mounts only the rows near the visible part', () => {
-  const days = (n: number) => Array.from({ length: n }, (_, i) => new Date(Date.UTC(2026, 2, 2 + i, 8)).toISOString());
-  const enrolled = { HasDrivingPermit: true, drivingLessonVouchers: 2, lastInstructorId: 'i1' };
-  const prefilled = { ...regionAnswer([pointP]), ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }) };
-
-  test.each([
-    [
-      'one instructor, 500 days of slots',
-      enrolled,
-      {
-        ...prefilled,
-        ...instructorsAnswer([instructor('i1', 'Erik Berg', [firstSlot('l1', '2026-03-02T09:00:00+01:00')])]),
-        DrivingLessons: { drivingLessons: days(500).map((start) => slot(start)) },
-      },
-      'slots.time',
-    ],
-    [
-      'one instructor, 500 slots in pages',
-      {},
-      { ...regionAnswer([pointP]), ...instructorsAnswer([instructor('i1', 'Erik Berg', days(500).map((start, i) => firstSlot(`s${i}`, start)), true)]) },
-      'slots.firstTime',
-    ],
-    [
-      '500 instructors',
-      {},
-      {
-        ...regionAnswer([pointP]),
-        ...instructorsAnswer(days(500).map((start, i) => instructor(`i${i}`, `Lärare ${i}`, [firstSlot(`s${i}`, start)]))),
-      },
-      'instructorBlock',
-    ],
-  ] as const)('%s', async (_, student, answers, testID) => {
-    mockStudent = student;
-    await openSearch({ region: STOCKHOLM, ...(student === enrolled ? { token: 't' } : {}) }, answers);
-    if (student !== enrolled) await chooseOnMap('P', 'manual');
-    const rows = await screen.findAllByTestId(testID);
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.length).toBeLessThanOrEqual(40);
-  }, 60000);
-});
+test('a search with 500 instructors mounts only the blocks near the visible part', async () => {
+  const start = (i: number) => new Date(Date.UTC(2026, 2, 2 + i, 8)).toISOString();
+  const many = Array.from({ length: 500 }, (_, i) => instructor(`i${i}`, `Lärare ${i}`, [firstSlot(`s${i}`, start(i))]));
+  await openSearch({ region: STOCKHOLM }, { ...regionAnswer([pointP]), ...instructorsAnswer(many) });
+  await chooseOnMap('P', 'manual');
+  const blocks = await screen.findAllByTestId('instructorBlock');
+  expect(blocks.length).toBeGreaterThan(0);
+  expect(blocks.length).toBeLessThanOrEqual(40);
+}, 60000);
