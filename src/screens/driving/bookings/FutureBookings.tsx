@@ -37,7 +37,11 @@ export function isDrawn(booking: BookingItem, index: number, limit: number | nul
   return responsibleOf(booking)?.cancelled !== true;
 }
 
-export function FutureBookings({
+/**
+ * The upcoming bookings' parts: the heading, the entries to draw and how to open one, or what
+ * stands in the card's place (`null` for nothing, else the placeholder).
+ */
+export function useFutureBookings({
   hideIfEmpty = true,
   showAllLink = true,
   showCancelled = false,
@@ -54,13 +58,14 @@ export function FutureBookings({
   const rtl = isLayoutRtl();
 
   if (!me?.user_type) {
-    return hideIfEmpty ? null : (
-      <GradientSkeleton style={{ height: 214, width, borderRadius: theme.borderRadii.m }} />
-    );
+    return {
+      shown: false as const,
+      placeholder: hideIfEmpty ? null : <GradientSkeleton style={{ height: 214, width, borderRadius: theme.borderRadii.m }} />,
+    };
   }
   const all = (me.user_type.my_bookings?.data ?? []) as BookingItem[];
   const list = listedBookings(Array.isArray(all) ? all : [], filter, showCancelled);
-  if (list.length === 0 && hideIfEmpty) return null;
+  if (list.length === 0 && hideIfEmpty) return { shown: false as const, placeholder: null };
 
   const open = (booking: BookingItem) => {
     if (booking.payment_status === 'unpaid') {
@@ -70,43 +75,50 @@ export function FutureBookings({
     }
   };
 
+  const heading = (
+    <View style={[styles.heading, rtl && styles.reversed]}>
+      <View style={[styles.titleLine, rtl && styles.reversed]}>
+        <BodyText weight="bold">Kommande bokningar</BodyText>
+        {showTotal && list.length > 1 ? <SmallText testID="futureBookings.total"> ({list.length})</SmallText> : null}
+      </View>
+      {showAllLink ? (
+        <BorderButton
+          height={30}
+          title="Se alla"
+          testID="futureBookings.all"
+          textStyle={styles.allText}
+          onPress={() => navigation.navigate('MyBookings')}
+        />
+      ) : null}
+    </View>
+  );
+  const drawn = list.filter((booking, index) => isDrawn(booking, index, limit, showCancelled));
+  const entry = (booking: BookingItem) => (
+    <BookingRow key={booking.id} booking={booking} testID="futureBookings.entry" onPress={() => open(booking)} />
+  );
+  const empty = <BaseText style={styles.empty}>Inga kommande bokningar hittade.</BaseText>;
+  const box = { width, borderColor: theme.colors.shade2, borderRadius: theme.borderRadii.m };
+  return { shown: true as const, heading, count: list.length, drawn, entry, empty, box };
+}
+
+export function FutureBookings(props: FutureBookingsProps) {
+  const parts = useFutureBookings(props);
+  if (!parts.shown) return parts.placeholder;
   return (
     <View testID="futureBookings">
-      <View style={[styles.heading, rtl && styles.reversed]}>
-        <View style={[styles.titleLine, rtl && styles.reversed]}>
-          <BodyText weight="bold">Kommande bokningar</BodyText>
-          {showTotal && list.length > 1 ? <SmallText testID="futureBookings.total"> ({list.length})</SmallText> : null}
-        </View>
-        {showAllLink ? (
-          <BorderButton
-            height={30}
-            title="Se alla"
-            testID="futureBookings.all"
-            textStyle={styles.allText}
-            onPress={() => navigation.navigate('MyBookings')}
-          />
-        ) : null}
-      </View>
-      <View style={[styles.box, { width, borderColor: theme.colors.shade2, borderRadius: theme.borderRadii.m }]}>
-        {list.length === 0 ? (
-          <BaseText style={styles.empty}>Inga kommande bokningar hittade.</BaseText>
-        ) : (
-          list.map((booking, index) =>
-            isDrawn(booking, index, limit, showCancelled) ? (
-              <BookingRow key={booking.id} booking={booking} testID="futureBookings.entry" onPress={() => open(booking)} />
-            ) : null,
-          )
-        )}
-      </View>
+      {parts.heading}
+      <View style={[styles.box, parts.box]}>{parts.count === 0 ? parts.empty : parts.drawn.map(parts.entry)}</View>
     </View>
   );
 }
+
+export const futureBoxStyle = { borderWidth: 1, overflow: 'hidden' } as const;
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   reversed: { flexDirection: 'row-reverse' },
   titleLine: { flexDirection: 'row', alignItems: 'baseline' },
   allText: { fontSize: 12 },
-  box: { borderWidth: 1, overflow: 'hidden' },
+  box: futureBoxStyle,
   empty: { padding: 15 },
 });

@@ -107,8 +107,12 @@ describe('upcoming bookings on the home screen', () => {
 describe('the bookings screen', () => {
   test('lists the cancelled participant\'s booking as "Avbokad", without "Se alla"', async () => {
     await bookingsScreen(student([booking({ responsibleCancelled: true }), booking(), booking(), booking(), booking()]));
-    expect(entries()).toHaveLength(5);
-    expect(within(card()).getByText('Avbokad')).toBeTruthy();
+    // Here the entries are rows of the screen's list, below the card's heading.
+    const rows = screen.getAllByTestId('futureBookings.entry');
+    expect(rows).toHaveLength(5);
+    expect(within(rows[0]).getByText('Avbokad')).toBeTruthy();
+    expect(within(card()).getByText('Kommande bokningar')).toBeTruthy();
+    expect(total()?.props.children).toEqual([' (', 5, ')']);
     expect(screen.queryByTestId('futureBookings.all')).toBeNull();
   });
 
@@ -143,9 +147,12 @@ describe('the bookings screen', () => {
     expect(screen.queryAllByTestId('pastBookings.entry')).toHaveLength(0);
   });
 
-  test('draws only the past bookings near the visible part of a long list', async () => {
-    await bookingsScreen(student([]), pastAnswer(Array.from({ length: 500 }, () => booking())));
-    const rows = await screen.findAllByTestId('pastBookings.entry');
+  test.each([
+    ['past', () => student([]), () => pastAnswer(Array.from({ length: 500 }, () => booking())), 'pastBookings.entry'],
+    ['upcoming', () => student(Array.from({ length: 500 }, () => booking())), () => pastAnswer([]), 'futureBookings.entry'],
+  ] as const)('draws only the %s bookings near the visible part of a long list', async (_, me, answer, testID) => {
+    await bookingsScreen(me(), answer());
+    const rows = await screen.findAllByTestId(testID);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThanOrEqual(40);
   }, 60000);
