@@ -5,7 +5,6 @@
 // its kerning and ligatures. Run it again after updating a font package:
 //
 //   npm run text-fonts
-import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -61,17 +60,3 @@ for (const pkg of new Set(FACES.map(([p]) => p))) {
   const title = pkg[0].toUpperCase() + pkg.slice(1);
   copyFileSync(join(dirname(require.resolve(`@expo-google-fonts/${pkg}/package.json`)), 'LICENSE_FONT'), join(outDir, `${title}-OFL.txt`));
 }
-
-// The page asks for the faces the first screen waits for (the upright ones and the
-// header's) beside its scripts, under the names the export gives them.
-const FIRST = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold', 'Poppins_800ExtraBold', 'Jost_700Bold'];
-const page = join(root, 'public/index.html');
-const links = FIRST.map((name) => {
-  const hash = createHash('md5').update(readFileSync(join(outDir, `${name}.ttf`))).digest('hex');
-  return `    <link rel="preload" href="/assets/src/assets/fonts/${name}.${hash}.ttf" as="font" type="font/ttf" crossorigin />\n`;
-});
-const html = readFileSync(page, 'utf8');
-const block = /(<!-- preload:start -->\n)[\s\S]*?( *<!-- preload:end -->)/;
-if (!block.test(html)) throw new Error('public/index.html has lost its preload markers');
-writeFileSync(page, html.replace(block, (_, start, end) => start + links.join('') + end));
-console.log(`public/index.html: ${FIRST.length} faces preloaded`);

@@ -1,12 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import en from '../../../i18n/en';
 import sv from '../../../i18n/sv';
 import type { TranslationTable } from '../../../i18n/types';
-import { fontFaces } from '../fontFaces';
-import { facesToWaitFor } from '../fonts';
 
 // The web's faces (src/assets/fonts, made by scripts/text-fonts.mjs) against the
 // package faces they were cut from.
@@ -90,24 +87,5 @@ describe('web text faces', () => {
     const missing = [...used].filter((c) => c !== '\n' && !/\p{Script=Arabic}/u.test(c) && !regular.has(c.codePointAt(0)!));
     expect(missing).toEqual([]);
     expect(used.has('å') && used.has('ä') && used.has('ö')).toBe(true);
-  });
-
-  // A stale name (a face cut again without the page) would fetch a file that is not there.
-  it("are asked for by the page, beside its scripts, exactly as the first screen waits for them and under the export's names", () => {
-    const fileOf: Record<string, string> = {
-      [fontFaces.regular]: 'Poppins_400Regular',
-      [fontFaces.medium]: 'Poppins_500Medium',
-      [fontFaces.bold]: 'Poppins_700Bold',
-      [fontFaces.extraBold]: 'Poppins_800ExtraBold',
-      [fontFaces.header]: 'Jost_700Bold',
-    };
-    const html = readFileSync(join(root, 'public/index.html'), 'utf8');
-    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g)].map((m) => m[1]);
-    const expected = facesToWaitFor(null).map((family) => {
-      const name = fileOf[family];
-      const hash = createHash('md5').update(readFileSync(join(webDir, `${name}.ttf`))).digest('hex');
-      return `/assets/src/assets/fonts/${name}.${hash}.ttf`;
-    });
-    expect(preloaded).toEqual(expected);
   });
 });
