@@ -67,90 +67,52 @@ export function ListDrivingLessonsInstructor({ instructor, transmission, pickupP
   );
 }
 
-export type SlotSearch = { pickupPoint: PickupPoint; pickupAddress: PickupAddress; transmission: Transmission };
+export type ListDrivingLessonsOverviewProps = { pickupPoint: PickupPoint; pickupAddress: PickupAddress; transmission: Transmission };
 
-/** A row of the screen's list below the filters. */
-export type OverviewRow =
-  | { key: string; kind: 'loading' | 'failed' | 'heading' | 'othersHeading' }
-  | { key: string; kind: 'instructor'; instructor: Instructor; preferred: boolean };
-
-/**
- * The instructors with free slots at the pickup point, as rows of the screen's list: the last one
- * first, the rest by their first slot. Each search's rows have keys of their own, so new inputs
- * make new lists (the paged one starts from the page that came with its instructor).
- */
-export function useInstructorRows(search: SlotSearch | null) {
+/** The instructors with free slots at the pickup point: the last one first, the rest by their first slot. */
+export function ListDrivingLessonsOverview({ pickupPoint, pickupAddress, transmission }: ListDrivingLessonsOverviewProps) {
   const { lastInstructorId } = useStudentInfo();
   const instructorsQuery = useDrivingLessonInstructorsQuery({
-    variables: { pickupPointId: search?.pickupPoint.id ?? '', transmission: (search?.transmission ?? 'manual') as TransmissionType },
-    skip: !search,
+    variables: { pickupPointId: pickupPoint.id, transmission: transmission as TransmissionType },
   });
   const { data, loading } = instructorsQuery;
   const recovery = useLoadRecovery(instructorsQuery);
   const instructors = data?.pickupPoint?.instructors;
   const { preferred, others } = useMemo(() => divideInstructors(instructors, lastInstructorId), [instructors, lastInstructorId]);
 
-  const rows: OverviewRow[] = [];
-  if (search) {
-    const searchKey = `${search.pickupPoint.id}|${search.pickupAddress.place_id}|${search.transmission}`;
-    const row = (instructor: Instructor, isPreferred: boolean): OverviewRow => ({
-      key: `${searchKey}|${instructor.id}`,
-      kind: 'instructor',
-      instructor,
-      preferred: isPreferred,
-    });
-    if (loading) rows.push({ key: 'loading', kind: 'loading' });
-    else if (recovery.failed && !data) rows.push({ key: 'failed', kind: 'failed' });
-    else {
-      rows.push({ key: 'heading', kind: 'heading' });
-      if (preferred) rows.push(row(preferred, true));
-      if (preferred && others.length > 0) rows.push({ key: 'othersHeading', kind: 'othersHeading' });
-      others.forEach((instructor) => rows.push(row(instructor, false)));
-    }
+  if (loading) {
+    return (
+      <View style={styles.spinner} testID="instructors.loading">
+        <Loader />
+      </View>
+    );
   }
-  return { rows, retry: recovery.retry };
-}
+  if (recovery.failed && !data) return <LoadFailed onRetry={recovery.retry} />;
+  const block = (instructor: Instructor, isPreferred: boolean) => (
+    <ListDrivingLessonsInstructor
+      key={instructor.id}
+      instructor={instructor}
+      transmission={transmission}
+      pickupPoint={pickupPoint}
+      pickupAddress={pickupAddress}
+      preferred={isPreferred}
+    />
+  );
 
-export const overviewRowKey = (row: OverviewRow) => row.key;
-
-/** Draws one row of `useInstructorRows`. */
-export function OverviewRowView({ row, search, onRetry }: { row: OverviewRow; search: SlotSearch; onRetry: () => void }) {
-  switch (row.kind) {
-    case 'loading':
-      return (
-        <View style={styles.spinner} testID="instructors.loading">
-          <Loader />
-        </View>
-      );
-    case 'failed':
-      return <LoadFailed onRetry={onRetry} />;
-    case 'heading':
-      return (
-        <View testID="instructors" style={styles.first}>
-          <BaseText weight="bold" size={18} style={styles.ltr}>
-            Lediga tider
-          </BaseText>
-        </View>
-      );
-    case 'othersHeading':
-      return (
-        <BaseText weight="bold" style={[styles.ltr, styles.next]}>
+  return (
+    <View testID="instructors" style={styles.list}>
+      <BaseText weight="bold" size={18} style={styles.ltr}>
+        Lediga tider
+      </BaseText>
+      {preferred ? block(preferred, true) : null}
+      {preferred && others.length > 0 ? (
+        <BaseText weight="bold" style={styles.ltr}>
           Fler trafiklärare i ditt körområde
         </BaseText>
-      );
-    case 'instructor':
-      return (
-        <View style={styles.next}>
-          <ListDrivingLessonsInstructor
-            instructor={row.instructor}
-            transmission={search.transmission}
-            pickupPoint={search.pickupPoint}
-            pickupAddress={search.pickupAddress}
-            preferred={row.preferred}
-          />
-        </View>
-      );
-  }
+      ) : null}
+      {others.map((instructor) => block(instructor, false))}
+    </View>
+  );
 }
 
 /** Shown for a region where driving lessons are not offered yet. */
@@ -172,9 +134,7 @@ export function NoDrivingLessons() {
 
 const styles = StyleSheet.create({
   spinner: { alignItems: 'center', marginVertical: 20 },
-  // The rows stand 12 apart, the first 20 below the filters.
-  first: { marginTop: 20, width: '100%' },
-  next: { marginTop: 12, width: '100%' },
+  list: { gap: 12, marginTop: 20, width: '100%' },
   block: { padding: BLOCK_PADDING },
   header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', gap: 10 },
   avatar: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, FadeOutDown, LinearTransition } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
 import {
@@ -25,7 +25,7 @@ import { TRANSPORT_AGENCY_DOMAIN } from '../../../config';
 import { useTranslation } from '../../../i18n';
 import { TryDrivingPromo } from '../main/TryDrivingPromo';
 import { DrivingLessonFilters } from './DrivingLessonFilters';
-import { NoDrivingLessons, OverviewRowView, overviewRowKey, useInstructorRows, type SlotSearch } from './InstructorList';
+import { ListDrivingLessonsOverview, NoDrivingLessons } from './InstructorList';
 import type { PickupAddress, PickupPoint, SearchState, Transmission } from './types';
 
 export const LOAD_ERROR = 'Något gick fel. Kontrollera din anslutning!';
@@ -113,10 +113,6 @@ export function SelectDrivingLesson() {
   const failed = !!slug && (!!regionQuery.error || !!snippet.error);
   const recovery = useLoadRecovery(regionQuery, snippet);
   const savedState: SearchState = { pickupPoint, address, transmission };
-  const showsFilters = !(slug && regionQuery.loading) && !failed && hasPickupPoints && !(token && !HasDrivingPermit) && !!regionRecord;
-  const search: SlotSearch | null =
-    showsFilters && pickupPoint && address && transmission ? { pickupPoint, pickupAddress: address, transmission } : null;
-  const overview = useInstructorRows(search);
 
   const onAttest = async () => {
     setAttesting(true);
@@ -137,7 +133,7 @@ export function SelectDrivingLesson() {
   else if (failed) main = <LoadFailed message={LOAD_ERROR} onRetry={recovery.retry} />;
   else if (hasPickupPoints && token && !HasDrivingPermit)
     main = <PermitCard attesting={attesting} failed={attestFailed} onAttest={() => void onAttest()} onCancel={() => navigation.goBack()} />;
-  else if (showsFilters && regionRecord)
+  else if (hasPickupPoints && regionRecord)
     main = (
       <View style={styles.group}>
         <Animated.View
@@ -165,12 +161,21 @@ export function SelectDrivingLesson() {
             </View>
           ) : null}
         </Animated.View>
+        <Animated.View layout={LinearTransition.duration(150)}>
+          {pickupPoint && address && transmission ? (
+            // New inputs make new lists: the paged one starts from the page that came with its instructor.
+            <ListDrivingLessonsOverview
+              key={`${pickupPoint.id}|${address.place_id}|${transmission}`}
+              pickupPoint={pickupPoint}
+              pickupAddress={address}
+              transmission={transmission}
+            />
+          ) : null}
+        </Animated.View>
       </View>
     );
   else main = <NoDrivingLessons />;
 
-  // The instructors can be many: the screen scrolls as one list whose rows are their blocks, so
-  // only the blocks near the visible part are mounted (and ask for their slots).
   return (
     <ScreenContainer
       title="Körlektioner"
@@ -178,44 +183,21 @@ export function SelectDrivingLesson() {
       swedishOnlyText={hasPickupPoints ? t('ui.driving_languages') : t('ui.only_swedish')}
       scrollViewTestID="selectDrivingLesson"
       style={[styles.content, { paddingHorizontal: theme.spacing.edge }]}
-      renderList={({ title, scroll }) => (
-        <FlatList
-          {...scroll}
-          data={overview.rows}
-          keyExtractor={overviewRowKey}
-          initialNumToRender={FIRST_ROWS}
-          windowSize={WINDOW}
-          renderItem={({ item }) => (search ? <OverviewRowView row={item} search={search} onRetry={overview.retry} /> : null)}
-          ListHeaderComponent={
-            <>
-              {title}
-              <View style={styles.regionChip}>
-                <RegionSelector />
-              </View>
-              <View style={styles.info} testID="selectDrivingLesson.info">
-                <SmallMarkdownContent sweOnly mdContent={slug ? (snippet.data?.textSnippet?.contents ?? '') : ''} />
-              </View>
-              {main}
-            </>
-          }
-          ListFooterComponent={
-            <>
-              <TryDrivingPromo />
-              <View style={styles.contact}>
-                <ContactEmailPhone headerText="Har du några frågor?" />
-              </View>
-            </>
-          }
-        />
-      )}
-    />
+    >
+      <View style={styles.regionChip}>
+        <RegionSelector />
+      </View>
+      <View style={styles.info} testID="selectDrivingLesson.info">
+        <SmallMarkdownContent sweOnly mdContent={slug ? (snippet.data?.textSnippet?.contents ?? '') : ''} />
+      </View>
+      {main}
+      <TryDrivingPromo />
+      <View style={styles.contact}>
+        <ContactEmailPhone headerText="Har du några frågor?" />
+      </View>
+    </ScreenContainer>
   );
 }
-
-// The headings and the first instructors' blocks, more than a screen.
-const FIRST_ROWS = 8;
-// Blocks mounted within five screens' height around the visible part.
-const WINDOW = 5;
 
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch', paddingBottom: 40 },

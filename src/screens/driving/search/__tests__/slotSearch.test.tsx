@@ -360,13 +360,3 @@ describe('the paged list', () => {
     expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(8);
   });
 });
-
-test('a search with 500 instructors mounts only the blocks near the visible part', async () => {
-  const start = (i: number) => new Date(Date.UTC(2026, 2, 2 + i, 8)).toISOString();
-  const many = Array.from({ length: 500 }, (_, i) => instructor(`i${i}`, `Lärare ${i}`, [firstSlot(`s${i}`, start(i))]));
-  await openSearch({ region: STOCKHOLM }, { ...regionAnswer([pointP]), ...instructorsAnswer(many) });
-  await chooseOnMap('P', 'manual');
-  const blocks = await screen.findAllByTestId('instructorBlock');
-  expect(blocks.length).toBeGreaterThan(0);
-  expect(blocks.length).toBeLessThanOrEqual(40);
-}, 60000);
