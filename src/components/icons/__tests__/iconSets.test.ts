@@ -1,15 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconGlyphs, type IconSetName } from '../glyphs';
 import * as ours from '../iconSets';
-
-type FontGlyphs = { unicodes: number[]; glyphs: Record<string, { path: string; advance: number } | null> };
+import { readFonts } from '../../../../jest/readFonts';
 
 const root = join(__dirname, '../../../..');
 const vendor = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
-const drawn = (font: string, codes: number[]): FontGlyphs =>
-  JSON.parse(execFileSync(process.execPath, [join(__dirname, 'fontGlyphs.mjs'), font, ...codes.map(String)], { encoding: 'utf8' }));
 
 const byValue = (a: number, b: number) => a - b;
 const sets = Object.keys(iconGlyphs) as IconSetName[];
@@ -26,9 +22,9 @@ describe.each(sets)('%s', (set) => {
   });
 
   it("has a font with exactly the kept glyphs, drawn as the library's font draws them", () => {
-    const cut = drawn(join(root, 'src/assets/fonts/icons', `${set}.ttf`), codes);
-    const full = drawn(join(vendor, 'Fonts', `${set}.ttf`), codes);
-    expect([...cut.unicodes].sort(byValue)).toEqual([...codes].sort(byValue));
+    const [cutFile, fullFile] = [join(root, 'src/assets/fonts/icons', `${set}.ttf`), join(vendor, 'Fonts', `${set}.ttf`)];
+    const { [cutFile]: cut, [fullFile]: full } = readFonts([cutFile, fullFile], { codes });
+    expect([...cut.codes].sort(byValue)).toEqual([...codes].sort(byValue));
     for (const code of codes) {
       expect(cut.glyphs[code]).not.toBeNull();
       expect(cut.glyphs[code]).toEqual(full.glyphs[code]);

@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import en from '../../../i18n/en';
 import sv from '../../../i18n/sv';
 import type { TranslationTable } from '../../../i18n/types';
+import { readFonts } from '../../../../jest/readFonts';
 
 // The web's faces (src/assets/fonts, made by scripts/text-fonts.mjs) against the
 // package faces they were cut from.
@@ -25,34 +25,9 @@ const faces = [
   return { name, full: require.resolve(`@expo-google-fonts/${path}.ttf`), web: join(webDir, `${name}.ttf`) };
 });
 
-// What the shaping library reads from each file: the characters it maps, and how
-// it draws a line (outline and place of each glyph). The library is an ES module
-// that loads a wasm file, so it runs in a node of its own.
-type Read = { codes: number[]; line: [cluster: number, advance: number, offset: number, path: string][] };
+// Glyph outlines and places of a Latin line, to compare a cut face with its package face.
 const LINE = 'Välj språk: Övningsprov för B-körkort, ÅÄÖ åäö. AVATAR To Wa Ty, fi fl 0123456789 – “x” …';
-function read(files: string[]): Record<string, Read> {
-  const program = `
-    import * as hb from 'harfbuzzjs';
-    import { readFileSync } from 'node:fs';
-    const [files, text] = JSON.parse(process.argv[1]);
-    const out = {};
-    for (const file of files) {
-      const face = new hb.Face(new hb.Blob(readFileSync(file)));
-      const font = new hb.Font(face);
-      const buffer = new hb.Buffer();
-      buffer.addText(text);
-      buffer.guessSegmentProperties();
-      hb.shape(font, buffer);
-      const at = buffer.getGlyphPositions();
-      const line = buffer.getGlyphInfos().map((g, i) => [g.cluster, at[i].xAdvance, at[i].xOffset, font.glyphToPath(g.codepoint)]);
-      out[file] = { codes: [...face.collectUnicodes()], line };
-    }
-    console.log(JSON.stringify(out));`;
-  const args = ['--input-type=module', '-e', program, JSON.stringify([files, LINE])];
-  return JSON.parse(execFileSync(process.execPath, args, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 26 }));
-}
-
-const files = read(faces.flatMap((f) => [f.full, f.web]));
+const files = readFonts(faces.flatMap((f) => [f.full, f.web]), { line: LINE });
 // Devanagari, Devanagari Extended, Vedic Extensions, Devanagari Extended-A.
 const devanagari = [
   [0x0900, 0x097f],
