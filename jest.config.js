@@ -20,7 +20,7 @@ module.exports = {
   // Screen tests wait on several renders; a loaded CI machine runs them several times slower than a laptop.
   testTimeout: 30000,
   projects: [
-    { ...shared, displayName: 'app', testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/server/**/__tests__/**/*.test.ts'], testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'] },
+    { ...shared, displayName: 'app', testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/server/**/__tests__/**/*.test.ts', '<rootDir>/scripts/**/__tests__/**/*.test.ts'], testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'] },
     {
       ...webPreset,
       displayName: 'web',

@@ -30,8 +30,11 @@ require('tsx/cjs');
 
 const SETTINGS_KEY = 'mavelon\\mavelonSettings';
 
+// A checkout builds as its own web:export does; the bare apps with Expo's export alone.
 function exportWeb(cwd) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { cwd, env, stdio: 'ignore' });
+  const own = existsSync(join(cwd, 'scripts', 'web-export.mjs'));
+  const command = own ? [process.execPath, ['scripts/web-export.mjs']] : ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']];
+  const r = spawnSync(command[0], command[1], { cwd, env, stdio: 'ignore' });
   if (r.status !== 0) throw new Error(`web export failed in ${cwd}`);
   return join(cwd, 'dist');
 }

@@ -8,7 +8,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_OFFLINE: '1' };
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const exported = spawnSync(process.execPath, ['scripts/web-export.mjs'], {
     cwd: root,
     env,
     stdio: 'inherit',

@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 bash scripts/ensure-setup.sh
-npx expo export --platform web --output-dir dist --clear
+node scripts/web-export.mjs
 exec npx tsx server/main.ts

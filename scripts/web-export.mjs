@@ -1,0 +1,20 @@
+// The web build: Expo's export into dist/ (or --output-dir), then the start scripts marked
+// for compiling while they download. Further arguments go to `expo export`.
+import { spawnSync } from 'node:child_process';
+import { join, dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { addCompileHints } from './compileHints.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const at = args.indexOf('--output-dir');
+const outDir = at >= 0 ? args[at + 1] : 'dist';
+const rest = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
+
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...rest], {
+  cwd: root,
+  env: { ...process.env, EXPO_OFFLINE: '1' },
+  stdio: 'inherit',
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+addCompileHints(resolve(root, outDir));
