@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildSchema, Kind, validate, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import { buildSchema, Kind, print, validate, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import * as api from '..';
 
 const exported = api as unknown as Record<string, unknown>;
@@ -103,8 +103,8 @@ describe('document texts', () => {
       return value;
     });
     for (const f of spread) expect(fragments).toContain(f);
-    // The text sent holds each fragment once too, in the same order.
-    const body = doc.loc?.source.body ?? '';
+    // The text sent (the client prints the document) holds each fragment once too, in the same order.
+    const body = print(doc);
     expect([...body.matchAll(/fragment (\w+) on/g)].map((m) => m[1])).toEqual(fragments);
   });
 

@@ -102,12 +102,14 @@ export function convertTimeHHMMSS(seconds: number): string {
   return text.startsWith('00:') ? text.slice(3) : text;
 }
 
-const kronor = new Intl.NumberFormat('sv-SE', { style: 'currency', currency: 'SEK', minimumFractionDigits: 0 });
+// Made on first use: building a currency format is slow, and the start screens show no prices.
+let kronor: Intl.NumberFormat | undefined;
 
 /** An amount in öre as kronor; an amount that is not a number prints as an empty text. */
 export function asCurrency(amount: number | string): string {
   const value = typeof amount === 'number' ? amount : Number(amount);
   if (!Number.isFinite(value) || (typeof amount === 'string' && amount.trim() === '')) return '';
+  kronor ??= new Intl.NumberFormat('sv-SE', { style: 'currency', currency: 'SEK', minimumFractionDigits: 0 });
   return kronor.format(value / 100);
 }
 
