@@ -1,35 +1,168 @@
 // Marks the scripts the page starts with so the browser compiles them whole while they
 // download, off the main thread. Unmarked, each module is compiled on the main thread
 // the first time it runs, and on a slow phone that is a good part of the start-up.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// One script is compiled by one thread, so the large entry is cut into a few scripts
+// that compile side by side; they run in page order, so every module is defined before
+// the entry's last lines run the app.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 export const HINT = '//# allFunctionsCalledOnLoad\n';
+const PART_BYTES = 400 * 1024;
+const MAX_PARTS = 6;
 
 /** The same-origin script files `index.html` loads, as paths under `dir`. */
 export function startScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"/][^"]*\.js)"[^>]*>/g)]
-    .map((m) => m[1])
-    .filter((src) => !src.includes('..'))
-    .map((src) => join(dir, src));
+  return scriptTags(readFileSync(join(dir, 'index.html'), 'utf8')).map((t) => join(dir, t.src));
 }
 
-/** Adds the hint to each start script once; its source map gets the extra line too. */
-export function addCompileHints(dir) {
-  const done = [];
-  for (const file of startScripts(dir)) {
-    if (!existsSync(file)) continue;
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(HINT)) continue;
-    writeFileSync(file, HINT + code);
-    const mapFile = `${file}.map`;
-    if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-      map.mappings = `;${map.mappings}`;
-      writeFileSync(mapFile, JSON.stringify(map));
+function scriptTags(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"/][^"]*\.js)"[^>]*><\/script>/g)]
+    .filter((m) => !m[1].includes('..'))
+    .map((m) => ({ tag: m[0], src: m[1] }));
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+export function decodeMappings(mappings) {
+  const state = [0, 0, 0, 0];
+  return mappings.split(';').map((line) => {
+    let column = 0;
+    return line
+      .split(',')
+      .filter(Boolean)
+      .map((segment) => {
+        const values = [];
+        let value = 0;
+        let shift = 0;
+        for (const ch of segment) {
+          const digit = B64.indexOf(ch);
+          value += (digit & 31) << shift;
+          if (digit & 32) shift += 5;
+          else {
+            values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+            value = 0;
+            shift = 0;
+          }
+        }
+        column += values[0];
+        const out = [column];
+        for (let i = 1; i < values.length; i++) out.push((state[i - 1] += values[i]));
+        return out;
+      });
+  });
+}
+
+function vlq(n) {
+  let v = n < 0 ? (-n << 1) | 1 : n << 1;
+  let out = '';
+  do {
+    let digit = v & 31;
+    v >>>= 5;
+    if (v) digit |= 32;
+    out += B64[digit];
+  } while (v);
+  return out;
+}
+
+function encodeMappings(lines) {
+  const state = [0, 0, 0, 0];
+  return lines
+    .map((segments) => {
+      let column = 0;
+      return segments
+        .map((s) => {
+          let out = vlq(s[0] - column);
+          column = s[0];
+          for (let i = 1; i < s.length; i++) {
+            out += vlq(s[i] - state[i - 1]);
+            state[i - 1] = s[i];
+          }
+          return out;
+        })
+        .join(',');
+    })
+    .join(';');
+}
+
+/**
+ * Cuts a bundle at module definitions into parts of about `partBytes`; the last part
+ * keeps the run statements. Each part: its text and the line of the bundle it starts on.
+ */
+export function cutBundle(code, partBytes = PART_BYTES, maxParts = MAX_PARTS) {
+  const lines = code.split('\n');
+  const body = [];
+  let tail = lines.length;
+  while (tail > 0 && !lines[tail - 1].startsWith('__d(')) tail--;
+  const starts = new Set();
+  for (let i = 0; i < tail; i++) if (lines[i].startsWith('__d(')) starts.add(i);
+  const count = Math.max(1, Math.min(maxParts, Math.round(code.length / partBytes)));
+  if (count === 1 || starts.size < count) return [{ text: code, line: 0 }];
+  let size = 0;
+  let from = 0;
+  const target = code.length / count;
+  for (let i = 0; i < tail; i++) {
+    if (starts.has(i) && size >= target && body.length < count - 1) {
+      body.push({ from, to: i });
+      from = i;
+      size = 0;
     }
-    done.push(file);
+    size += lines[i].length + 1;
   }
-  return done;
+  body.push({ from, to: lines.length });
+  return body.map(({ from, to }) => ({ text: lines.slice(from, to).join('\n'), line: from }));
+}
+
+const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
+
+function hintOne(dir, script, html) {
+  const file = join(dir, script.src);
+  if (!existsSync(file)) return { html, files: [] };
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(HINT)) return { html, files: [] };
+  const mapFile = `${file}.map`;
+  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
+  const lines = code.split('\n');
+  while (lines.length && (TRAILER.test(lines[lines.length - 1]) || lines[lines.length - 1] === '')) lines.pop();
+  const parts = cutBundle(lines.join('\n'));
+  const mapped = map ? decodeMappings(map.mappings) : null;
+  const stem = basename(file).replace(/-[0-9a-f]{16,}\.js$/i, '').replace(/\.js$/, '');
+  const written = [];
+  const tags = parts.map((part) => {
+    const text = HINT + part.text;
+    const name = parts.length === 1 ? basename(file) : `${stem}-${createHash('md5').update(text).digest('hex')}.js`;
+    const src = `${dirname(script.src)}/${name}`;
+    const out = join(dirname(file), name);
+    let trailer = '';
+    if (map) {
+      const partLines = part.text.split('\n').length;
+      const own = { ...map, file: name, mappings: encodeMappings([[], ...mapped.slice(part.line, part.line + partLines)]) };
+      delete own.debugId;
+      writeFileSync(`${out}.map`, JSON.stringify(own));
+      trailer = `\n//# sourceMappingURL=${src}.map`;
+    }
+    writeFileSync(out, text + trailer);
+    written.push(out);
+    return script.tag.replace(script.src, src);
+  });
+  if (parts.length > 1) {
+    rmSync(file);
+    rmSync(mapFile, { force: true });
+  }
+  return { html: html.replace(script.tag, tags.join('')), files: written };
+}
+
+/** Adds the hint to each start script once (cutting large ones); returns the files written. */
+export function addCompileHints(dir) {
+  const page = join(dir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  const files = [];
+  for (const script of scriptTags(html)) {
+    const done = hintOne(dir, script, html);
+    html = done.html;
+    files.push(...done.files);
+  }
+  writeFileSync(page, html);
+  return files;
 }

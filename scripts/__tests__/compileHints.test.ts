@@ -1,49 +1,91 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
+const WEB = '/_expo/static/js/web';
 
 // The script is an ES module; Jest's transform does not take .mjs, so a child Node runs it.
-function addCompileHints(dir: string): string[] {
-  const code = `import { addCompileHints } from ${JSON.stringify(join(__dirname, '..', 'compileHints.mjs'))};
-console.log(JSON.stringify(addCompileHints(${JSON.stringify(dir)})));`;
-  return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' }));
+function run<T>(call: string): T {
+  const code = `import * as hints from ${JSON.stringify(join(__dirname, '..', 'compileHints.mjs'))};
+console.log(JSON.stringify(${call}));`;
+  return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8', maxBuffer: 1 << 26 }));
 }
+const addCompileHints = (dir: string) => run<string[]>(`hints.addCompileHints(${JSON.stringify(dir)})`);
 
-function exportDir() {
+function exportDir(files: Record<string, string>, html: string) {
   const dir = mkdtempSync(join(tmpdir(), 'hints-'));
-  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const js = join(dir, WEB);
   mkdirSync(js, { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    [
-      '<script src="/_expo/static/js/web/entry.js" defer></script>',
-      '<script src="/_expo/static/js/web/nomap.js" defer></script>',
-      '<script src="/_expo/static/js/web/missing.js" defer></script>',
-      '<script src="https://elsewhere.example/x.js"></script>',
-      '<script src="/_expo/../../outside.js"></script>',
-      '<script>inline()</script>',
-    ].join('\n'),
-  );
-  writeFileSync(join(js, 'entry.js'), '__d(function(){},0,[]);\n//# sourceMappingURL=entry.js.map');
-  writeFileSync(join(js, 'entry.js.map'), JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA' }));
-  writeFileSync(join(js, 'nomap.js'), 'x();');
-  writeFileSync(join(js, 'lazy.js'), 'later();');
+  writeFileSync(join(dir, 'index.html'), html);
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(js, name), text);
   return { dir, js };
 }
+const tag = (src: string) => `<script src="${src}" defer></script>`;
+const page = (dir: string) => readFileSync(join(dir, 'index.html'), 'utf8');
 
 describe('compile hints on the start scripts', () => {
-  it('marks each script the page loads once, shifts its map a line, and leaves the rest alone', () => {
-    const { dir, js } = exportDir();
+  it('marks each small script the page loads once, shifts its map a line, and leaves the rest alone', () => {
+    const { dir, js } = exportDir(
+      {
+        'entry.js': '__d(function(){},0,[]);\n//# sourceMappingURL=/_expo/static/js/web/entry.js.map',
+        'entry.js.map': JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA' }),
+        'nomap.js': 'x();',
+        'lazy.js': 'later();',
+      },
+      [tag(`${WEB}/entry.js`), tag(`${WEB}/nomap.js`), tag(`${WEB}/missing.js`), tag('https://elsewhere.example/x.js'), tag('/_expo/../../outside.js'), '<script>inline()</script>'].join('\n'),
+    );
     expect(addCompileHints(dir).map((f) => f.slice(js.length + 1))).toEqual(['entry.js', 'nomap.js']);
     expect(addCompileHints(dir)).toEqual([]);
 
-    expect(readFileSync(join(js, 'entry.js'), 'utf8')).toBe(`${HINT}__d(function(){},0,[]);\n//# sourceMappingURL=entry.js.map`);
+    expect(readFileSync(join(js, 'entry.js'), 'utf8')).toBe(`${HINT}__d(function(){},0,[]);\n//# sourceMappingURL=${WEB}/entry.js.map`);
     expect(JSON.parse(readFileSync(join(js, 'entry.js.map'), 'utf8')).mappings).toBe(';AAAA');
     expect(readFileSync(join(js, 'nomap.js'), 'utf8')).toBe(`${HINT}x();`);
     // Chunks loaded later are not compiled ahead: most never run on a given visit.
     expect(readFileSync(join(js, 'lazy.js'), 'utf8')).toBe('later();');
+  });
+
+  it('cuts a large entry at module definitions into parts that run it in page order, each with its own map', () => {
+    // 2,000 modules of 1 KiB, one a line, some of two lines; then the run statements.
+    const modules = Array.from({ length: 2000 }, (_, i) => `__d(function(){var v${i}="${'x'.repeat(1000)}";${i % 7 === 0 ? '\n/* two lines */' : ''}},${i},[]);`);
+    const code = [...modules, '__r(5);', '__r(0);', '//# sourceMappingURL=/_expo/static/js/web/index-0123456789abcdef0123.js.map', '//# debugId=1'].join('\n');
+    const lineCount = code.split('\n').length - 2;
+    // Every line maps to the same line of the source, column 0.
+    const mappings = Array.from({ length: lineCount }, (_, i) => (i === 0 ? 'AAAA' : 'AACA')).join(';');
+    const { dir, js } = exportDir(
+      { 'index-0123456789abcdef0123.js': code, 'index-0123456789abcdef0123.js.map': JSON.stringify({ version: 3, sources: ['app.js'], names: [], mappings, debugId: '1' }) },
+      `<head>${tag(`${WEB}/runtime.js`)}${tag(`${WEB}/index-0123456789abcdef0123.js`)}</head>`,
+    );
+    writeFileSync(join(js, 'runtime.js'), 'runtime();');
+    const written = addCompileHints(dir).map((f) => f.slice(js.length + 1));
+    const parts = written.filter((f) => f.startsWith('index-'));
+    expect(parts.length).toBeGreaterThan(2);
+    for (const p of parts) expect(p).toMatch(/^index-[0-9a-f]{32}\.js$/);
+    expect(readdirSync(js).filter((f) => f.startsWith('index-0123'))).toEqual([]);
+
+    // The page loads the runtime, then the parts in order; the text is the bundle's, cut between modules.
+    expect(page(dir)).toBe(`<head>${[`${WEB}/runtime.js`, ...parts.map((p) => `${WEB}/${p}`)].map(tag).join('')}</head>`);
+    const texts = parts.map((p) => readFileSync(join(js, p), 'utf8'));
+    const bodies = texts.map((t) => {
+      expect(t.startsWith(HINT)).toBe(true);
+      const lines = t.slice(HINT.length).split('\n');
+      expect(lines.pop()).toBe(`//# sourceMappingURL=${WEB}/${parts[texts.indexOf(t)]}.map`);
+      expect(lines[0]).toMatch(/^__d\(/);
+      return lines.join('\n');
+    });
+    expect(bodies.join('\n')).toBe(code.split('\n').slice(0, -2).join('\n'));
+    expect(bodies[bodies.length - 1].endsWith('__r(5);\n__r(0);')).toBe(true);
+    for (const b of bodies.slice(0, -1)) expect(b).not.toMatch(/^__r\(/m);
+
+    // Each part's map sends its lines (after the hint) to the lines of the source they came from.
+    let from = 0;
+    parts.forEach((p, k) => {
+      const decoded = run<number[][][]>(`hints.decodeMappings(${JSON.stringify(JSON.parse(readFileSync(join(js, `${p}.map`), 'utf8')).mappings)})`);
+      expect(decoded[0]).toEqual([]);
+      const count = bodies[k].split('\n').length;
+      expect(decoded.slice(1, count + 1)).toEqual(Array.from({ length: count }, (_, i) => [[0, 0, from + i, 0]]));
+      from += count;
+    });
   });
 });
