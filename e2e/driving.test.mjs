@@ -18,6 +18,13 @@ const login = () => app.login();
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
 
+/** The rows of the first instructor's block: its header, then its days and buttons, rows of the screen's list. */
+async function firstBlockRows(page) {
+  const header = page.locator('[data-testid^="instructorRow."]').first();
+  await header.waitFor({ timeout: 30000 });
+  return page.locator(`[data-testid="${await header.getAttribute('data-testid')}"]`);
+}
+
 test('logged out in Stockholm: map, searched address, transmission, free slots and the top-up', async () => {
   const page = await pageWith({ region: { name: 'Stockholm', slug: 'stockholm' } });
   await page.open('/korlektioner');
@@ -51,9 +58,8 @@ test('the seeded student: the last lesson fills the search, the last instructor 
   await page.getByText('Ringvägen 100').first().waitFor({ timeout: 30000 });
   await page.getByText('Manuell', { exact: true }).waitFor({ timeout: 15000 });
   await byTestId(page, 'instructorBlock.star').waitFor({ timeout: 15000 });
-  const first = byTestId(page, 'instructorBlock');
-  assert.match(await first.innerText(), /Erik Berg/);
-  const time = first.locator('[data-testid="slots.time"]').first();
+  assert.match(await byTestId(page, 'instructorBlock').innerText(), /Erik Berg/);
+  const time = (await firstBlockRows(page)).locator('[data-testid="slots.time"]').first();
   await time.waitFor({ timeout: 15000 });
   await time.click();
   await byTestId(page, 'bookDrivingLesson').waitFor({ timeout: 15000 });
@@ -74,7 +80,7 @@ test('on a phone set to Honolulu the seeded student sees the slots by Stockholm 
   await page.clock.install({ time: new Date(`${stockholmToday}T06:00:00+01:00`) });
   await page.open('/korlektioner');
   assert.notEqual(await page.evaluate(() => new Date().getDate()), Number(stockholmToday.slice(8)));
-  const first = byTestId(page, 'instructorBlock');
+  const first = await firstBlockRows(page);
   await first.locator('[data-testid="slots.time"]').first().waitFor({ timeout: 30000 });
   assert.equal(asked[0]?.from_date, stockholmToday);
   assert.equal(await first.getByText('Inga kommande lektioner hittade.', { exact: false }).count(), 0);
