@@ -373,3 +373,28 @@ describe('the paged list', () => {
     expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(8);
   });
 });
+
+describe('a long search mounts only the rows near the visible part', () => {
+  const days = (n: number) => Array.from({ length: n }, (_, i) => new Date(Date.UTC(2026, 2, 2 + i, 8)).toISOString());
+  const enrolled = { HasDrivingPermit: true, drivingLessonVouchers: 2, lastInstructorId: 'i0' };
+  const prefilled = { ...regionAnswer([pointP]), ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }) };
+  const teachers = (n: number, slots: (i: number) => ReturnType<typeof firstSlot>[], more = false) =>
+    Array.from({ length: n }, (_, i) => instructor(`i${i}`, `Lärare ${i}`, slots(i), more));
+
+  test.each([
+    ['one instructor, 500 days of slots', enrolled, { ...instructorsAnswer(teachers(1, () => [firstSlot('l', days(1)[0])])), DrivingLessons: { drivingLessons: days(500).map((start) => slot(start)) } }, 'slots.time', 1],
+    ['50 instructors, ten days each', enrolled, { ...instructorsAnswer(teachers(50, (i) => [firstSlot(`l${i}`, days(1)[0])])), DrivingLessons: { drivingLessons: days(10).map((start) => slot(start)) } }, 'slots.time', 50],
+    ['one instructor, 500 slots in pages', {}, instructorsAnswer(teachers(1, () => days(500).map((start, i) => firstSlot(`s${i}`, start)), true)), 'slots.firstTime', 0],
+    ['500 instructors', {}, instructorsAnswer(teachers(500, (i) => [firstSlot(`s${i}`, days(500)[i])])), 'instructorBlock', 0],
+  ] as const)('%s', async (_, student, answers, testID, chunksAsked) => {
+    mockStudent = student;
+    const loggedIn = student === enrolled;
+    const { sent } = await openSearch({ region: STOCKHOLM, ...(loggedIn ? { token: 't' } : {}) }, { ...(loggedIn ? prefilled : regionAnswer([pointP])), ...answers });
+    if (!loggedIn) await chooseOnMap('P', 'manual');
+    const rows = await screen.findAllByTestId(testID);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(40);
+    // Each block still asks for its slots, in view or not.
+    expect(sentOf(sent, 'DrivingLessons')).toHaveLength(chunksAsked);
+  }, 60000);
+});
