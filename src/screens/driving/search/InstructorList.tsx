@@ -1,5 +1,5 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, DrivingIcon, LoadFailed, Loader, SpokenLanguageIcon, useThemeContext, type ScreenListFrame } from '../../../components';
@@ -237,6 +237,27 @@ const WINDOW = 3;
 // The rows move to a new size or place over 150 ms, as the list's size changes.
 const ROW_LAYOUT = LinearTransition.duration(150);
 
+type RowCellProps = { onLayout?: (event: LayoutChangeEvent) => void; style?: StyleProp<ViewStyle>; children?: React.ReactNode };
+
+/**
+ * The cell around a row. A browser reports a cell's layout only when its size changes, so a cell
+ * that the rows above pushed down would keep its old place in the list's reckoning, and the list
+ * would go on mounting rows far below the view. On the web each cell tells its place again after
+ * it is drawn.
+ */
+function RowCell({ onLayout, style, children }: RowCellProps) {
+  const cell = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !onLayout) return;
+    cell.current?.measure((x, y, width, height) => onLayout({ nativeEvent: { layout: { x, y, width, height } } } as LayoutChangeEvent));
+  });
+  return (
+    <Animated.View ref={cell} layout={ROW_LAYOUT} onLayout={onLayout} style={style}>
+      {children}
+    </Animated.View>
+  );
+}
+
 export type SlotSearchListProps = {
   search: SlotSearch | null;
   scroll: ScreenListFrame['scroll'];
@@ -255,14 +276,14 @@ export function SlotSearchList({ search, scroll, header, footer }: SlotSearchLis
   return (
     <>
       {sources}
-      <Animated.FlatList
+      <FlatList
         {...scroll}
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        CellRendererComponent={RowCell}
         initialNumToRender={FIRST_ROWS}
         windowSize={WINDOW}
-        itemLayoutAnimation={ROW_LAYOUT}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
       />
