@@ -18,6 +18,13 @@ const login = () => app.login();
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
 
+/** The rows of the first instructor's block: its header, then its days and buttons, rows of the screen's list. */
+async function firstBlockRows(page) {
+  const header = page.locator('[data-testid^="instructorRow."]').first();
+  await header.waitFor({ timeout: 30000 });
+  return page.locator(`[data-testid="${await header.getAttribute('data-testid')}"]`);
+}
+
 test('logged out in Stockholm: map, searched address, transmission, free slots and the top-up', async () => {
   const page = await pageWith({ region: { name: 'Stockholm', slug: 'stockholm' } });
   await page.open('/korlektioner');
@@ -51,9 +58,8 @@ test('the seeded student: the last lesson fills the search, the last instructor 
   await page.getByText('Ringvägen 100').first().waitFor({ timeout: 30000 });
   await page.getByText('Manuell', { exact: true }).waitFor({ timeout: 15000 });
   await byTestId(page, 'instructorBlock.star').waitFor({ timeout: 15000 });
-  const first = byTestId(page, 'instructorBlock');
-  assert.match(await first.innerText(), /Erik Berg/);
-  const time = first.locator('[data-testid="slots.time"]').first();
+  assert.match(await byTestId(page, 'instructorBlock').innerText(), /Erik Berg/);
+  const time = (await firstBlockRows(page)).locator('[data-testid="slots.time"]').first();
   await time.waitFor({ timeout: 15000 });
   await time.click();
   await byTestId(page, 'bookDrivingLesson').waitFor({ timeout: 15000 });
@@ -74,7 +80,7 @@ test('on a phone set to Honolulu the seeded student sees the slots by Stockholm 
   await page.clock.install({ time: new Date(`${stockholmToday}T06:00:00+01:00`) });
   await page.open('/korlektioner');
   assert.notEqual(await page.evaluate(() => new Date().getDate()), Number(stockholmToday.slice(8)));
-  const first = byTestId(page, 'instructorBlock');
+  const first = await firstBlockRows(page);
   await first.locator('[data-testid="slots.time"]').first().waitFor({ timeout: 30000 });
   assert.equal(asked[0]?.from_date, stockholmToday);
   assert.equal(await first.getByText('Inga kommande lektioner hittade.', { exact: false }).count(), 0);
@@ -83,6 +89,65 @@ test('on a phone set to Honolulu the seeded student sees the slots by Stockholm 
   assert.equal(new Set(headings).size, headings.length, `a day listed twice: ${headings.join(' | ')}`);
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, 'driving-honolulu.png'), fullPage: true });
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('forty instructors of ten days each: scrolled to the end, the last one\'s days are drawn, and only the rows near view are in the page', async () => {
+  const instructors = 40;
+  const days = 10;
+  const token = await login();
+  const page = await pageWith({ token, region: { name: 'Stockholm', slug: 'stockholm' } });
+  // The seeded instructor's answer, copied under other names; each has two slots a day from tomorrow.
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON?.();
+    if (body?.operationName === 'DrivingLessons') {
+      const from = Math.floor(Date.now() / 86400000 + 1) * 86400000;
+      const slots =
+        body.variables.date_chunk === 3
+          ? Array.from({ length: days * 2 }, (_, i) => {
+              const start = new Date(from + Math.floor(i / 2) * 86400000 + (7 + 2 * (i % 2)) * 3600000);
+              return { __typename: 'DrivingLessonSlot', start_at: start.toISOString(), end_at: new Date(start.getTime() + 3600000).toISOString(), can_be_settled_with_voucher: true, available_instructors: [] };
+            })
+          : [];
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { drivingLessons: slots } }) });
+    }
+    if (body?.operationName !== 'DrivingLessonInstructors') return route.continue();
+    const answer = await (await route.fetch()).json();
+    const list = answer.data.pickupPoint.instructors;
+    const seeded = list.find((i) => i.lessons?.data?.length > 0);
+    for (let n = 2; n <= instructors; n += 1) {
+      const lessons = { ...seeded.lessons, data: seeded.lessons.data.map((l) => ({ ...l, id: `${l.id}-${n}` })) };
+      list.push({ ...seeded, id: `copy-${n}`, display_name: `Lärare ${n}`, profile_image: null, lessons });
+    }
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
+  });
+  await page.open('/korlektioner');
+  await byTestId(page, 'slots.time').waitFor({ timeout: 30000 });
+  const mounted = () => page.locator('[data-testid^="instructorRow."]').count();
+  const scroller = page.locator('[data-testid="selectDrivingLesson"]:visible').first();
+  // Down to the end in steps of most of a screen, as a reader would.
+  let most = await mounted();
+  for (let before = -1, at = 0; at !== before; ) {
+    before = at;
+    at = await scroller.evaluate((el) => {
+      el.scrollTop += 600;
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(100);
+    most = Math.max(most, await mounted());
+  }
+  await page.getByText('Har du några frågor?').waitFor({ timeout: 15000 });
+  // The last block is whole: its header and every day, the last one in view.
+  const lastRows = page.locator(`[data-testid="instructorRow.copy-${instructors}"]`);
+  await lastRows.first().waitFor({ timeout: 15000 });
+  assert.match(await lastRows.first().innerText(), new RegExp(`Lärare ${instructors}`));
+  const lastDays = lastRows.locator('[data-testid="slots.day"]');
+  assert.equal(await lastDays.count(), days);
+  assert.ok(await lastDays.last().isVisible());
+  assert.ok(most < (instructors * (days + 2)) / 5, `${most} rows of ${instructors * (days + 2)} mounted at once`);
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, 'driving-many-instructors-end.png') });
   page.assertNoErrors();
   await page.context().close();
 });

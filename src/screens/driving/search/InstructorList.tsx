@@ -1,117 +1,293 @@
-import React, { useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { LinearTransition } from 'react-native-reanimated';
 import { Feather } from '../../../components/icons/iconSets';
-import { BaseText, DrivingIcon, LoadFailed, Loader, SpokenLanguageIcon, useThemeContext } from '../../../components';
+import { BaseText, DrivingIcon, LoadFailed, Loader, SpokenLanguageIcon, useThemeContext, type ScreenListFrame } from '../../../components';
 import { useDrivingLessonInstructorsQuery, type TransmissionType } from '../../../api';
 import { useLoadRecovery, useStudentInfo } from '../../../core/services';
 import { titleCase } from '../main/progress';
-import { BLOCK_PADDING, divideInstructors } from './slots';
-import { ListDrivingLessonEnrolled, ListDrivingLessonsFirst } from './SlotLists';
+import { BLOCK_PADDING, dayGroups, divideInstructors, linesOf, type Slot } from './slots';
+import {
+  EnrolledSlotsSource,
+  FirstSlotLine,
+  FirstSlotsSource,
+  MoreButton,
+  SlotDay,
+  SlotsEmpty,
+  SlotsFailed,
+  SlotsLoading,
+  type FirstSlot,
+  type InstructorSlots,
+  type ReportSlots,
+} from './SlotLists';
 import type { Instructor, PickupAddress, PickupPoint, Transmission } from './types';
 
-export type ListDrivingLessonsInstructorProps = {
-  instructor: Instructor;
-  transmission: Transmission;
-  pickupPoint: PickupPoint;
-  pickupAddress: PickupAddress;
-  preferred: boolean;
-};
+/** The three inputs of a search, all set. */
+export type SlotSearch = { pickupPoint: PickupPoint; pickupAddress: PickupAddress; transmission: Transmission };
 
-/** One instructor's block: who they are, and their free slots. */
-export function ListDrivingLessonsInstructor({ instructor, transmission, pickupPoint, pickupAddress, preferred }: ListDrivingLessonsInstructorProps) {
-  const { theme } = useThemeContext();
-  const { lastInstructorId, drivingLessonVouchers } = useStudentInfo();
-  const thumbnail = instructor.profile_image?.thumbnail;
-  const languages = (Array.isArray(instructor.spoken_languages) ? instructor.spoken_languages : [])
-    .map((l) => titleCase(l?.name ?? ''))
-    .filter((name) => name.length > 0)
-    .join(', ');
-  const enrolled = !!lastInstructorId || drivingLessonVouchers > 0;
+// A piece of one instructor's block: the block is drawn as a panel cut into rows.
+type Piece = { key: string; owner: string; first: boolean; last: boolean };
+type PieceBody =
+  | { kind: 'instructor'; instructor: Instructor; preferred: boolean }
+  | { kind: 'slotsLoading' | 'slotsEmpty' }
+  | { kind: 'slotsFailed'; retry: () => void }
+  | { kind: 'day'; slots: Slot[]; press: (slot: Slot) => void }
+  | { kind: 'firstLine'; slots: FirstSlot[] }
+  | { kind: 'more'; testID: string; busy: boolean; more: () => void };
+type PieceRow = Piece & PieceBody;
 
-  return (
-    <View testID="instructorBlock" style={[styles.block, { backgroundColor: theme.colors.background2, borderRadius: theme.borderRadii.m }]}>
-      <View style={styles.header}>
-        <View style={[styles.avatar, { backgroundColor: theme.colors.shade }]}>
-          {thumbnail ? (
-            <Image source={{ uri: thumbnail }} style={styles.avatarImage} testID="instructorBlock.image" />
-          ) : (
-            <BaseText weight="bold" size={18}>
-              {(instructor.display_name ?? '').charAt(0)}
-            </BaseText>
-          )}
-        </View>
-        <View style={styles.who}>
-          <BaseText weight="bold" style={styles.ltr}>
-            {instructor.display_name ?? ''}
-          </BaseText>
-          <View style={styles.languages}>
-            <SpokenLanguageIcon size={16} color={theme.colors.primary} />
-            <BaseText size={13} style={styles.ltr} testID="instructorBlock.languages">
-              {languages}
-            </BaseText>
-          </View>
-        </View>
-        {preferred ? <Feather name="star" size={20} color={theme.colors.green} testID="instructorBlock.star" /> : null}
-      </View>
-      {enrolled ? (
-        <ListDrivingLessonEnrolled
-          instructor={instructor}
-          pickupAddress={pickupAddress}
-          pickupPoint={pickupPoint}
-          transmissionType={transmission}
-        />
-      ) : (
-        <ListDrivingLessonsFirst instructor={instructor} pickupPoint={pickupPoint} transmission={transmission} />
-      )}
-    </View>
-  );
+/** A row of the screen's list below the filters. */
+type SlotSearchRow = { key: string; kind: 'loading' | 'heading' | 'othersHeading' } | { key: string; kind: 'failed'; retry: () => void } | PieceRow;
+
+/** The rows of one instructor's block: its header, then its slots as far as they are known. */
+function blockRows(base: string, instructor: Instructor, preferred: boolean, slots: InstructorSlots | undefined, enrolled: boolean): PieceRow[] {
+  const bodies: [string, PieceBody][] = [[`${base}|head`, { kind: 'instructor', instructor, preferred }]];
+  if (slots?.kind === 'enrolled') {
+    if (slots.loading) bodies.push([`${base}|loading`, { kind: 'slotsLoading' }]);
+    else if (slots.failed) bodies.push([`${base}|failed`, { kind: 'slotsFailed', retry: slots.retry }]);
+    else {
+      dayGroups(slots.lessons).forEach((day, i) => bodies.push([`${base}|day|${i}`, { kind: 'day', slots: day, press: slots.press }]));
+      if (slots.hasMorePages) bodies.push([`${base}|more`, { kind: 'more', testID: 'slots.more', busy: slots.loadingMore, more: slots.more }]);
+      if (slots.lessons.length === 0) bodies.push([`${base}|empty`, { kind: 'slotsEmpty' }]);
+    }
+  } else if (slots?.kind === 'first') {
+    linesOf(slots.slots).forEach((line, i) => bodies.push([`${base}|line|${i}`, { kind: 'firstLine', slots: line }]));
+    if (slots.hasMore) bodies.push([`${base}|more`, { kind: 'more', testID: 'slots.firstMore', busy: slots.busy, more: slots.more }]);
+  } else if (enrolled) bodies.push([`${base}|loading`, { kind: 'slotsLoading' }]);
+  return bodies.map(([key, body], i) => ({ ...body, key, owner: instructor.id, first: i === 0, last: i === bodies.length - 1 }));
 }
 
-export type ListDrivingLessonsOverviewProps = { pickupPoint: PickupPoint; pickupAddress: PickupAddress; transmission: Transmission };
-
-/** The instructors with free slots at the pickup point: the last one first, the rest by their first slot. */
-export function ListDrivingLessonsOverview({ pickupPoint, pickupAddress, transmission }: ListDrivingLessonsOverviewProps) {
-  const { lastInstructorId } = useStudentInfo();
+/**
+ * The instructors with free slots at the pickup point, as rows of the screen's list: the last
+ * one first, the rest by their first slot, each followed by its slots. `sources` keep every
+ * instructor's slots and are mounted beside the list, so each block asks for its slots as soon as
+ * it is listed. A new search makes new lists (the paged one starts from the page that came with
+ * its instructor).
+ */
+function useSlotSearchRows(search: SlotSearch | null) {
+  const { lastInstructorId, drivingLessonVouchers } = useStudentInfo();
   const instructorsQuery = useDrivingLessonInstructorsQuery({
-    variables: { pickupPointId: pickupPoint.id, transmission: transmission as TransmissionType },
+    variables: { pickupPointId: search?.pickupPoint.id ?? '', transmission: (search?.transmission ?? 'manual') as TransmissionType },
+    skip: !search,
   });
   const { data, loading } = instructorsQuery;
   const recovery = useLoadRecovery(instructorsQuery);
   const instructors = data?.pickupPoint?.instructors;
   const { preferred, others } = useMemo(() => divideInstructors(instructors, lastInstructorId), [instructors, lastInstructorId]);
-
-  if (loading) {
-    return (
-      <View style={styles.spinner} testID="instructors.loading">
-        <Loader />
-      </View>
-    );
-  }
-  if (recovery.failed && !data) return <LoadFailed onRetry={recovery.retry} />;
-  const block = (instructor: Instructor, isPreferred: boolean) => (
-    <ListDrivingLessonsInstructor
-      key={instructor.id}
-      instructor={instructor}
-      transmission={transmission}
-      pickupPoint={pickupPoint}
-      pickupAddress={pickupAddress}
-      preferred={isPreferred}
-    />
+  const [slots, setSlots] = useState<Record<string, InstructorSlots>>({});
+  const report = useCallback<ReportSlots>(
+    (key, value) =>
+      setSlots((old) => {
+        if (value) return old[key] === value ? old : { ...old, [key]: value };
+        if (!(key in old)) return old;
+        const rest = { ...old };
+        delete rest[key];
+        return rest;
+      }),
+    [],
   );
 
+  const rows: SlotSearchRow[] = [];
+  const sources: React.ReactElement[] = [];
+  if (search) {
+    const searchKey = `${search.pickupPoint.id}|${search.pickupAddress.place_id}|${search.transmission}`;
+    const enrolled = !!lastInstructorId || drivingLessonVouchers > 0;
+    const block = (instructor: Instructor, isPreferred: boolean) => {
+      const base = `${searchKey}|${instructor.id}`;
+      const reportKey = `${base}|${enrolled ? 'enrolled' : 'first'}`;
+      sources.push(
+        enrolled ? (
+          <EnrolledSlotsSource
+            key={reportKey}
+            reportKey={reportKey}
+            report={report}
+            instructor={instructor}
+            pickupPoint={search.pickupPoint}
+            pickupAddress={search.pickupAddress}
+            transmissionType={search.transmission}
+          />
+        ) : (
+          <FirstSlotsSource
+            key={reportKey}
+            reportKey={reportKey}
+            report={report}
+            instructor={instructor}
+            pickupPoint={search.pickupPoint}
+            transmission={search.transmission}
+          />
+        ),
+      );
+      rows.push(...blockRows(base, instructor, isPreferred, slots[reportKey], enrolled));
+    };
+    if (loading) rows.push({ key: 'loading', kind: 'loading' });
+    else if (recovery.failed && !data) rows.push({ key: 'failed', kind: 'failed', retry: recovery.retry });
+    else {
+      rows.push({ key: 'heading', kind: 'heading' });
+      if (preferred) block(preferred, true);
+      if (preferred && others.length > 0) rows.push({ key: 'othersHeading', kind: 'othersHeading' });
+      others.forEach((instructor) => block(instructor, false));
+    }
+  }
+  return { rows, sources };
+}
+
+function InstructorHeader({ instructor, preferred }: { instructor: Instructor; preferred: boolean }) {
+  const { theme } = useThemeContext();
+  const thumbnail = instructor.profile_image?.thumbnail;
+  const languages = (Array.isArray(instructor.spoken_languages) ? instructor.spoken_languages : [])
+    .map((l) => titleCase(l?.name ?? ''))
+    .filter((name) => name.length > 0)
+    .join(', ');
   return (
-    <View testID="instructors" style={styles.list}>
-      <BaseText weight="bold" size={18} style={styles.ltr}>
-        Lediga tider
-      </BaseText>
-      {preferred ? block(preferred, true) : null}
-      {preferred && others.length > 0 ? (
+    <View testID="instructorBlock" style={styles.header}>
+      <View style={[styles.avatar, { backgroundColor: theme.colors.shade }]}>
+        {thumbnail ? (
+          <Image source={{ uri: thumbnail }} style={styles.avatarImage} testID="instructorBlock.image" />
+        ) : (
+          <BaseText weight="bold" size={18}>
+            {(instructor.display_name ?? '').charAt(0)}
+          </BaseText>
+        )}
+      </View>
+      <View style={styles.who}>
         <BaseText weight="bold" style={styles.ltr}>
+          {instructor.display_name ?? ''}
+        </BaseText>
+        <View style={styles.languages}>
+          <SpokenLanguageIcon size={16} color={theme.colors.primary} />
+          <BaseText size={13} style={styles.ltr} testID="instructorBlock.languages">
+            {languages}
+          </BaseText>
+        </View>
+      </View>
+      {preferred ? <Feather name="star" size={20} color={theme.colors.green} testID="instructorBlock.star" /> : null}
+    </View>
+  );
+}
+
+function PieceContent({ row }: { row: PieceRow }) {
+  switch (row.kind) {
+    case 'instructor':
+      return <InstructorHeader instructor={row.instructor} preferred={row.preferred} />;
+    case 'slotsLoading':
+      return <SlotsLoading />;
+    case 'slotsFailed':
+      return <SlotsFailed onRetry={row.retry} />;
+    case 'slotsEmpty':
+      return <SlotsEmpty />;
+    case 'day':
+      return <SlotDay slots={row.slots} onPress={row.press} />;
+    case 'firstLine':
+      return <FirstSlotLine slots={row.slots} />;
+    case 'more':
+      return <MoreButton testID={row.testID} busy={row.busy} onPress={row.more} />;
+  }
+}
+
+function SlotSearchRowView({ row }: { row: SlotSearchRow }) {
+  const { theme } = useThemeContext();
+  switch (row.kind) {
+    case 'loading':
+      return (
+        <View style={styles.spinner} testID="instructors.loading">
+          <Loader />
+        </View>
+      );
+    case 'failed':
+      return <LoadFailed onRetry={row.retry} />;
+    case 'heading':
+      return (
+        <View testID="instructors" style={styles.heading}>
+          <BaseText weight="bold" size={18} style={styles.ltr}>
+            Lediga tider
+          </BaseText>
+        </View>
+      );
+    case 'othersHeading':
+      return (
+        <BaseText weight="bold" style={[styles.ltr, styles.next]}>
           Fler trafiklärare i ditt körområde
         </BaseText>
-      ) : null}
-      {others.map((instructor) => block(instructor, false))}
-    </View>
+      );
+    default: {
+      const radius = theme.borderRadii.m;
+      return (
+        <View
+          testID={`instructorRow.${row.owner}`}
+          style={[
+            styles.piece,
+            { backgroundColor: theme.colors.background2 },
+            row.first && [styles.next, styles.pieceTop, { borderTopLeftRadius: radius, borderTopRightRadius: radius }],
+            row.last && [styles.pieceBottom, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }],
+          ]}
+        >
+          <PieceContent row={row} />
+        </View>
+      );
+    }
+  }
+}
+
+const rowKey = (row: SlotSearchRow) => row.key;
+const renderRow = ({ item }: { item: SlotSearchRow }) => <SlotSearchRowView row={item} />;
+// About a phone screen of rows at first, below the filters.
+const FIRST_ROWS = 12;
+// Rows mounted within a screen's height above and below the visible part.
+const WINDOW = 3;
+// The rows move to a new size or place over 150 ms, as the list's size changes.
+const ROW_LAYOUT = LinearTransition.duration(150);
+
+type RowCellProps = { onLayout?: (event: LayoutChangeEvent) => void; style?: StyleProp<ViewStyle>; children?: React.ReactNode };
+
+/**
+ * The cell around a row. A browser reports a cell's layout only when its size changes, so a cell
+ * that the rows above pushed down would keep its old place in the list's reckoning, and the list
+ * would go on mounting rows far below the view. On the web each cell tells its place again after
+ * it is drawn.
+ */
+function RowCell({ onLayout, style, children }: RowCellProps) {
+  const cell = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !onLayout) return;
+    cell.current?.measure((x, y, width, height) => onLayout({ nativeEvent: { layout: { x, y, width, height } } } as LayoutChangeEvent));
+  });
+  return (
+    <Animated.View ref={cell} layout={ROW_LAYOUT} onLayout={onLayout} style={style}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export type SlotSearchListProps = {
+  search: SlotSearch | null;
+  scroll: ScreenListFrame['scroll'];
+  /** Above the instructors: the screen's title, filters and the like. */
+  header: React.ReactElement;
+  footer: React.ReactElement;
+};
+
+/**
+ * The slot search's one scrolling list. The instructors and their slots can be many: each
+ * instructor's header, days, lines of slots and buttons are rows of it, so only those near the
+ * visible part are mounted. A slot answer draws this list again and leaves the header as it was.
+ */
+export function SlotSearchList({ search, scroll, header, footer }: SlotSearchListProps) {
+  const { rows, sources } = useSlotSearchRows(search);
+  return (
+    <>
+      {sources}
+      <FlatList
+        {...scroll}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        CellRendererComponent={RowCell}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+      />
+    </>
   );
 }
 
@@ -134,8 +310,12 @@ export function NoDrivingLessons() {
 
 const styles = StyleSheet.create({
   spinner: { alignItems: 'center', marginVertical: 20 },
-  list: { gap: 12, marginTop: 20, width: '100%' },
-  block: { padding: BLOCK_PADDING },
+  // The list stands 20 below the filters, its parts 12 apart.
+  heading: { marginTop: 20 },
+  next: { marginTop: 12 },
+  piece: { paddingHorizontal: BLOCK_PADDING },
+  pieceTop: { paddingTop: BLOCK_PADDING },
+  pieceBottom: { paddingBottom: BLOCK_PADDING },
   header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', gap: 10 },
   avatar: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarImage: { width: 50, height: 50 },

@@ -25,7 +25,7 @@ import { TRANSPORT_AGENCY_DOMAIN } from '../../../config';
 import { useTranslation } from '../../../i18n';
 import { TryDrivingPromo } from '../main/TryDrivingPromo';
 import { DrivingLessonFilters } from './DrivingLessonFilters';
-import { ListDrivingLessonsOverview, NoDrivingLessons } from './InstructorList';
+import { NoDrivingLessons, SlotSearchList, type SlotSearch } from './InstructorList';
 import type { PickupAddress, PickupPoint, SearchState, Transmission } from './types';
 
 export const LOAD_ERROR = 'Något gick fel. Kontrollera din anslutning!';
@@ -113,6 +113,9 @@ export function SelectDrivingLesson() {
   const failed = !!slug && (!!regionQuery.error || !!snippet.error);
   const recovery = useLoadRecovery(regionQuery, snippet);
   const savedState: SearchState = { pickupPoint, address, transmission };
+  const showsFilters = !(slug && regionQuery.loading) && !failed && hasPickupPoints && !(token && !HasDrivingPermit) && !!regionRecord;
+  const search: SlotSearch | null =
+    showsFilters && pickupPoint && address && transmission ? { pickupPoint, pickupAddress: address, transmission } : null;
 
   const onAttest = async () => {
     setAttesting(true);
@@ -133,7 +136,7 @@ export function SelectDrivingLesson() {
   else if (failed) main = <LoadFailed message={LOAD_ERROR} onRetry={recovery.retry} />;
   else if (hasPickupPoints && token && !HasDrivingPermit)
     main = <PermitCard attesting={attesting} failed={attestFailed} onAttest={() => void onAttest()} onCancel={() => navigation.goBack()} />;
-  else if (hasPickupPoints && regionRecord)
+  else if (showsFilters && regionRecord)
     main = (
       <View style={styles.group}>
         <Animated.View
@@ -161,17 +164,6 @@ export function SelectDrivingLesson() {
             </View>
           ) : null}
         </Animated.View>
-        <Animated.View layout={LinearTransition.duration(150)}>
-          {pickupPoint && address && transmission ? (
-            // New inputs make new lists: the paged one starts from the page that came with its instructor.
-            <ListDrivingLessonsOverview
-              key={`${pickupPoint.id}|${address.place_id}|${transmission}`}
-              pickupPoint={pickupPoint}
-              pickupAddress={address}
-              transmission={transmission}
-            />
-          ) : null}
-        </Animated.View>
       </View>
     );
   else main = <NoDrivingLessons />;
@@ -183,19 +175,33 @@ export function SelectDrivingLesson() {
       swedishOnlyText={hasPickupPoints ? t('ui.driving_languages') : t('ui.only_swedish')}
       scrollViewTestID="selectDrivingLesson"
       style={[styles.content, { paddingHorizontal: theme.spacing.edge }]}
-    >
-      <View style={styles.regionChip}>
-        <RegionSelector />
-      </View>
-      <View style={styles.info} testID="selectDrivingLesson.info">
-        <SmallMarkdownContent sweOnly mdContent={slug ? (snippet.data?.textSnippet?.contents ?? '') : ''} />
-      </View>
-      {main}
-      <TryDrivingPromo />
-      <View style={styles.contact}>
-        <ContactEmailPhone headerText="Har du några frågor?" />
-      </View>
-    </ScreenContainer>
+      renderList={({ title, scroll }) => (
+        <SlotSearchList
+          search={search}
+          scroll={scroll}
+          header={
+            <>
+              {title}
+              <View style={styles.regionChip}>
+                <RegionSelector />
+              </View>
+              <View style={styles.info} testID="selectDrivingLesson.info">
+                <SmallMarkdownContent sweOnly mdContent={slug ? (snippet.data?.textSnippet?.contents ?? '') : ''} />
+              </View>
+              {main}
+            </>
+          }
+          footer={
+            <>
+              <TryDrivingPromo />
+              <View style={styles.contact}>
+                <ContactEmailPhone headerText="Har du några frågor?" />
+              </View>
+            </>
+          }
+        />
+      )}
+    />
   );
 }
 

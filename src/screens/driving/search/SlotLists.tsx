@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Feather } from '../../../components/icons/iconSets';
@@ -13,42 +13,61 @@ import {
   useLoadRecovery,
 } from '../../../core/services';
 import { titleCase } from '../main/progress';
-import { SLOT_MARGIN, dayGroups, firstSlotWidth, localDate, setNewDate, type Slot } from './slots';
+import { SLOT_MARGIN, firstSlotWidth, localDate, setNewDate, type Slot } from './slots';
 import type { BookDrivingLessonParams, Instructor, PickupAddress, PickupPoint, Transmission } from './types';
 
 export const NOT_IN_REGION = 'Ditt nuvarande saldo gäller inte för denna regionen.';
 
-// A time the back end sent in a shape we cannot read shows as nothing rather than breaking the list.
-function safely(format: (d: string) => string, value: string | null | undefined): string {
-  if (!value) return '';
-  try {
-    return format(value);
-  } catch {
-    return '';
-  }
+// An instructor's slots are rows of the screen's one list. Their state and queries live in a
+// component that draws nothing and is mounted for every instructor, beside the list: each block
+// asks for its slots whether or not its rows are near the visible part.
+
+/** The date-chunked slots of one instructor, and what the rows can do with them. */
+export type EnrolledSlots = {
+  kind: 'enrolled';
+  /** The first chunk has not been answered yet. */
+  loading: boolean;
+  failed: boolean;
+  lessons: Slot[];
+  hasMorePages: boolean;
+  loadingMore: boolean;
+  more: () => void;
+  press: (slot: Slot) => void;
+  retry: () => void;
+};
+
+export type FirstSlot = Instructor['lessons']['data'][number];
+
+/** The paged slots of one instructor, for a student without credits. */
+export type FirstSlots = { kind: 'first'; slots: FirstSlot[]; hasMore: boolean; busy: boolean; more: () => void };
+
+export type InstructorSlots = EnrolledSlots | FirstSlots;
+
+/** Hands an instructor's slots to the screen under `key`; null when the instructor's lists go. */
+export type ReportSlots = (key: string, slots: InstructorSlots | null) => void;
+
+// The latest function behind one that keeps its identity, so a reported state changes only with its values.
+function useLatest<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  latest.current = fn;
+  return useCallback((...args: A) => latest.current(...args), []);
 }
 
-function MoreButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
-  const { theme } = useThemeContext();
-  return (
-    <ScalePressable testID={testID} disabled={busy} onPress={busy ? undefined : onPress} style={styles.moreWrap}>
-      <View style={[styles.more, { backgroundColor: theme.colors.shade }]}>
-        {busy ? <Loader radius={8} strokeWidth={2} /> : <SmallText weight="bold">Visa fler</SmallText>}
-      </View>
-    </ScalePressable>
-  );
+function useReport(reportKey: string, report: ReportSlots, slots: InstructorSlots) {
+  // Before the screen paints, so a block never shows without its slots.
+  useLayoutEffect(() => report(reportKey, slots), [reportKey, report, slots]);
+  useLayoutEffect(() => () => report(reportKey, null), [reportKey, report]);
 }
 
-export type ListDrivingLessonEnrolledProps = {
+export type EnrolledSlotsProps = {
   pickupPoint: PickupPoint;
   transmissionType: Transmission;
   instructor: Instructor;
   pickupAddress: PickupAddress;
 };
 
-/** Free slots by date chunks, grouped by day; a slot leads to the booking screen. */
-export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instructor, pickupAddress }: ListDrivingLessonEnrolledProps) {
-  const { theme } = useThemeContext();
+/** Free slots by date chunks; a slot leads to the booking screen. */
+function useEnrolledSlots({ pickupPoint, transmissionType, instructor, pickupAddress }: EnrolledSlotsProps): EnrolledSlots {
   const navigation = useNavigation();
   const { token } = useStore();
   const { drivingLessonVouchers } = useStudentInfo();
@@ -91,7 +110,7 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
     if (pressed) setLessons((list) => (list.length > 0 ? list.filter((l) => l.start_at !== pressed) : list));
   }, [drivingLessonVouchers]);
 
-  const fetchMoreLessons = async () => {
+  const more = useLatest(async () => {
     if (moreBusy.current) return;
     moreBusy.current = true;
     setLoadingMore(true);
@@ -110,9 +129,9 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
       moreBusy.current = false;
       setLoadingMore(false);
     }
-  };
+  });
 
-  const onSlot = (slot: Slot) => {
+  const press = useLatest((slot: Slot) => {
     if (!token || !(drivingLessonVouchers > 0)) {
       navigation.navigate('BuyTokensModal', { additionalText: null });
     } else if (slot.can_be_settled_with_voucher === true) {
@@ -129,74 +148,29 @@ export function ListDrivingLessonEnrolled({ pickupPoint, transmissionType, instr
     } else {
       navigation.navigate('BuyTokensModal', { additionalText: NOT_IN_REGION });
     }
-  };
+  });
 
-  if (loading || queryLoading) {
-    return (
-      <View style={styles.spinner} testID="slots.loading">
-        <Loader />
-      </View>
-    );
-  }
-
-  if (error && !data) {
-    return (
-      <View testID="slots.loadFailed">
-        <LoadFailed onRetry={recovery.retry} />
-      </View>
-    );
-  }
-
-  return (
-    <View testID="slots.enrolled">
-      {dayGroups(lessons).map((group) => (
-        <View key={group[0].start_at} style={styles.day}>
-          <BaseText testID="slots.day" weight="bold" style={styles.ltr}>
-            {titleCase(safely(lessonDateFormat, group[0].start_at))}
-          </BaseText>
-          <View style={styles.times}>
-            {group.map((slot) => (
-              <ScalePressable key={slot.start_at} testID="slots.time" onPress={() => onSlot(slot)}>
-                <View style={[styles.time, { backgroundColor: theme.colors.green }]}>
-                  <BaseText weight="bold" color="black">
-                    {safely(formatHours, slot.start_at)}
-                  </BaseText>
-                </View>
-              </ScalePressable>
-            ))}
-          </View>
-        </View>
-      ))}
-      {hasMorePages ? <MoreButton testID="slots.more" busy={loadingMore} onPress={() => void fetchMoreLessons()} /> : null}
-      {lessons.length === 0 ? (
-        <View style={styles.empty} testID="slots.empty">
-          <Feather name="clock" size={22} color={theme.colors.primary} />
-          <BaseText style={[styles.ltr, styles.centred]}>
-            {'Inga kommande lektioner hittade.\nNya lektioner läggs till löpande.\n\nKontrollera dina filter ovan.'}
-          </BaseText>
-        </View>
-      ) : null}
-    </View>
+  const retry = useLatest(recovery.retry);
+  const waiting = loading || queryLoading;
+  const failed = !waiting && !!error && !data;
+  return useMemo(
+    () => ({ kind: 'enrolled', loading: waiting, failed, lessons, hasMorePages, loadingMore, more, press, retry }),
+    [waiting, failed, lessons, hasMorePages, loadingMore, more, press, retry],
   );
 }
 
-export type ListDrivingLessonsFirstProps = { instructor: Instructor; transmission: Transmission; pickupPoint: PickupPoint };
-type FirstSlot = Instructor['lessons']['data'][number];
+export type FirstSlotsProps = { instructor: Instructor; transmission: Transmission; pickupPoint: PickupPoint };
 
-/** Pages of six slots for a student without credits; each leads to the credit top-up. */
-export function ListDrivingLessonsFirst({ instructor, transmission, pickupPoint }: ListDrivingLessonsFirstProps) {
-  const { theme } = useThemeContext();
-  const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+/** Pages of six slots, starting from the page that came with the instructor. */
+function useFirstSlots({ instructor, transmission, pickupPoint }: FirstSlotsProps): FirstSlots {
   const page = useRef(1);
   const [hasMore, setHasMore] = useState(instructor?.lessons?.paginatorInfo?.hasMorePages === true);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [slots, setSlots] = useState<FirstSlot[]>(() => (Array.isArray(instructor?.lessons?.data) ? instructor.lessons.data : []));
   const [loadPage] = useDrivingLessonsInstructorLazyQuery({ fetchPolicy: 'network-only' });
-  const slotWidth = firstSlotWidth(width, theme.spacing.edge);
 
-  const fetchMoreLessons = async () => {
+  const more = useLatest(async () => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
@@ -218,29 +192,117 @@ export function ListDrivingLessonsFirst({ instructor, transmission, pickupPoint 
       busyRef.current = false;
       setBusy(false);
     }
-  };
+  });
 
+  return useMemo(() => ({ kind: 'first', slots, hasMore, busy, more }), [slots, hasMore, busy, more]);
+}
+
+type Reporting = { reportKey: string; report: ReportSlots };
+
+/** Draws nothing: keeps one instructor's date-chunked slots and hands them to the screen. */
+export const EnrolledSlotsSource = React.memo(function EnrolledSlotsSource({ reportKey, report, ...props }: EnrolledSlotsProps & Reporting) {
+  useReport(reportKey, report, useEnrolledSlots(props));
+  return null;
+});
+
+/** Draws nothing: keeps one instructor's paged slots and hands them to the screen. */
+export const FirstSlotsSource = React.memo(function FirstSlotsSource({ reportKey, report, ...props }: FirstSlotsProps & Reporting) {
+  useReport(reportKey, report, useFirstSlots(props));
+  return null;
+});
+
+// A time the back end sent in a shape we cannot read shows as nothing rather than breaking the list.
+function safely(format: (d: string) => string, value: string | null | undefined): string {
+  if (!value) return '';
+  try {
+    return format(value);
+  } catch {
+    return '';
+  }
+}
+
+export function MoreButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
+  const { theme } = useThemeContext();
   return (
-    <View testID="slots.first">
-      <View style={styles.firstGrid}>
+    <ScalePressable testID={testID} disabled={busy} onPress={busy ? undefined : onPress} style={styles.moreWrap}>
+      <View style={[styles.more, { backgroundColor: theme.colors.shade }]}>
+        {busy ? <Loader radius={8} strokeWidth={2} /> : <SmallText weight="bold">Visa fler</SmallText>}
+      </View>
+    </ScalePressable>
+  );
+}
+
+export function SlotsLoading() {
+  return (
+    <View style={styles.spinner} testID="slots.loading">
+      <Loader />
+    </View>
+  );
+}
+
+export function SlotsFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View testID="slots.loadFailed">
+      <LoadFailed onRetry={onRetry} />
+    </View>
+  );
+}
+
+export function SlotsEmpty() {
+  const { theme } = useThemeContext();
+  return (
+    <View style={styles.empty} testID="slots.empty">
+      <Feather name="clock" size={22} color={theme.colors.primary} />
+      <BaseText style={[styles.ltr, styles.centred]}>
+        {'Inga kommande lektioner hittade.\nNya lektioner läggs till löpande.\n\nKontrollera dina filter ovan.'}
+      </BaseText>
+    </View>
+  );
+}
+
+/** One day of the date-chunked list: its heading and its times. */
+export function SlotDay({ slots, onPress }: { slots: Slot[]; onPress: (slot: Slot) => void }) {
+  const { theme } = useThemeContext();
+  return (
+    <View style={styles.day}>
+      <BaseText testID="slots.day" weight="bold" style={styles.ltr}>
+        {titleCase(safely(lessonDateFormat, slots[0].start_at))}
+      </BaseText>
+      <View style={styles.times}>
         {slots.map((slot) => (
-          <ScalePressable
-            key={slot.id}
-            testID="slots.firstTime"
-            onPress={() => navigation.navigate('BuyTokensModal', { additionalText: null })}
-          >
-            <View testID="slots.firstSlot" style={[styles.firstSlot, { width: slotWidth, backgroundColor: theme.colors.green }]}>
-              <SmallText weight="medium" color="black">
-                {titleCase(safely(drivingLessonDateFormat, slot.start_at_tz))}
-              </SmallText>
-              <BodyText weight="bold" color="black">
-                {safely(formatHours, slot.start_at_tz)}
-              </BodyText>
+          <ScalePressable key={slot.start_at} testID="slots.time" onPress={() => onPress(slot)}>
+            <View style={[styles.time, { backgroundColor: theme.colors.green }]}>
+              <BaseText weight="bold" color="black">
+                {safely(formatHours, slot.start_at)}
+              </BaseText>
             </View>
           </ScalePressable>
         ))}
       </View>
-      {hasMore ? <MoreButton testID="slots.firstMore" busy={busy} onPress={() => void fetchMoreLessons()} /> : null}
+    </View>
+  );
+}
+
+/** One line of the paged list, three slots wide; each leads to the credit top-up. */
+export function FirstSlotLine({ slots }: { slots: FirstSlot[] }) {
+  const { theme } = useThemeContext();
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const slotWidth = firstSlotWidth(width, theme.spacing.edge);
+  return (
+    <View style={styles.firstLine}>
+      {slots.map((slot) => (
+        <ScalePressable key={slot.id} testID="slots.firstTime" onPress={() => navigation.navigate('BuyTokensModal', { additionalText: null })}>
+          <View testID="slots.firstSlot" style={[styles.firstSlot, { width: slotWidth, backgroundColor: theme.colors.green }]}>
+            <SmallText weight="medium" color="black">
+              {titleCase(safely(drivingLessonDateFormat, slot.start_at_tz))}
+            </SmallText>
+            <BodyText weight="bold" color="black">
+              {safely(formatHours, slot.start_at_tz)}
+            </BodyText>
+          </View>
+        </ScalePressable>
+      ))}
     </View>
   );
 }
@@ -255,6 +317,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 15, gap: 6 },
   ltr: { writingDirection: 'ltr' },
   centred: { textAlign: 'center' },
-  firstGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', direction: 'ltr' },
+  // Lines of three, centred, kept left to right as one wrapping grid would be.
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', direction: 'ltr' },
   firstSlot: { marginHorizontal: SLOT_MARGIN, marginVertical: 10, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
 });

@@ -19,13 +19,15 @@ const dayOf = (start: string) => stockholmDay(start) || start.slice(0, 10);
 export const BLOCK_PADDING = 15;
 /** Side margin of each slot of the paged list. */
 export const SLOT_MARGIN = 6;
+/** Slots of the paged list on one line. */
+export const SLOTS_PER_LINE = 3;
 
 /**
  * Width of one slot of the paged list: three to a line on any phone, inside the screen's edge
  * spacing and the block's padding, margins included.
  */
 export function firstSlotWidth(screenWidth: number, edge: number): number {
-  return Math.max(0, Math.floor((screenWidth - 2 * edge - 2 * BLOCK_PADDING - 3 * 2 * SLOT_MARGIN) / 3));
+  return Math.max(0, Math.floor((screenWidth - 2 * edge - 2 * BLOCK_PADDING - SLOTS_PER_LINE * 2 * SLOT_MARGIN) / SLOTS_PER_LINE));
 }
 
 export type Slot = { start_at: string; end_at: string; can_be_settled_with_voucher?: boolean | null };
@@ -56,4 +58,11 @@ export function divideInstructors(instructors: Instructor[] | null | undefined, 
   const preferred = lastInstructorId ? list.find((i) => i.id === lastInstructorId) : undefined;
   const others = list.filter((i) => i.id !== lastInstructorId).sort((a, b) => firstStart(a) - firstStart(b));
   return { preferred, others };
+}
+
+/** The list cut into lines of `size`, the last one shorter. */
+export function linesOf<T>(list: T[], size: number = SLOTS_PER_LINE): T[][] {
+  const lines: T[][] = [];
+  for (let i = 0; i < list.length; i += size) lines.push(list.slice(i, i + size));
+  return lines;
 }

@@ -37,6 +37,12 @@ async function openSearch(initial: Record<string, unknown>, answers: Answers) {
   return view;
 }
 
+/** The times drawn in an instructor's block: its rows follow its header in the screen's list. */
+const timesOf = (instructorId: string) =>
+  screen.queryAllByTestId(`instructorRow.${instructorId}`).flatMap((row) => within(row).queryAllByTestId('slots.time'));
+const moreOf = (instructorId: string) =>
+  screen.queryAllByTestId(`instructorRow.${instructorId}`).flatMap((row) => within(row).queryAllByTestId('slots.more'));
+
 const sentOf = (sent: { operationName: string; variables: Record<string, unknown> }[], name: string) =>
   sent.filter((s) => s.operationName === name).map((s) => s.variables);
 
@@ -169,11 +175,16 @@ describe('pre-filled from the last lesson', () => {
         instructor('i2', 'Anna Lind', [firstSlot('l2', '2026-03-05T07:30:00+01:00')]),
         instructor('i4', 'Utan Tider', []),
       ]),
-      DrivingLessons: (v: { from_date: string; date_chunk: number }) => ({
+      // The last instructor's first chunk has slots on two days; Lina Ek's has one.
+      DrivingLessons: (v: { from_date: string; date_chunk: number; filter: { instructor: string } }) => ({
         drivingLessons:
-          v.date_chunk === 3
-            ? [slot('2026-03-02T09:00:00+01:00'), slot('2026-03-02T11:00:00+01:00', false), slot('2026-03-04T09:00:00+01:00')]
-            : [],
+          v.date_chunk !== 3
+            ? []
+            : v.filter.instructor === 'i2'
+              ? [slot('2026-03-02T09:00:00+01:00'), slot('2026-03-02T11:00:00+01:00', false), slot('2026-03-04T09:00:00+01:00')]
+              : v.filter.instructor === 'i3'
+                ? [slot('2026-03-03T10:00:00+01:00')]
+                : [],
       }),
     };
     const { sent, store } = await openSearch({ region: STOCKHOLM, token: 't' }, answers);
@@ -187,17 +198,19 @@ describe('pre-filled from the last lesson', () => {
     expect(within(blocks[0]).getByTestId('instructorBlock.languages').props.children).toBe('Svenska, Engelska');
     expect(screen.getByText('Fler trafiklärare i ditt körområde')).toBeTruthy();
 
-    await waitFor(() => expect(within(blocks[0]).getAllByTestId('slots.time')).toHaveLength(3));
-    expect(sentOf(sent, 'DrivingLessons')[0]).toEqual({
-      from_date: today,
-      date_chunk: 3,
-      filter: { pickup_point: 'P', transmission_types: ['manual'], instructor: 'i2' },
-    });
-    expect(within(blocks[0]).getByText('Måndag, 2 Mars')).toBeTruthy();
-    expect(within(blocks[0]).getByText('Onsdag, 4 Mars')).toBeTruthy();
+    await waitFor(() => expect(timesOf('i2')).toHaveLength(3));
+    // Every block asks for its own first chunk.
+    expect(sentOf(sent, 'DrivingLessons')).toEqual(
+      ['i2', 'i3', 'i1'].map((id) => ({ from_date: today, date_chunk: 3, filter: { pickup_point: 'P', transmission_types: ['manual'], instructor: id } })),
+    );
+    const days = (id: string) => screen.getAllByTestId(`instructorRow.${id}`).flatMap((row) => within(row).queryAllByTestId('slots.day'));
+    expect(days('i2').map((d) => d.props.children)).toEqual(['Måndag, 2 Mars', 'Onsdag, 4 Mars']);
+    expect(days('i3').map((d) => d.props.children)).toEqual(['Tisdag, 3 Mars']);
+    expect(timesOf('i3')).toHaveLength(1);
+    expect(within(screen.getAllByTestId('instructorRow.i1').pop()!).getByTestId('slots.empty')).toBeTruthy();
 
     // A slot the credits cannot pay, then one they can.
-    const times = within(blocks[0]).getAllByTestId('slots.time');
+    const times = timesOf('i2');
     act(() => fireEvent.press(times[1]));
     expect(focusedRoute()).toEqual({ name: 'BuyTokensModal', params: { additionalText: 'Ditt nuvarande saldo gäller inte för denna regionen.' } });
     act(() => navigationRef.goBack());
@@ -217,18 +230,20 @@ describe('pre-filled from the last lesson', () => {
     // The booking refetched the student: one credit less, and the booked slot has gone.
     mockStudent = { ...loggedIn, drivingLessonVouchers: 1 };
     act(() => store.getState().update({ vibration: false }));
-    expect(within(screen.getAllByTestId('instructorBlock')[0]).getAllByTestId('slots.time')).toHaveLength(2);
+    expect(timesOf('i2')).toHaveLength(2);
+    expect(timesOf('i3')).toHaveLength(1);
 
     // "Visa fler" asks from the day after the last slot, seven days on; an empty answer ends it.
-    const more = within(screen.getAllByTestId('instructorBlock')[0]).getByTestId('slots.more');
+    const [more] = moreOf('i2');
     await act(async () => {
       fireEvent.press(more);
       fireEvent.press(more);
     });
     const further = sentOf(sent, 'DrivingLessons').filter((v) => v.date_chunk === 7 && (v.filter as { instructor: string }).instructor === 'i2');
     expect(further).toEqual([{ from_date: '2026-03-05', date_chunk: 7, filter: { pickup_point: 'P', transmission_types: ['manual'], instructor: 'i2' } }]);
-    expect(within(screen.getAllByTestId('instructorBlock')[0]).queryByTestId('slots.more')).toBeNull();
-    expect(within(screen.getAllByTestId('instructorBlock')[0]).getAllByTestId('slots.time')).toHaveLength(2);
+    expect(moreOf('i2')).toHaveLength(0);
+    expect(moreOf('i3')).toHaveLength(1);
+    expect(timesOf('i2')).toHaveLength(2);
   });
 
   test('a last transmission the point no longer offers: point and address, and the question', async () => {
@@ -319,8 +334,7 @@ describe('the paged list', () => {
       },
     );
     await chooseOnMap('P', 'manual');
-    await screen.findByTestId('slots.first');
-    expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(1);
+    expect(await screen.findAllByTestId('slots.firstTime')).toHaveLength(1);
     act(() => fireEvent.press(screen.getByTestId('filters.changeTransmission')));
     await act(async () => fireEvent.press(screen.getByTestId('filters.transmission.automatic')));
     await waitFor(() => expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(2));
@@ -345,8 +359,7 @@ describe('the paged list', () => {
       },
     );
     await chooseOnMap('P', 'manual');
-    await screen.findByTestId('slots.first');
-    expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(6);
+    expect(await screen.findAllByTestId('slots.firstTime')).toHaveLength(6);
     // Three to a line: the slots and their margins fit inside the screen's edges and the block's padding.
     const slotBox = StyleSheet.flatten(screen.getAllByTestId('slots.firstSlot')[0].props.style);
     expect(3 * (slotBox.width + slotBox.marginHorizontal * 2)).toBeLessThanOrEqual(Dimensions.get('window').width - 2 * 20 - 2 * 15);
@@ -359,4 +372,29 @@ describe('the paged list', () => {
     expect(screen.queryByTestId('slots.firstMore')).toBeNull();
     expect(screen.getAllByTestId('slots.firstTime')).toHaveLength(8);
   });
+});
+
+describe('a long search mounts only the rows near the visible part', () => {
+  const days = (n: number) => Array.from({ length: n }, (_, i) => new Date(Date.UTC(2026, 2, 2 + i, 8)).toISOString());
+  const enrolled = { HasDrivingPermit: true, drivingLessonVouchers: 2, lastInstructorId: 'i0' };
+  const prefilled = { ...regionAnswer([pointP]), ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }) };
+  const teachers = (n: number, slots: (i: number) => ReturnType<typeof firstSlot>[], more = false) =>
+    Array.from({ length: n }, (_, i) => instructor(`i${i}`, `Lärare ${i}`, slots(i), more));
+
+  test.each([
+    ['one instructor, 500 days of slots', enrolled, { ...instructorsAnswer(teachers(1, () => [firstSlot('l', days(1)[0])])), DrivingLessons: { drivingLessons: days(500).map((start) => slot(start)) } }, 'slots.time', 1],
+    ['50 instructors, ten days each', enrolled, { ...instructorsAnswer(teachers(50, (i) => [firstSlot(`l${i}`, days(1)[0])])), DrivingLessons: { drivingLessons: days(10).map((start) => slot(start)) } }, 'slots.time', 50],
+    ['one instructor, 500 slots in pages', {}, instructorsAnswer(teachers(1, () => days(500).map((start, i) => firstSlot(`s${i}`, start)), true)), 'slots.firstTime', 0],
+    ['500 instructors', {}, instructorsAnswer(teachers(500, (i) => [firstSlot(`s${i}`, days(500)[i])])), 'instructorBlock', 0],
+  ] as const)('%s', async (_, student, answers, testID, chunksAsked) => {
+    mockStudent = student;
+    const loggedIn = student === enrolled;
+    const { sent } = await openSearch({ region: STOCKHOLM, ...(loggedIn ? { token: 't' } : {}) }, { ...(loggedIn ? prefilled : regionAnswer([pointP])), ...answers });
+    if (!loggedIn) await chooseOnMap('P', 'manual');
+    const rows = await screen.findAllByTestId(testID);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(40);
+    // Each block still asks for its slots, in view or not.
+    expect(sentOf(sent, 'DrivingLessons')).toHaveLength(chunksAsked);
+  }, 60000);
 });
