@@ -8,9 +8,9 @@ import { useLoadRecovery, useStudentInfo } from '../../../core/services';
 import { titleCase } from '../main/progress';
 import { BLOCK_PADDING, dayGroups, divideInstructors, linesOf, type Slot } from './slots';
 import {
-  EnrolledSlotsSource,
+  ListDrivingLessonEnrolled,
   FirstSlotLine,
-  FirstSlotsSource,
+  ListDrivingLessonsFirst,
   MoreButton,
   SlotDay,
   SlotsEmpty,
@@ -97,7 +97,7 @@ function useSlotSearchRows(search: SlotSearch | null) {
       const reportKey = `${base}|${enrolled ? 'enrolled' : 'first'}`;
       sources.push(
         enrolled ? (
-          <EnrolledSlotsSource
+          <ListDrivingLessonEnrolled
             key={reportKey}
             reportKey={reportKey}
             report={report}
@@ -107,7 +107,7 @@ function useSlotSearchRows(search: SlotSearch | null) {
             transmissionType={search.transmission}
           />
         ) : (
-          <FirstSlotsSource
+          <ListDrivingLessonsFirst
             key={reportKey}
             reportKey={reportKey}
             report={report}
@@ -258,7 +258,7 @@ function RowCell({ onLayout, style, children }: RowCellProps) {
   );
 }
 
-export type SlotSearchListProps = {
+export type ListDrivingLessonsOverviewProps = {
   search: SlotSearch | null;
   scroll: ScreenListFrame['scroll'];
   /** Above the instructors: the screen's title, filters and the like. */
@@ -271,7 +271,7 @@ export type SlotSearchListProps = {
  * instructor's header, days, lines of slots and buttons are rows of it, so only those near the
  * visible part are mounted. A slot answer draws this list again and leaves the header as it was.
  */
-export function SlotSearchList({ search, scroll, header, footer }: SlotSearchListProps) {
+export function ListDrivingLessonsOverview({ search, scroll, header, footer }: ListDrivingLessonsOverviewProps) {
   const { rows, sources } = useSlotSearchRows(search);
   return (
     <>

@@ -25,7 +25,7 @@ import { TRANSPORT_AGENCY_DOMAIN } from '../../../config';
 import { useTranslation } from '../../../i18n';
 import { TryDrivingPromo } from '../main/TryDrivingPromo';
 import { DrivingLessonFilters } from './DrivingLessonFilters';
-import { NoDrivingLessons, SlotSearchList, type SlotSearch } from './InstructorList';
+import { NoDrivingLessons, ListDrivingLessonsOverview, type SlotSearch } from './InstructorList';
 import type { PickupAddress, PickupPoint, SearchState, Transmission } from './types';
 
 export const LOAD_ERROR = 'Något gick fel. Kontrollera din anslutning!';
@@ -176,7 +176,7 @@ export function SelectDrivingLesson() {
       scrollViewTestID="selectDrivingLesson"
       style={[styles.content, { paddingHorizontal: theme.spacing.edge }]}
       renderList={({ title, scroll }) => (
-        <SlotSearchList
+        <ListDrivingLessonsOverview
           search={search}
           scroll={scroll}
           header={

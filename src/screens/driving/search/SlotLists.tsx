@@ -200,13 +200,13 @@ function useFirstSlots({ instructor, transmission, pickupPoint }: FirstSlotsProp
 type Reporting = { reportKey: string; report: ReportSlots };
 
 /** Draws nothing: keeps one instructor's date-chunked slots and hands them to the screen. */
-export const EnrolledSlotsSource = React.memo(function EnrolledSlotsSource({ reportKey, report, ...props }: EnrolledSlotsProps & Reporting) {
+export const ListDrivingLessonEnrolled = React.memo(function ListDrivingLessonEnrolled({ reportKey, report, ...props }: EnrolledSlotsProps & Reporting) {
   useReport(reportKey, report, useEnrolledSlots(props));
   return null;
 });
 
 /** Draws nothing: keeps one instructor's paged slots and hands them to the screen. */
-export const FirstSlotsSource = React.memo(function FirstSlotsSource({ reportKey, report, ...props }: FirstSlotsProps & Reporting) {
+export const ListDrivingLessonsFirst = React.memo(function ListDrivingLessonsFirst({ reportKey, report, ...props }: FirstSlotsProps & Reporting) {
   useReport(reportKey, report, useFirstSlots(props));
   return null;
 });
