@@ -9,8 +9,8 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 export const HINT = '//# allFunctionsCalledOnLoad\n';
-const PART_BYTES = 400 * 1024;
-const MAX_PARTS = 6;
+const PART_BYTES = 200 * 1024;
+const MAX_PARTS = 12;
 
 /** The same-origin script files `index.html` loads, as paths under `dir`. */
 export function startScripts(dir) {
@@ -116,7 +116,7 @@ export function cutBundle(code, partBytes = PART_BYTES, maxParts = MAX_PARTS) {
 
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
-function hintOne(dir, script, html) {
+function hintOne(dir, script, html, cut) {
   const file = join(dir, script.src);
   if (!existsSync(file)) return { html, files: [] };
   const code = readFileSync(file, 'utf8');
@@ -125,7 +125,7 @@ function hintOne(dir, script, html) {
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
   const lines = code.split('\n');
   while (lines.length && (TRAILER.test(lines[lines.length - 1]) || lines[lines.length - 1] === '')) lines.pop();
-  const parts = cutBundle(lines.join('\n'));
+  const parts = cutBundle(lines.join('\n'), cut.partBytes, cut.maxParts);
   const mapped = map ? decodeMappings(map.mappings) : null;
   const stem = basename(file).replace(/-[0-9a-f]{16,}\.js$/i, '').replace(/\.js$/, '');
   const written = [];
@@ -154,12 +154,12 @@ function hintOne(dir, script, html) {
 }
 
 /** Adds the hint to each start script once (cutting large ones); returns the files written. */
-export function addCompileHints(dir) {
+export function addCompileHints(dir, cut = { partBytes: PART_BYTES, maxParts: MAX_PARTS }) {
   const page = join(dir, 'index.html');
   let html = readFileSync(page, 'utf8');
   const files = [];
   for (const script of scriptTags(html)) {
-    const done = hintOne(dir, script, html);
+    const done = hintOne(dir, script, html, cut);
     html = done.html;
     files.push(...done.files);
   }

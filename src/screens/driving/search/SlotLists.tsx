@@ -294,7 +294,8 @@ export function FirstSlotLine({ slots }: { slots: FirstSlot[] }) {
       {slots.map((slot) => (
         <ScalePressable key={slot.id} testID="slots.firstTime" onPress={() => navigation.navigate('BuyTokensModal', { additionalText: null })}>
           <View testID="slots.firstSlot" style={[styles.firstSlot, { width: slotWidth, backgroundColor: theme.colors.green }]}>
-            <SmallText weight="medium" color="black">
+            {/* A Swedish date: in a right-to-left page its closing full stop would move to the front. */}
+            <SmallText weight="medium" color="black" style={styles.ltr}>
               {titleCase(safely(drivingLessonDateFormat, slot.start_at_tz))}
             </SmallText>
             <BodyText weight="bold" color="black">
