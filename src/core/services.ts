@@ -25,6 +25,7 @@ export {
   convertTimeHHMMSS,
   asCurrency,
   objectTranslation,
+  formatOrEmpty,
 } from './format';
 export type { DateInput } from './format';
 export { createGraphQLClient, useGraphQLClient, GraphQLClientError } from './graphql/client';

@@ -30,6 +30,16 @@ function inZone(value: DateInput, timeZone: string, pattern: string): string {
   return isValid(date) ? formatInTimeZone(date, timeZone, pattern, { locale: sv }) : '';
 }
 
+/** `format` of a text from the back end; a missing value or one the format cannot read gives an empty text, so a render never throws. */
+export function formatOrEmpty(format: (value: string) => string, value: string | null | undefined): string {
+  if (!value) return '';
+  try {
+    return format(value);
+  } catch {
+    return '';
+  }
+}
+
 function onDevice(value: DateInput, pattern: string): string {
   const date = toDate(value);
   return isValid(date) ? format(date, pattern, { locale: sv }) : '';

@@ -11,6 +11,7 @@ import {
   drivingLessonDateFormat,
   examDate,
   formatHours,
+  formatOrEmpty,
   lessonDateFormat,
   lessonDateFormatNoTz,
   objectTranslation,
@@ -103,6 +104,22 @@ describe('asCurrency', () => {
     ['', ''],
   ])('%p öre prints %p', (amount, expected) => {
     expect(plain(asCurrency(amount))).toBe(expected);
+  });
+});
+
+describe('formatOrEmpty', () => {
+  const loud = (value: string) => {
+    if (value === 'bad') throw new RangeError('Invalid time value');
+    return `<${value}>`;
+  };
+  it.each<[string | null | undefined, string]>([
+    ['2024-03-05', '<2024-03-05>'],
+    ['bad', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%p prints %p', (value, expected) => {
+    expect(formatOrEmpty(loud, value)).toBe(expected);
   });
 });
 

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, HollowIconButton, InstructorIcon, LoadFailed, SmallText, useThemeContext } from '../../../components';
 import { useMeDrivingOverviewQuery } from '../../../api';
-import { formatHours, lessonDateFormat, useLoadRecovery } from '../../../core/services';
+import { formatHours, formatOrEmpty, lessonDateFormat, useLoadRecovery } from '../../../core/services';
 import { capitalize } from '../../courses/capitalize';
 import { TryDrivingPromo } from './TryDrivingPromo';
 import { isLayoutRtl } from '../../../components';
@@ -30,18 +30,9 @@ const participantsOf = (b: OverviewBooking) => (Array.isArray(b.participants) ? 
 export const responsibleOf = (b: OverviewBooking) => participantsOf(b).find((p) => p?.responsible === true) ?? undefined;
 export const lessonLogOf = (b: OverviewBooking) => participantsOf(b).find((p) => p?.cancelled === false)?.driving_lesson_log ?? undefined;
 
-// A date we cannot read shows as nothing rather than breaking the card.
-function safely(format: (d: string) => string, value: string | null | undefined): string {
-  if (!value) return '';
-  try {
-    return format(value);
-  } catch {
-    return '';
-  }
-}
 
 export const dateLine = (b: OverviewBooking) =>
-  `${capitalize(safely(lessonDateFormat, b.lesson?.start_at_tz))}, ${safely(formatHours, b.lesson?.start_at_tz)} - ${safely(formatHours, b.lesson?.end_at_tz)}`;
+  `${capitalize(formatOrEmpty(lessonDateFormat, b.lesson?.start_at_tz))}, ${formatOrEmpty(formatHours, b.lesson?.start_at_tz)} - ${formatOrEmpty(formatHours, b.lesson?.end_at_tz)}`;
 
 function firstOf(list: { data?: (OverviewBooking | null)[] | null } | null | undefined): OverviewBooking | undefined {
   const data = list?.data;

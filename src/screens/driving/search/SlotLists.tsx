@@ -11,6 +11,7 @@ import {
   formatHours,
   lessonDateFormat,
   useLoadRecovery,
+  formatOrEmpty,
 } from '../../../core/services';
 import { titleCase } from '../main/progress';
 import { SLOT_MARGIN, firstSlotWidth, localDate, setNewDate, type Slot } from './slots';
@@ -211,15 +212,6 @@ export const ListDrivingLessonsFirst = React.memo(function ListDrivingLessonsFir
   return null;
 });
 
-// A time the back end sent in a shape we cannot read shows as nothing rather than breaking the list.
-function safely(format: (d: string) => string, value: string | null | undefined): string {
-  if (!value) return '';
-  try {
-    return format(value);
-  } catch {
-    return '';
-  }
-}
 
 export function MoreButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
   const { theme } = useThemeContext();
@@ -266,14 +258,14 @@ export function SlotDay({ slots, onPress }: { slots: Slot[]; onPress: (slot: Slo
   return (
     <View style={styles.day}>
       <BaseText testID="slots.day" weight="bold" style={styles.ltr}>
-        {titleCase(safely(lessonDateFormat, slots[0].start_at))}
+        {titleCase(formatOrEmpty(lessonDateFormat, slots[0].start_at))}
       </BaseText>
       <View style={styles.times}>
         {slots.map((slot) => (
           <ScalePressable key={slot.start_at} testID="slots.time" onPress={() => onPress(slot)}>
             <View style={[styles.time, { backgroundColor: theme.colors.green }]}>
               <BaseText weight="bold" color="black">
-                {safely(formatHours, slot.start_at)}
+                {formatOrEmpty(formatHours, slot.start_at)}
               </BaseText>
             </View>
           </ScalePressable>
@@ -296,10 +288,10 @@ export function FirstSlotLine({ slots }: { slots: FirstSlot[] }) {
           <View testID="slots.firstSlot" style={[styles.firstSlot, { width: slotWidth, backgroundColor: theme.colors.green }]}>
             {/* A Swedish date: in a right-to-left page its closing full stop would move to the front. */}
             <SmallText weight="medium" color="black" style={styles.ltr}>
-              {titleCase(safely(drivingLessonDateFormat, slot.start_at_tz))}
+              {titleCase(formatOrEmpty(drivingLessonDateFormat, slot.start_at_tz))}
             </SmallText>
             <BodyText weight="bold" color="black">
-              {safely(formatHours, slot.start_at_tz)}
+              {formatOrEmpty(formatHours, slot.start_at_tz)}
             </BodyText>
           </View>
         </ScalePressable>
