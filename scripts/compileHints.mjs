@@ -12,11 +12,6 @@ export const HINT = '//# allFunctionsCalledOnLoad\n';
 const PART_BYTES = 200 * 1024;
 const MAX_PARTS = 12;
 
-/** The same-origin script files `index.html` loads, as paths under `dir`. */
-export function startScripts(dir) {
-  return scriptTags(readFileSync(join(dir, 'index.html'), 'utf8')).map((t) => join(dir, t.src));
-}
-
 function scriptTags(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"/][^"]*\.js)"[^>]*><\/script>/g)]
     .filter((m) => !m[1].includes('..'))
@@ -116,7 +111,7 @@ export function cutBundle(code, partBytes = PART_BYTES, maxParts = MAX_PARTS) {
 
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
-function hintOne(dir, script, html, cut) {
+function hintOne(dir, script, html) {
   const file = join(dir, script.src);
   if (!existsSync(file)) return { html, files: [] };
   const code = readFileSync(file, 'utf8');
@@ -125,7 +120,7 @@ function hintOne(dir, script, html, cut) {
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
   const lines = code.split('\n');
   while (lines.length && (TRAILER.test(lines[lines.length - 1]) || lines[lines.length - 1] === '')) lines.pop();
-  const parts = cutBundle(lines.join('\n'), cut.partBytes, cut.maxParts);
+  const parts = cutBundle(lines.join('\n'));
   const mapped = map ? decodeMappings(map.mappings) : null;
   const stem = basename(file).replace(/-[0-9a-f]{16,}\.js$/i, '').replace(/\.js$/, '');
   const written = [];
@@ -154,12 +149,12 @@ function hintOne(dir, script, html, cut) {
 }
 
 /** Adds the hint to each start script once (cutting large ones); returns the files written. */
-export function addCompileHints(dir, cut = { partBytes: PART_BYTES, maxParts: MAX_PARTS }) {
+export function addCompileHints(dir) {
   const page = join(dir, 'index.html');
   let html = readFileSync(page, 'utf8');
   const files = [];
   for (const script of scriptTags(html)) {
-    const done = hintOne(dir, script, html, cut);
+    const done = hintOne(dir, script, html);
     html = done.html;
     files.push(...done.files);
   }

@@ -136,7 +136,7 @@ export function SelectDrivingLesson() {
   else if (failed) main = <LoadFailed message={LOAD_ERROR} onRetry={recovery.retry} />;
   else if (hasPickupPoints && token && !HasDrivingPermit)
     main = <PermitCard attesting={attesting} failed={attestFailed} onAttest={() => void onAttest()} onCancel={() => navigation.goBack()} />;
-  else if (showsFilters && regionRecord)
+  else if (showsFilters)
     main = (
       <View style={styles.group}>
         <Animated.View

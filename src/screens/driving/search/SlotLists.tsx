@@ -60,7 +60,7 @@ function useReport(reportKey: string, report: ReportSlots, slots: InstructorSlot
   useLayoutEffect(() => () => report(reportKey, null), [reportKey, report]);
 }
 
-export type EnrolledSlotsProps = {
+type EnrolledSlotsProps = {
   pickupPoint: PickupPoint;
   transmissionType: Transmission;
   instructor: Instructor;
@@ -160,7 +160,7 @@ function useEnrolledSlots({ pickupPoint, transmissionType, instructor, pickupAdd
   );
 }
 
-export type FirstSlotsProps = { instructor: Instructor; transmission: Transmission; pickupPoint: PickupPoint };
+type FirstSlotsProps = { instructor: Instructor; transmission: Transmission; pickupPoint: PickupPoint };
 
 /** Pages of six slots, starting from the page that came with the instructor. */
 function useFirstSlots({ instructor, transmission, pickupPoint }: FirstSlotsProps): FirstSlots {
@@ -211,7 +211,6 @@ export const ListDrivingLessonsFirst = React.memo(function ListDrivingLessonsFir
   useReport(reportKey, report, useFirstSlots(props));
   return null;
 });
-
 
 export function MoreButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
   const { theme } = useThemeContext();
