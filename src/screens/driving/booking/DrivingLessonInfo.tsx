@@ -92,7 +92,7 @@ export function DrivingLessonInfo({ startAt, endAt, pickupPoint, pickupAddress, 
 const styles = StyleSheet.create({
   card: { borderRadius: 15, padding: 15, gap: 10, marginBottom: 15 },
   // The lines keep their left-to-right order in every layout direction.
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', direction: 'ltr' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, direction: 'ltr' },
   title: { flex: 1 },
   titleRtl: { textAlign: 'right' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },

@@ -2,7 +2,7 @@ import React, { useMemo, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polyline, Stop, Text as SvgText } from 'react-native-svg';
-import { BaseText, BodyText, fontFaces, LoadFailed, Loader, Progress, RoundButton, ScreenContainer, SmallText, Title, useThemeContext } from '../../../../components';
+import { BaseText, BodyText, fontFaces, leftToRight, LoadFailed, Loader, Progress, RoundButton, ScreenContainer, SmallText, Title, useThemeContext } from '../../../../components';
 import {
   QueryQuizesOrderByColumn,
   SortOrder,
@@ -74,7 +74,7 @@ export function QuizChart({ data, width = 300, height = 200 }: { data: number[];
           100%
         </SvgText>
         <SvgText x={0} y={195} fontSize={30} fontFamily={fontFaces.regular} textAnchor="start" fill={theme.colors.green}>
-          {`${t('ui.passed')} (80%)`}
+          {`${t('ui.passed')} ${leftToRight('(80%)')}`}
         </SvgText>
         <SvgText x={0} y={405} fontSize={30} fontFamily={fontFaces.regular} textAnchor="start" fill={theme.colors.primary}>
           50%
