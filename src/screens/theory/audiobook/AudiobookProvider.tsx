@@ -63,7 +63,7 @@ function toChapters(book: BookQuery['book']): ChapterEntry[] {
 
 /** The queue for a book: its chapters with audio, in book order. */
 export function addTracks(chapters: ChapterEntry[], artist = 'Zevuzerezaz 2024'): AudioTrack[] {
-  return withAudio(chapters).map((c) => ({ id: c.id, url: c.url as string, artwork: c.artwork, title: c.name, artist }));
+  return withAudio(chapters).map((c) => ({ id: c.id, url: c.url as string, artwork: c.artwork, title: c.name, artist, pitchAlgorithm: 'voice' }));
 }
 
 // A failed player call must not surface as an unhandled rejection.

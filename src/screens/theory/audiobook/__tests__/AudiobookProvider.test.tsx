@@ -98,8 +98,8 @@ describe('initialize', () => {
     await start();
     const queued = JSON.parse(add.calls[1].slice(4, -1));
     expect(queued).toEqual([
-      { id: 'c1', url: 'https://media/c1.mp3', artwork: 'cover.png', title: 'Kapitel c1', artist: 'Teoriboken' },
-      { id: 'c3', url: 'https://media/c3.mp3', artwork: 'cover.png', title: 'Kapitel c3', artist: 'Teoriboken' },
+      { id: 'c1', url: 'https://media/c1.mp3', artwork: 'cover.png', title: 'Kapitel c1', artist: 'Teoriboken', pitchAlgorithm: 'voice' },
+      { id: 'c3', url: 'https://media/c3.mp3', artwork: 'cover.png', title: 'Kapitel c3', artist: 'Teoriboken', pitchAlgorithm: 'voice' },
     ]);
   });
 
