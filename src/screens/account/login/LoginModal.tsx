@@ -153,8 +153,9 @@ export function LoginModal() {
   return (
     <Animated.View style={[styles.fill, backdrop]} onLayout={() => open(signOutOnce)}>
       <Pressable testID="loginModal.close" style={StyleSheet.absoluteFill} onPress={closeFromBackdrop} accessibilityLabel="close" />
+      {/* iOS makes room below the panel; Android moves the panel up over the keyboard. */}
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'position'}
         style={styles.avoider}
         pointerEvents="box-none"
       >
