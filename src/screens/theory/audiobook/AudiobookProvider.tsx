@@ -195,9 +195,10 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
     (bookId: string = theoryBookId) => {
       const mine = generation.current;
       if (starting.current?.generation === mine) return starting.current.run;
-      const before = starting.current?.run.catch(ignore) ?? Promise.resolve();
-      const run: Promise<void> = before
-        .then(() => start(bookId, mine))
+      const before = starting.current?.run;
+      // Started at once when nothing runs, so the player shows it is loading from this press on.
+      const begun = before ? before.catch(ignore).then(() => start(bookId, mine)) : start(bookId, mine);
+      const run: Promise<void> = begun
         .catch(async (error: unknown) => {
           // The login changed meanwhile: what failed belonged to the student before.
           if (generation.current !== mine) return;
