@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { screenSize } from '../../../../platform/screenSize';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +12,7 @@ import { useTranslation } from '../../../../i18n';
 import { QuizAnswerComponent } from '../question/QuizAnswerComponent';
 import { useExerciseCore, type ExerciseMode, type ExerciseQuestion } from './useExerciseCore';
 
-const SCREEN_WIDTH = Dimensions.get('window').width;
+const SCREEN_WIDTH = screenSize().width;
 const HIDDEN = 250;
 
 type ExerciseRoute = RouteProp<{ QuizExerciseModal: { mode?: ExerciseMode; category?: string } | undefined }, 'QuizExerciseModal'>;
