@@ -8,7 +8,7 @@ import { SUPPORT_EMAIL } from '../../../config';
 import { formatHours, lessonDateFormat, useStore, useStudentInfo, useLoadRecovery } from '../../../core/services';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
-import { BaseText, BodyText, SmallText, Title } from '../../../components/text/Texts';
+import { BaseText, BodyText, HiddenHeading, SmallText, Title } from '../../../components/text/Texts';
 import { InfoText, WarningText } from '../../../components/notices/Notices';
 import { LoadFailed } from '../../../components/notices/LoadFailed';
 import { GradientSkeleton } from '../../../components/loaders/Skeletons';
@@ -18,7 +18,7 @@ import { LocationIcon } from '../../../components/icons/Icons';
 import { SmallMarkdownContent } from '../../../components/markdown/MarkdownContent';
 import { ContactEmailPhone } from '../../../components/widgets/ContactEmailPhone';
 import { LessonInfo, DRIVING_LESSON, addressLines } from '../lessonCard/LessonInfo';
-import { capitalizeWords } from '../lessonCard/text';
+import { capitalize, capitalizeWords } from '../lessonCard/text';
 import { DrivingLessonLogView } from './DrivingLessonLogView';
 import { SheetBar, useBarHeight } from './SheetBar';
 import { CourseRoomIcon, MapIcon } from './icons';
@@ -332,9 +332,13 @@ export function MyBooking() {
           finishedPart()
         ) : (
           <>
-            <Title.h3 weight="bold">Hitta hit</Title.h3>
+            <Title.h3 weight="bold" role="heading" aria-level={2}>
+              Hitta hit
+            </Title.h3>
             <PlaceCard booking={booking} />
-            <Title.h3 weight="bold">Hantera bokning</Title.h3>
+            <Title.h3 weight="bold" role="heading" aria-level={2}>
+              Hantera bokning
+            </Title.h3>
             <View style={[styles.framed, { borderColor: colors.shade2 }]} testID="myBooking.management">
               {management()}
             </View>
@@ -346,7 +350,8 @@ export function MyBooking() {
   const contact = showLoaded && !error && !finished;
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.background }]} testID="myBooking">
+    <View role="main" style={[styles.root, { backgroundColor: colors.background }]} testID="myBooking">
+      {booking?.lesson?.lessonType?.name ? <HiddenHeading>{capitalize(booking.lesson.lessonType.name)}</HiddenHeading> : null}
       <ScrollView
         contentContainerStyle={[
           styles.content,
