@@ -8,7 +8,7 @@ import { SUPPORT_EMAIL } from '../../../config';
 import { formatHours, lessonDateFormat, useStore, useStudentInfo, useLoadRecovery } from '../../../core/services';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
-import { BaseText, BodyText, HiddenHeading, SmallText, Title } from '../../../components/text/Texts';
+import { BaseText, BodyText, SmallText, Title } from '../../../components/text/Texts';
 import { InfoText, WarningText } from '../../../components/notices/Notices';
 import { LoadFailed } from '../../../components/notices/LoadFailed';
 import { GradientSkeleton } from '../../../components/loaders/Skeletons';
@@ -18,7 +18,7 @@ import { LocationIcon } from '../../../components/icons/Icons';
 import { SmallMarkdownContent } from '../../../components/markdown/MarkdownContent';
 import { ContactEmailPhone } from '../../../components/widgets/ContactEmailPhone';
 import { LessonInfo, DRIVING_LESSON, addressLines } from '../lessonCard/LessonInfo';
-import { capitalize, capitalizeWords } from '../lessonCard/text';
+import { capitalizeWords } from '../lessonCard/text';
 import { DrivingLessonLogView } from './DrivingLessonLogView';
 import { SheetBar, useBarHeight } from './SheetBar';
 import { CourseRoomIcon, MapIcon } from './icons';
@@ -351,7 +351,6 @@ export function MyBooking() {
 
   return (
     <View role="main" style={[styles.root, { backgroundColor: colors.background }]} testID="myBooking">
-      {booking?.lesson?.lessonType?.name ? <HiddenHeading>{capitalize(booking.lesson.lessonType.name)}</HiddenHeading> : null}
       <ScrollView
         contentContainerStyle={[
           styles.content,
