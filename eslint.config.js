@@ -23,14 +23,14 @@ module.exports = tseslint.config(
       // The native flag is false in a browser while the page is right to left.
       'no-restricted-properties': [
         'error',
-        { object: 'I18nManager', property: 'isRTL', message: 'Read the layout direction through isLayoutRtl() (src/app/layoutDirection.ts).' },
+        { object: 'I18nManager', property: 'isRTL', message: 'Read the layout direction through isLayoutRtl() (src/components/theme/direction.ts).' },
         // A browser draws nothing for it.
         { object: 'Alert', property: 'alert', message: 'Show notices through showNotice() of src/platform/notice.' },
       ],
     },
   },
   {
-    files: ['src/app/layoutDirection.ts', 'src/platform/notice.ts', '**/__tests__/**'],
+    files: ['src/components/theme/direction.ts', 'src/platform/notice.ts', '**/__tests__/**'],
     rules: { 'no-restricted-properties': 'off' },
   },
   {

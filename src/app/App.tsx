@@ -13,7 +13,7 @@ import { LangRestart, LanguageSelector, OnboardingScreen } from './firstRunScree
 import { lazyScreen } from './navigation/lazyScreen';
 import { createLinking } from './navigation/linking';
 import { NAV_STATE_KEY, readSavedNavigationState } from './navigation/navState';
-import { applyLayoutDirection, applyPageLanguage, isRtlLanguage } from './layoutDirection';
+import { applyLayoutDirection, applyPageLanguage, isRtlLanguage } from '../components/theme/direction';
 import { DirectionScope } from './DirectionScope';
 import { useTextsReady } from '../i18n';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { isLayoutRtl } from './layoutDirection';
+import { isLayoutRtl } from '../components/theme/direction';
 
 /**
  * In a browser the toolkit turns start and end margins, paddings and

@@ -1,2 +1,59 @@
-// The kit reads the layout direction from the app's one source.
-export { isLayoutRtl, leftToRightRow } from '../../app/layoutDirection';
+import { I18nManager, Platform } from 'react-native';
+
+// The one place that knows the layout direction. A browser has no native
+// flag (`I18nManager.isRTL` stays false there), so every component and
+// screen asks here rather than reading the flag itself.
+
+export const isRtlLanguage = (lang: string | undefined) => lang === 'ar' || lang === 'fa';
+
+// A browser page keeps the direction it was loaded with, as a phone keeps its
+// own until the next start; the restart (a page reload) brings in the new one.
+let pageDirectionRtl: boolean | null = null;
+
+const hasDocument = () => typeof document !== 'undefined' && !!document.documentElement;
+
+export function webPageIsRtl(): boolean {
+  return pageDirectionRtl ?? (hasDocument() && document.documentElement.dir === 'rtl');
+}
+
+/** Whether screens are laid out right to left: the phone's setting, or in the browser the page's direction. */
+export function isLayoutRtl(): boolean {
+  if (Platform.OS === 'web') return webPageIsRtl();
+  return I18nManager.isRTL === true;
+}
+
+/**
+ * Row direction of a line that keeps its left-to-right order in both layouts
+ * (transport controls, time labels, Swedish-only chips). A plain row already
+ * mirrors in a right-to-left layout, on a phone and in a browser alike.
+ */
+export function leftToRightRow(): 'row' | 'row-reverse' {
+  return isLayoutRtl() ? 'row-reverse' : 'row';
+}
+
+/**
+ * Forces the layout direction; answers whether the one in force differs,
+ * which lasts until the next start.
+ */
+export function applyLayoutDirection(rtl: boolean): { restartNeeded: boolean } {
+  if (Platform.OS === 'web') {
+    if (pageDirectionRtl === null) {
+      pageDirectionRtl = rtl;
+      if (hasDocument()) document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    }
+    return { restartNeeded: pageDirectionRtl !== rtl };
+  }
+  I18nManager.allowRTL(rtl);
+  I18nManager.forceRTL(rtl);
+  return { restartNeeded: Boolean(I18nManager.isRTL) !== rtl };
+}
+
+/** The page's language follows the app's at once (screen readers, hyphenation, fonts); its direction waits for the restart. */
+export function applyPageLanguage(lang: string): void {
+  if (Platform.OS === 'web' && hasDocument()) document.documentElement.lang = lang;
+}
+
+/** For tests: forget the direction the page was loaded with. */
+export function resetPageDirection(): void {
+  pageDirectionRtl = null;
+}
