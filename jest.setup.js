@@ -39,6 +39,7 @@ jest.mock('react-native-track-player', () => ({
   },
   Capability: { Play: 0, Pause: 1, Stop: 2, SeekTo: 3, Skip: 4, SkipToNext: 5, SkipToPrevious: 6, JumpForward: 7, JumpBackward: 8 },
   RepeatMode: { Off: 0, Track: 1, Queue: 2 },
+  PitchAlgorithm: { Linear: 0, Music: 1, Voice: 2 },
   AppKilledPlaybackBehavior: {
     ContinuePlayback: 'continue-playback',
     PausePlayback: 'pause-playback',

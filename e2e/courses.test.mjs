@@ -73,6 +73,8 @@ test('a visitor books the supervisor course for two and pays it on the payment p
   await frame.getByText('Betala', { exact: true }).click();
   await page.locator('[data-testid="checkout.thanks.button"]').click({ timeout: 15000 });
   await page.waitForURL((url) => !url.pathname.startsWith('/checkout'), { timeout: 15000 });
+  // A paid course leads on to Home.
+  await page.getByTestId('home').waitFor({ timeout: 10000 });
   page.assertNoErrors();
   await page.context().close();
 });

@@ -33,6 +33,10 @@ test('forgotten password, walked to its end: request, the mailbox, its link, a n
   await page.getByTestId('forgotPassword.repeatInput').fill('Nytt-losen-1');
   await page.getByTestId('forgotPassword.submitButton').click();
   await password.waitFor({ state: 'detached', timeout: 10000 });
+  // Opened by the link over the tabs alone: back on Home, and no login sheet follows.
+  await page.getByTestId('home').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('loginModal.title').count(), 0);
 
   await page.open('/profil');
   await page.getByTestId('profile.login').click({ timeout: 30000 });

@@ -84,19 +84,23 @@ export function App() {
   const { restartNeeded } = useMemo(() => applyLayoutDirection(isRtlLanguage(lang ?? 'sv')), [lang]);
   useEffect(() => applyPageLanguage(lang ?? 'sv'), [lang]);
 
-  const onStateChange = async (state: NavigationState | undefined) => {
-    const previous = routeName.current;
+  // One state change at a time, each in order: log the new name, wait for the call, then remember it.
+  // The navigators send several changes for one move; queued, each compares with the name the one
+  // before it left, so a move is logged once however slow the call.
+  const screenViews = useRef<Promise<void>>(Promise.resolve());
+  const onStateChange = (state: NavigationState | undefined) => {
     const current = currentRouteName(state);
-    if (previous === current) return;
-    // Claimed before the call ends: the navigators send several state changes
-    // for one move, and each would otherwise log the same view again.
-    routeName.current = current;
-    try {
-      await logScreenView(current);
-    } catch {
-      // Not logged, so not remembered: the next change is compared with the old name.
-      if (routeName.current === current) routeName.current = previous;
-    }
+    screenViews.current = screenViews.current.then(async () => {
+      if (routeName.current !== current) {
+        try {
+          await logScreenView(current);
+        } catch {
+          // Not logged, so not remembered: the next change is compared with the old name.
+          return;
+        }
+      }
+      routeName.current = current;
+    });
   };
 
   if (loading || (!fontsLoaded && !fontError) || !textsReady) {

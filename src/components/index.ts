@@ -1,7 +1,7 @@
 // The UI kit: theme and shared presentational components.
 export * from './theme';
 
-export { BaseText, Title, BodyText, SmallText } from './text/Texts';
+export { BaseText, Title, BodyText, SmallText, HiddenHeading } from './text/Texts';
 export type { BaseTextProps } from './text/Texts';
 
 export { ScalePressable } from './buttons/ScalePressable';

@@ -1,5 +1,5 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
-import { useMemo } from 'react';
+import { useMemo, useReducer, useRef } from 'react';
 import { initReactI18next, useTranslation as useI18nextTranslation } from 'react-i18next';
 import sv from './sv';
 import type { TranslationTable } from './types';
@@ -36,6 +36,22 @@ const tableLoader: BackendModule = {
     );
   },
 };
+
+// Tables fetched for a single lookup (a line in English under a Swedish form), one fetch per language at a time.
+const oneCallLoads = new Map<string, Promise<void>>();
+
+function loadForOneCall(language: string): Promise<void> {
+  let pending = oneCallLoads.get(language);
+  if (!pending) {
+    pending = otherTables[language]!()
+      .then((table) => {
+        if (!i18next.hasResourceBundle(language, 'translation')) i18next.addResourceBundle(language, 'translation', table.default);
+      })
+      .finally(() => oneCallLoads.delete(language));
+    oneCallLoads.set(language, pending);
+  }
+  return pending;
+}
 
 export type TranslateFunction = (key: string, options?: Record<string, unknown>) => string;
 
@@ -103,8 +119,36 @@ export function useTranslation(): { t: TranslateFunction; i18n: i18n } {
   // gets Swedish texts instead of raw keys.
   if (!i18next.isInitialized) void initI18n(DEFAULT_LANGUAGE);
   const { t, i18n: instance } = useI18nextTranslation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Per drawn screen: languages whose table is on its way, and those that could not be fetched.
+  const oneCall = useRef({ waiting: new Set<string>(), failed: new Set<string>() });
   const translate = useMemo<TranslateFunction>(
-    () => (key, options) => String(options ? t(key, options) : t(key)),
+    () => (key, options) => {
+      const lng = options?.lng;
+      if (typeof lng === 'string' && otherTables[lng] && !i18next.hasResourceBundle(lng, 'translation')) {
+        const { waiting, failed } = oneCall.current;
+        // Not fetched (offline): the Swedish text stands in, as for any missing text.
+        if (!failed.has(lng)) {
+          if (!waiting.has(lng)) {
+            waiting.add(lng);
+            loadForOneCall(lng).then(
+              () => {
+                waiting.delete(lng);
+                redraw();
+              },
+              () => {
+                waiting.delete(lng);
+                failed.add(lng);
+                redraw();
+              },
+            );
+          }
+          // Blank until the table is here, rather than the text in the wrong language.
+          return '';
+        }
+      }
+      return String(options ? t(key, options) : t(key));
+    },
     [t],
   );
   return { t: translate, i18n: instance };

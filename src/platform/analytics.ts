@@ -3,8 +3,9 @@ import { getAnalytics, logScreenView as fbLogScreenView, logPurchase as fbLogPur
 export type PurchaseEvent = {
   currency: string;
   value: number;
+  tax?: number;
   transaction_id?: string;
-  items?: { item_id?: string; item_name?: string; price?: number; quantity?: number }[];
+  items?: { item_brand?: string; item_id?: string; item_name?: string; price?: number; quantity?: number }[];
 };
 
 export async function logScreenView(screenName: string): Promise<void> {

@@ -1,10 +1,11 @@
 import TrackPlayer, {
   AppKilledPlaybackBehavior,
   Capability,
+  PitchAlgorithm,
   RepeatMode,
   type Track,
 } from 'react-native-track-player';
-import type { AudioCapability, AudioPlayer, AudioEventPayload } from './audioTypes';
+import type { AudioCapability, AudioPitchAlgorithm, AudioPlayer, AudioEventPayload, AudioTrack } from './audioTypes';
 export * from './audioTypes';
 
 const capability: Record<AudioCapability, Capability> = {
@@ -25,6 +26,16 @@ const killed = {
   'stop-playback-and-remove-notification': AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
 } as const;
 
+const pitch: Record<AudioPitchAlgorithm, PitchAlgorithm> = {
+  linear: PitchAlgorithm.Linear,
+  music: PitchAlgorithm.Music,
+  voice: PitchAlgorithm.Voice,
+};
+
+function toTrack({ pitchAlgorithm, ...track }: AudioTrack): Track {
+  return pitchAlgorithm ? { ...track, pitchAlgorithm: pitch[pitchAlgorithm] } : track;
+}
+
 const repeat = { off: RepeatMode.Off, track: RepeatMode.Track, queue: RepeatMode.Queue } as const;
 
 export const audioPlayer: AudioPlayer = {
@@ -43,7 +54,7 @@ export const audioPlayer: AudioPlayer = {
     await TrackPlayer.setRepeatMode(repeat[mode]);
   },
   add: async (tracks) => {
-    await TrackPlayer.add(tracks as Track[]);
+    await TrackPlayer.add(tracks.map(toTrack));
   },
   reset: () => TrackPlayer.reset(),
   play: () => TrackPlayer.play(),

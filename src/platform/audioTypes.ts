@@ -29,6 +29,9 @@ export const AudioState = {
 } as const;
 export type AudioStateName = (typeof AudioState)[keyof typeof AudioState];
 
+/** How the player keeps the pitch when the rate changes; "voice" suits speech. */
+export type AudioPitchAlgorithm = 'linear' | 'music' | 'voice';
+
 export type AudioTrack = {
   id?: string;
   url: string;
@@ -37,6 +40,7 @@ export type AudioTrack = {
   album?: string;
   artwork?: string;
   duration?: number;
+  pitchAlgorithm?: AudioPitchAlgorithm;
 };
 
 export type AudioProgress = { position: number; duration: number; buffered: number };

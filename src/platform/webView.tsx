@@ -1,7 +1,7 @@
 import React from 'react';
-import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView as RNWebView } from 'react-native-webview';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { acceptsMessageFrom } from './webViewMessages';
+import { acceptsMessageFrom, allowsLoad } from './webViewMessages';
 
 export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
 
@@ -12,13 +12,17 @@ export type WebViewProps = {
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Navigation filter: addresses it refuses are not loaded. */
+  /** Navigation filter of the page itself: addresses it refuses are not loaded. The page's own frames load freely. */
   allowNavigation?: (url: string) => boolean;
-  /** Lets embedded video go full screen (drawn on a hardware layer on Android). */
+  /** Lets embedded video go full screen. */
   allowsFullscreenVideo?: boolean;
+  /** Draws the page on a hardware layer on Android. */
+  hardwareLayer?: boolean;
+  /** Whether the page bounces at its edges (iOS); it does by default. */
+  bounces?: boolean;
 };
 
-export function WebView({ source, onMessage, onLoadEnd, style, testID, allowNavigation, allowsFullscreenVideo }: WebViewProps) {
+export function WebView({ source, onMessage, onLoadEnd, style, testID, allowNavigation, allowsFullscreenVideo, hardwareLayer, bounces }: WebViewProps) {
   return (
     <RNWebView
       testID={testID}
@@ -31,8 +35,9 @@ export function WebView({ source, onMessage, onLoadEnd, style, testID, allowNavi
       mediaPlaybackRequiresUserAction={false}
       onLoadEnd={onLoadEnd}
       allowsFullscreenVideo={allowsFullscreenVideo}
-      androidLayerType={allowsFullscreenVideo ? 'hardware' : undefined}
-      onShouldStartLoadWithRequest={(request: WebViewNavigation) => (allowNavigation ? allowNavigation(request.url) : true)}
+      androidLayerType={hardwareLayer ? 'hardware' : undefined}
+      bounces={bounces}
+      onShouldStartLoadWithRequest={(request) => allowsLoad(request, allowNavigation)}
       onMessage={(event) => {
         if (acceptsMessageFrom(source, event.nativeEvent.url)) onMessage?.(event.nativeEvent.data);
       }}

@@ -15,3 +15,12 @@ export function acceptsMessageFrom(source: WebViewSource, pageUrl: string | unde
   const expected = originOf(source.uri);
   return expected !== null && originOf(pageUrl ?? '') === expected;
 }
+
+/**
+ * The navigation filter holds for the page itself; a frame inside it (the viewer's own, on iOS, where
+ * frames ask too) loads as the page wants. Android asks for the main frame only.
+ */
+export function allowsLoad(request: { url: string; isTopFrame?: boolean }, allowNavigation?: (url: string) => boolean): boolean {
+  if (!allowNavigation || request.isTopFrame === false) return true;
+  return allowNavigation(request.url);
+}

@@ -175,23 +175,46 @@ describe('screen views', () => {
   const go = (tab: string, screenName: string, params?: object) =>
     act(() => navigationRef.navigate('Tabs', { screen: tab, params: { screen: screenName, params } }));
 
+  const settle = () => act(async () => undefined);
+
   test('one per change of route name, none between two routes of the same name', async () => {
     await atMain();
     go('Driving', 'DrivingMain');
     go('Driving', 'SelectLesson');
     go('Courses', 'SelectLesson', { lessonType: 'riskettan' });
     go('Courses', 'SelectLesson', { lessonType: 'handledarkurs' });
+    await settle();
+    expect(logView.mock.calls).toEqual([['DrivingMain'], ['SelectLesson']]);
+  });
+
+  test('the name is remembered once its call has ended: changes meanwhile wait, and a move is logged once', async () => {
+    await atMain();
+    let finish: () => void = () => undefined;
+    logView.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    go('Driving', 'DrivingMain');
+    go('Driving', 'DrivingMain', { refreshed: true });
+    await settle();
+    expect(logView.mock.calls).toEqual([['DrivingMain']]);
+    finish();
+    await settle();
+    go('Driving', 'SelectLesson');
+    await settle();
     expect(logView.mock.calls).toEqual([['DrivingMain'], ['SelectLesson']]);
   });
 
   test('a failing log call keeps the old name, so the next change is compared with it', async () => {
     await atMain();
-    logView.mockRejectedValueOnce(new Error('offline'));
+    logView.mockRejectedValue(new Error('offline'));
     go('Driving', 'DrivingMain');
-    await act(async () => undefined);
+    await settle();
+    expect(logView).toHaveBeenCalledWith('DrivingMain');
+    logView.mockReset().mockResolvedValue(undefined);
     go('Home', 'HomeMain'); // still the remembered name: nothing to log
+    await settle();
+    expect(logView).not.toHaveBeenCalled();
     go('Driving', 'DrivingMain');
-    expect(logView.mock.calls).toEqual([['DrivingMain'], ['DrivingMain']]);
+    await settle();
+    expect(logView.mock.calls).toEqual([['DrivingMain']]);
   });
 
   test('the current route is the focused route of the innermost navigator', () => {

@@ -126,7 +126,7 @@ export function HomeScreen() {
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="home">
+    <View role="main" style={[styles.root, { backgroundColor: theme.colors.background }]} testID="home">
       <StatusBar style={darkMode ? 'light' : 'dark'} />
       <ScrollView
         showsVerticalScrollIndicator={false}
@@ -179,7 +179,9 @@ export function HomeScreen() {
           { backgroundColor: withTransparency(0.95, theme.colors.background) },
         ]}
       >
-        <Mavelon height={24} />
+        <View role="heading" accessibilityLabel="Mavelon">
+          <Mavelon height={24} />
+        </View>
       </View>
     </View>
   );

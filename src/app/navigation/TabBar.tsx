@@ -109,7 +109,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
           barStyle,
         ]}
       >
-        <View style={[styles.strip, { backgroundColor: theme.colors.navbackground }]}>
+        <View role="tablist" style={[styles.strip, { backgroundColor: theme.colors.navbackground }]}>
           {state.routes.map((route, index) => {
             const tab = tabs[route.name as TabName];
             if (!tab) return null;
@@ -119,7 +119,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             return (
               <Pressable
                 key={route.key}
-                accessibilityRole="button"
+                role="tab"
                 aria-selected={active}
                 accessibilityLabel={options.tabBarAccessibilityLabel}
                 testID={tabTestID(options)}

@@ -44,14 +44,22 @@ export const linkingScreens = {
   },
 } as const;
 
-// Web-site addresses of the course and book pages lead to the app's own screens.
-const webPaths: [string, string][] = [
-  ['handledarkurs', '/kurser/handledarkurs'],
-  ['riskettan', '/kurser/riskettan'],
-  ['risktvaan', '/kurser/risktvåan'],
-  ['korkortsfragor', '/framsteg'],
-  ['korkortsbok', '/framsteg'],
+// Web-site addresses of the course and book pages lead to the app's own screens. A slug counts only
+// as a whole segment where the site puts it: first, or (a course) right after "kurser"; the same word
+// inside a param (an e-mail address in a reset link) is that param.
+const webPaths: { slug: string; target: string; course: boolean }[] = [
+  { slug: 'handledarkurs', target: '/kurser/handledarkurs', course: true },
+  { slug: 'riskettan', target: '/kurser/riskettan', course: true },
+  { slug: 'risktvaan', target: '/kurser/risktvåan', course: true },
+  { slug: 'korkortsfragor', target: '/framsteg', course: false },
+  { slug: 'korkortsbok', target: '/framsteg', course: false },
 ];
+
+function webPathTarget(path: string): string | undefined {
+  const [first, second] = path.split(/[?#]/, 1)[0].split('/').filter(Boolean);
+  const found = webPaths.find(({ slug, course }) => first === slug || (course && first === 'kurser' && second === slug));
+  return found?.target;
+}
 
 /** The back end's checkout ids: letters, digits, "-" and "_". */
 export const CHECKOUT_ID = /^[A-Za-z0-9_-]+$/;
@@ -69,8 +77,7 @@ export function checkoutPageUrl(checkoutId: string): string {
 export function rewritePath(path: string): string {
   // Only a prefix at the very start is a language; "en/" elsewhere belongs to the path (a pid ending in "en").
   const bare = path.replace(/^(\/?)(?:en|ar|fa)\//, '$1');
-  for (const [needle, target] of webPaths) if (bare.includes(needle)) return target;
-  return bare;
+  return webPathTarget(bare) ?? bare;
 }
 
 type AnyRoute = { name: string; params?: Record<string, unknown>; state?: { routes: AnyRoute[] } };

@@ -49,7 +49,7 @@ export function RoundButton({
   else content = children;
 
   return (
-    <ScalePressable {...rest} disabled={disabled} onPress={handlePress}>
+    <ScalePressable accessibilityRole="button" {...rest} disabled={disabled} onPress={handlePress}>
       <View
         testID={testID}
         style={[styles.pill, { backgroundColor: disabled ? theme.colors.shade2 : theme.colors.greenDark }, containerStyles]}

@@ -1,5 +1,5 @@
-import React, { type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useId, type ReactNode } from 'react';
+import { Dimensions, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useThemeContext } from '../theme/ThemeContext';
 import { WhiteButton } from '../buttons/RoundButton';
 
@@ -29,10 +29,21 @@ export function DialogModal({
   loading = false,
 }: DialogModalProps) {
   const { theme } = useThemeContext();
+  // The dialog has no title line: its body names it.
+  const bodyId = `dialog${useId().replace(/[^\w-]/g, '')}`;
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      visible={visible}
+      onRequestClose={onRequestClose}
+      aria-labelledby={bodyId}
+    >
       <Pressable
         testID="ui.modal.overlay"
+        // Keyboards close the dialog by Escape: the overlay is no stop of the browser's Tab.
+        tabIndex={Platform.OS === 'web' ? -1 : undefined}
         style={[styles.overlay, { backgroundColor: theme.colors.overlay }]}
         onPress={onRequestClose}
       >
@@ -40,6 +51,7 @@ export function DialogModal({
         <Pressable
           onPress={noop}
           accessible={false}
+          tabIndex={-1}
           style={[styles.card, { width: SCREEN_WIDTH - 2 * theme.spacing.edge, backgroundColor: theme.colors.modalBg }]}
         >
           <ScrollView
@@ -48,7 +60,7 @@ export function DialogModal({
             showsVerticalScrollIndicator={false}
             bounces={false}
           >
-            {children}
+            <View nativeID={bodyId}>{children}</View>
           </ScrollView>
           <View style={styles.buttons}>
             {onCancel ? (

@@ -1,4 +1,4 @@
-import React, { useCallback, type ReactNode } from 'react';
+import React, { useCallback, useRef, type ReactNode } from 'react';
 import {
   BackHandler,
   Dimensions,
@@ -21,7 +21,9 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useTranslation } from '../../i18n';
+import { useModalFocus } from '../../platform/modalFocus';
 import { useThemeContext } from '../theme/ThemeContext';
 import { useLeaveSelf } from './useLeaveSelf';
 
@@ -44,11 +46,15 @@ export type DraggableModalProps = {
   children?: ReactNode;
   yPosition: SharedValue<number>;
   dismissOnClickOutside?: boolean;
+  /** The sheet's name for screen readers: its title. */
+  accessibilityLabel?: string;
 };
 
 /** A bottom sheet that fills its route's screen and closes by removing its route. */
-export function DraggableModal({ children, yPosition, dismissOnClickOutside = true }: DraggableModalProps) {
+export function DraggableModal({ children, yPosition, dismissOnClickOutside = true, accessibilityLabel }: DraggableModalProps) {
   const { colors } = useThemeContext().theme;
+  const { t } = useTranslation();
+  const screen = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const startY = useSharedValue(0);
 
@@ -74,6 +80,8 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
       return () => subscription.remove();
     }, [close]),
   );
+
+  useModalFocus(screen, { active: useIsFocused(), onEscape: close });
 
   const pan = Gesture.Pan()
     .withTestId('draggableModal.pan')
@@ -101,8 +109,24 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
   const sheetMove = useAnimatedStyle(() => ({ transform: [{ translateY: yPosition.value }] }));
 
   return (
-    <View style={styles.screen} onLayout={open} testID="draggableModal">
-      <TouchableWithoutFeedback testID="draggableModal.backdrop" onPress={dismissOnClickOutside ? close : undefined}>
+    <View
+      ref={screen}
+      style={styles.screen}
+      onLayout={open}
+      testID="draggableModal"
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={accessibilityLabel}
+    >
+      {/* Keyboards close the sheet by Escape, so the backdrop takes no focus in the browser. */}
+      <TouchableWithoutFeedback
+        testID="draggableModal.backdrop"
+        onPress={dismissOnClickOutside ? close : undefined}
+        accessibilityRole={dismissOnClickOutside ? 'button' : undefined}
+        accessibilityLabel={dismissOnClickOutside ? t('ui.close') : undefined}
+        focusable={Platform.OS !== 'web'}
+      >
         <Animated.View style={[StyleSheet.absoluteFill, backdrop]} />
       </TouchableWithoutFeedback>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'position'} style={styles.passThrough}>
@@ -114,7 +138,7 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
               sheetMove,
             ]}
           >
-            <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
               <View style={styles.sheetContent}>
                 <View style={[styles.handle, { backgroundColor: colors.primary }]} />
                 {children}

@@ -16,7 +16,7 @@ export function Header({ title }: { title?: string }) {
       <View
         style={[styles.layer, styles.bar, { top: insets.top, paddingHorizontal: theme.spacing.edge, backgroundColor }]}
       >
-        <Title.h2 weight="extrabold" testID="swiper.title">
+        <Title.h2 weight="extrabold" testID="swiper.title" role="heading">
           {title}
         </Title.h2>
       </View>

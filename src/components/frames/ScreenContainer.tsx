@@ -138,7 +138,7 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
     <View style={styles.fullWidth}>
       {swedishOnly ? <SwedishOnly style={styles.notice} textContent={swedishOnlyText || t('ui.only_swedish')} /> : null}
       <View style={styles.titleLine}>
-        <BodyText weight="bold" testID="screen.title" style={[styles.largeTitle, titleStyle]}>
+        <BodyText weight="bold" testID="screen.title" role="heading" style={[styles.largeTitle, titleStyle]}>
           {title}
         </BodyText>
       </View>
@@ -157,7 +157,7 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
 
   return (
     <TitleVisibilityContext.Provider value={visibility}>
-      <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <View role="main" style={[styles.root, { backgroundColor: colors.background }]}>
         <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           {renderList ? (
             renderList({ title: startLine, scroll })
@@ -176,7 +176,13 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
         >
           <View style={[styles.startBox, { paddingHorizontal: spacing.edge }]}>
             {canGoBack ? (
-              <Pressable testID="backButton" hitSlop={10} accessibilityRole="button" onPress={() => navigation.goBack()}>
+              <Pressable
+                testID="backButton"
+                hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel={t('back')}
+                onPress={() => navigation.goBack()}
+              >
                 <Feather name={rtl ? 'chevron-right' : 'chevron-left'} size={CHEVRON_SIZE} color={colors.primary} />
               </Pressable>
             ) : null}

@@ -137,7 +137,7 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   const indicatorTop = title ? insets.top + 75 : 25;
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.background }]}>
+    <View role="main" style={[styles.root, { backgroundColor: colors.background }]}>
       <ScrollView
         ref={pager}
         horizontal
@@ -157,13 +157,13 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
           </View>
         ))}
       </ScrollView>
-      <View style={[styles.strip, { top: stripTop, backgroundColor: withTransparency(0.96, colors.background) }]}>
+      <View role="tablist" style={[styles.strip, { top: stripTop, backgroundColor: withTransparency(0.96, colors.background) }]}>
         {screens.map((entry, index) => (
           <View key={entry.name} onLayout={(e) => onTabLayout(index, e)}>
             <TouchableOpacity
               testID={`swiper.tab${index}`}
-              accessibilityLabel={index === current ? 'active' : 'inactive'}
-              accessibilityState={{ selected: index === current }}
+              role="tab"
+              aria-selected={index === current}
               onPress={() => goToIndex(index)}
             >
               <Text style={[styles.tab, tabMargin, { color: colors.primary }]}>{entry.name}</Text>

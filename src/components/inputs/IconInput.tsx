@@ -33,6 +33,7 @@ export const IconInput = forwardRef<TextInput, IconInputProps>(function IconInpu
           selectionColor={colors.green}
           placeholderTextColor={colors.primary}
           underlineColorAndroid="transparent"
+          accessibilityLabel={fieldProps.placeholder}
           {...fieldProps}
           ref={ref}
           style={[styles.field, { color: colors.primary }, style]}

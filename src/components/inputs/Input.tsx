@@ -52,6 +52,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           selectTextOnFocus={!disabled}
           underlineColorAndroid="transparent"
           numberOfLines={1}
+          accessibilityLabel={label}
           {...fieldProps}
           secureTextEntry={hasToggle && !revealed}
           ref={ref}
@@ -60,7 +61,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         {hasToggle ? (
           <Pressable
             testID="input.eye"
-            accessibilityRole="button"
+            accessibilityRole="switch"
+            accessibilityLabel={label || fieldProps.placeholder}
             accessibilityState={{ checked: revealed }}
             onPress={() => setRevealed((on) => !on)}
             style={styles.eye}

@@ -12,8 +12,8 @@ import Animated, {
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 export const BRAND_GRADIENT: [string, string] = ['#047c56', '#08f7ab'];
-// Standard "ease" curve in its in-out form.
-export const ringEasing = Easing.bezier(0.42, 0, 1, 1);
+// The standard "ease" curve (0.42, 0, 1, 1) in its in-out form: slow at both ends, halfway at half time.
+export const ringEasing = Easing.inOut(Easing.ease);
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 

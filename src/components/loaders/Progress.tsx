@@ -68,6 +68,7 @@ export function Progress({ progress, radius = 20, strokeWidth = 8, textColor, sh
           testID="progress.label"
           editable={false}
           underlineColorAndroid="transparent"
+          accessibilityLabel={`${shown}%`}
           value={`${shown}%`}
           style={[
             StyleSheet.absoluteFill,

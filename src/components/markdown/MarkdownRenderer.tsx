@@ -9,6 +9,8 @@ import { fontFaces } from '../theme/fontFaces';
 export type MarkdownContentProps = {
   mdContent?: string | null;
   sweOnly?: boolean;
+  /** Line height of the bold and italic runs, where a text asks for one of its own. */
+  runLineHeight?: number;
 };
 
 function faceOf(bold: boolean, italic: boolean): string {
@@ -71,13 +73,13 @@ const ltrBody = (primary: string, lineHeight?: number): TextStyle => ({
 });
 
 /** Markdown in the article style. */
-export function MarkdownContent({ mdContent, sweOnly = false }: MarkdownContentProps) {
+export function MarkdownContent({ mdContent, sweOnly = false, runLineHeight }: MarkdownContentProps) {
   const { primary, markdown } = useArticleStyles();
   const style = useMemo<MarkdownStyleSet>(
     () => ({ ...markdown, ...plainRuns, ...(sweOnly ? { body: ltrBody(primary) } : null) }),
     [markdown, primary, sweOnly],
   );
-  const rules = useMemo(() => emphasisRules(primary), [primary]);
+  const rules = useMemo(() => emphasisRules(primary, runLineHeight), [primary, runLineHeight]);
   return (
     <Markdown style={style} rules={rules}>
       {mdContent ?? ''}

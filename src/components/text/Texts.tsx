@@ -42,3 +42,17 @@ export const Title = {
 };
 export const BodyText = fixedSize(16, undefined, 'BodyText');
 export const SmallText = fixedSize(12, undefined, 'SmallText');
+
+/**
+ * A screen's top heading for screen readers, on a screen that shows no title
+ * line of its own: kept in the reading order, drawn nowhere.
+ */
+export function HiddenHeading({ children }: { children: string }) {
+  return (
+    <BaseText role="heading" color="transparent" style={hiddenHeading}>
+      {children}
+    </BaseText>
+  );
+}
+
+const hiddenHeading: TextStyle = { position: 'absolute', top: 0, start: 0, width: 1, height: 1, overflow: 'hidden' };

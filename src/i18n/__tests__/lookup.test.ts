@@ -31,12 +31,10 @@ describe('lookups', () => {
     expect(t('ui.only_swedish')).toBe('This part is only available in Swedish.');
   });
 
-  it('reads one call in another language and keeps the current one', async () => {
+  // A language whose table is not fetched yet is in oneCall.test.tsx.
+  it('reads one call in Swedish and keeps the current one', async () => {
     await instance.changeLanguage('ar');
     expect(t('pages.book_lesson.confirmbook', { lng: 'sv' })).toBe("Genom att klicka på 'Fortsätt' godkänner jag");
-    expect(t('pages.book_lesson.confirm_language', { lng: 'en' })).toBe(
-      'I confirm that I understand Swedish and that I can communicate with a Swedish-speaking instructor.',
-    );
     expect(instance.language).toBe('ar');
     expect(t('ui.yes')).toBe('نعم');
   });

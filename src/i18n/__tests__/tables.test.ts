@@ -38,15 +38,15 @@ const ZWNJ = '\u200c';
 const zwnjCount = (text: string) => text.split(ZWNJ).length - 1;
 
 describe('key set', () => {
-  it('holds 387 keys in 46 records, with the same set in en, ar and fa', () => {
+  it('holds 391 keys in 46 records, with the same set in en, ar and fa', () => {
     const enKeys = Object.keys(flat.en).sort();
-    expect(enKeys).toHaveLength(387);
+    expect(enKeys).toHaveLength(391);
     const depths = enKeys.reduce<Record<number, number>>((acc, k) => {
       const d = k.split('.').length;
       acc[d] = (acc[d] ?? 0) + 1;
       return acc;
     }, {});
-    expect(depths).toEqual({ 1: 70, 2: 66, 3: 245, 5: 6 });
+    expect(depths).toEqual({ 1: 70, 2: 70, 3: 245, 5: 6 });
     for (const lang of ['sv', 'en', 'ar', 'fa'] as const) expect(countRecords(tables[lang])).toBe(46);
     expect(Object.keys(flat.ar).sort()).toEqual(enKeys);
     expect(Object.keys(flat.fa).sort()).toEqual(enKeys);
@@ -54,7 +54,7 @@ describe('key set', () => {
 
   it('lacks only ui.only_swedish and ui.driving_languages in Swedish', () => {
     const svKeys = Object.keys(flat.sv);
-    expect(svKeys).toHaveLength(385);
+    expect(svKeys).toHaveLength(389);
     expect(Object.keys(flat.en).filter((k) => !svKeys.includes(k)).sort()).toEqual(SWEDISH_GAPS);
     expect(svKeys.filter((k) => !(k in flat.en))).toEqual([]);
   });
@@ -110,7 +110,8 @@ describe('key set', () => {
       'repeatpassword', 'risk1_course', 'risk2_course', 'save', 'sender', 'signup', 'subject', 'termsofuse', 'theory',
       'theory_exam', 'time', 'tokenerrormessage', 'ui.book', 'ui.buy', 'ui.cancel', 'ui.close', 'ui.confirm_finish',
       'ui.continue', 'ui.driving_languages', 'ui.failed', 'ui.mark', 'ui.marked', 'ui.next', 'ui.only_swedish',
-      'ui.overview', 'ui.passed', 'ui.previous', 'ui.send', 'ui.yes',
+      'ui.overview', 'ui.passed', 'ui.previous', 'ui.send', 'ui.yes', 'ui.play', 'ui.pause', 'ui.audio_back_10',
+      'ui.audio_forward_10', 'back', 'app.vibration',
     ];
     for (const lang of ['sv', 'en', 'ar', 'fa'] as const) {
       const missing = read.filter(

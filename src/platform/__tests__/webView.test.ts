@@ -1,4 +1,4 @@
-import { acceptsMessageFrom, originOf } from '../webViewMessages';
+import { acceptsMessageFrom, allowsLoad, originOf } from '../webViewMessages';
 
 describe('native web view messages', () => {
   it.each([
@@ -19,5 +19,21 @@ describe('native web view messages', () => {
   it('reads an origin with its port', () => {
     expect(originOf('http://127.0.0.1:8787/pay/app-checkout/x')).toBe('http://127.0.0.1:8787');
     expect(originOf('not a url')).toBeNull();
+  });
+});
+
+describe('native web view navigation filter', () => {
+  const viewerOnly = (url: string) => url.startsWith('https://viewer.example/view-sdk') || url.startsWith('about:blank');
+  it.each([
+    ['the page to the viewer', { url: 'https://viewer.example/view-sdk/x', isTopFrame: true }, true],
+    ['the page elsewhere', { url: 'https://elsewhere.example/', isTopFrame: true }, false],
+    ['the page elsewhere (Android names no frame)', { url: 'https://elsewhere.example/' }, false],
+    ["one of the viewer's own frames", { url: 'https://frames.example/embed', isTopFrame: false }, true],
+  ])('%s: loads: %s', (_case, request, loads) => {
+    expect(allowsLoad(request, viewerOnly)).toBe(loads);
+  });
+
+  it('without a filter every address loads', () => {
+    expect(allowsLoad({ url: 'https://elsewhere.example/', isTopFrame: true })).toBe(true);
   });
 });

@@ -1,10 +1,12 @@
 import React, { useRef } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { Feather } from '../../components/icons/iconSets';
 import { BaseText, GradientSkeleton, LoadFailed, useThemeContext, useLeaveSelf } from '../../components';
 import { useProductsByTagQuery } from '../../api';
+import { useTranslation } from '../../i18n';
+import { useModalFocus } from '../../platform/modalFocus';
 import { useLoadRecovery, useStore } from '../../core/services';
 import { useSelfAnimation } from '../account/useSelfAnimation';
 import { ProductCard } from './ProductCard';
@@ -15,6 +17,7 @@ export type BuyTokensModalParams = { additionalText?: string | null } | undefine
 const { width: SCREEN_WIDTH } = Dimensions.get('window');
 const CLOSE_MS = 125;
 const noop = () => undefined;
+const TOP_UP_TEXT = 'För att boka en körlektion måste du först ladda på ditt saldo.';
 
 /** The lesson-credit top-up: a card of driving-lesson products over the current screen. */
 export function BuyTokensModal() {
@@ -27,6 +30,9 @@ export function BuyTokensModal() {
   const recovery = useLoadRecovery(productsQuery);
   const { value, open, close } = useSelfAnimation();
   const closing = useRef(false);
+  const { t } = useTranslation();
+  const dialog = useRef<View>(null);
+  useModalFocus(dialog, { active: useIsFocused(), onEscape: () => closeCard() });
 
   function closeCard() {
     if (closing.current) return;
@@ -40,17 +46,25 @@ export function BuyTokensModal() {
   const additional = params?.additionalText;
 
   return (
-    <Animated.View style={[styles.fill, { backgroundColor: theme.colors.overlay }, screen]} onLayout={() => open()}>
-      <Pressable testID="buyTokens.backdrop" style={styles.centre} onPress={closeCard}>
+    <Animated.View
+      ref={dialog}
+      style={[styles.fill, { backgroundColor: theme.colors.overlay }, screen]}
+      onLayout={() => open()}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={TOP_UP_TEXT}
+    >
+      <Pressable testID="buyTokens.backdrop" style={styles.centre} onPress={closeCard} tabIndex={Platform.OS === 'web' ? -1 : undefined}>
         <Animated.View style={[styles.card, { width: SCREEN_WIDTH - 2 * theme.spacing.edge, backgroundColor: theme.colors.background, borderRadius: theme.borderRadii.m }, card]}>
-          <Pressable onPress={noop} accessible={false} testID="buyTokens.card">
+          <Pressable onPress={noop} accessible={false} tabIndex={-1} testID="buyTokens.card">
             <View style={styles.closeLine}>
-              <Pressable testID="buyTokens.close" hitSlop={10} accessibilityRole="button" onPress={closeCard}>
+              <Pressable testID="buyTokens.close" hitSlop={10} accessibilityRole="button" accessibilityLabel={t('ui.close')} onPress={closeCard}>
                 <Feather name="x" size={24} color={theme.colors.primary} />
               </Pressable>
             </View>
             <BaseText weight="extrabold" size={16} style={styles.text}>
-              För att boka en körlektion måste du först ladda på ditt saldo.
+              {TOP_UP_TEXT}
             </BaseText>
             {typeof additional === 'string' ? (
               <BaseText weight="extrabold" size={15} color="darkorange" style={styles.text} testID="buyTokens.additionalText">

@@ -3,7 +3,7 @@ import { BackHandler, Dimensions, KeyboardAvoidingView, Modal, Platform, Pressab
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Feather, MaterialIcons } from '../../components/icons/iconSets';
-import { BodyText, DialogModal, Done, WhiteButton, useThemeContext } from '../../components';
+import { BodyText, DialogModal, Done, ErrorText, WhiteButton, useThemeContext } from '../../components';
 import { ProductsByTagDocument } from '../../api';
 import { useGraphQLClient, useStore, useStudentInfo } from '../../core/services';
 import { useTranslation } from '../../i18n';
@@ -42,9 +42,10 @@ export function CheckoutScreen() {
   const lessonCreditsRef = useRef(false);
   const thanksRef = useRef(false);
 
-  // An id the back end could not have made is not sent; the page then tells that it knows no such order.
-  const checkoutId = isCheckoutId(params?.checkoutId) ? params.checkoutId : '';
-  const uri = paymentPageUrl(checkoutId, { lang, darkMode, token });
+  // An empty id, or one the back end could not have made, names no order: no page is opened for it
+  // (and the login is not handed to one).
+  const checkoutId = isCheckoutId(params?.checkoutId) ? params.checkoutId : null;
+  const uri = checkoutId === null ? null : paymentPageUrl(checkoutId, { lang, darkMode, token });
 
   const onMessage = useCallback(
     (message: string) => {
@@ -102,12 +103,18 @@ export function CheckoutScreen() {
           <Feather name={rtl ? 'chevron-right' : 'chevron-left'} size={25} color={theme.colors.primary} />
         </Pressable>
       </View>
-      {thanksVisible ? null : (
+      {thanksVisible ? null : uri === null ? (
+        <View style={[styles.root, { paddingHorizontal: theme.spacing.edge }]} testID="checkout.unknown">
+          <ErrorText textContent={t('pages.error.error1desc')} />
+        </View>
+      ) : (
         <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <WebView
             testID="checkout.webView"
             source={{ uri }}
             onMessage={onMessage}
+            hardwareLayer
+            bounces={false}
             style={[styles.root, { opacity: 0.99, backgroundColor: theme.colors.background }]}
           />
         </KeyboardAvoidingView>

@@ -17,10 +17,15 @@ export function paymentPageUrl(
   return `${PAYMENT_HOST}/${segment}${page}?darkMode=${darkMode === true}${login}`;
 }
 
-type Purchase = { total?: unknown; vat?: unknown; product_id?: unknown; name?: unknown; price?: unknown; quantity?: unknown };
+const number = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** The analytics event of a page's purchase message; null for anything that is not one. */
-export function purchaseEvent(message: string, platform: string = Platform.OS): (PurchaseEvent & { tax?: unknown }) | null {
+function withoutEmpty<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+/** The analytics event of a page's purchase message; null for anything that is not one, or one without a total. */
+export function purchaseEvent(message: string, platform: string = Platform.OS): PurchaseEvent | null {
   if (!message.includes('"event":"purchase"')) return null;
   let parsed: unknown;
   try {
@@ -29,15 +34,17 @@ export function purchaseEvent(message: string, platform: string = Platform.OS): 
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const p = parsed as Purchase;
-  // The page's values go on as they came; the analytics layer takes what it can.
-  const item = {
+  const p = parsed as Record<string, unknown>;
+  const value = number(p.total);
+  if (value === undefined) return null;
+  // A field of the wrong kind stays out of the event rather than going to analytics as it came.
+  const productId = text(p.product_id) ?? (number(p.product_id) === undefined ? undefined : String(p.product_id));
+  const item = withoutEmpty({
     item_brand: 'Mavelon',
-    item_id: p.product_id as string,
-    item_name: `(${platform}) ${String(p.name ?? '')}`,
-    price: p.price as number,
-    quantity: p.quantity as number,
-  };
-  const event = { value: p.total as number, currency: 'SEK', tax: p.vat, items: [item] };
-  return event;
+    item_id: productId,
+    item_name: `(${platform}) ${text(p.name) ?? ''}`,
+    price: number(p.price),
+    quantity: number(p.quantity),
+  });
+  return withoutEmpty({ value, currency: 'SEK', tax: number(p.vat), items: [item] });
 }

@@ -50,6 +50,15 @@ describe('paths', () => {
     ['checkout/ch_01-AB', [['Tabs', 'Checkout']], { checkoutId: 'ch_01-AB' }],
     ['aterstall-losenord/tok/a%40b.se', [['Tabs', 'ForgotPassword']], { token: 'tok', email: 'a@b.se' }],
     ['aterstall-losenord', [['Tabs', 'ForgotPassword']], {}],
+    // a slug inside a param is that param, not a web page
+    ['aterstall-losenord/abc123/korkortsboken%40example.se', [['Tabs', 'ForgotPassword']], { token: 'abc123', email: 'korkortsboken@example.se' }],
+    ['aterstall-losenord/riskettan/a%40b.se', [['Tabs', 'ForgotPassword']], { token: 'riskettan', email: 'a@b.se' }],
+    ['b/handledarkurs1/b456', [['Tabs', 'MyBooking']], { participantPid: 'handledarkurs1', bookingPid: 'b456' }],
+    ['korlektioner/korkortsbok', [['Tabs'], ['Driving'], ['DrivingMain', 'SelectLesson']], { region: 'korkortsbok' }],
+    // the site's own pages, with a language prefix or a query
+    ['/handledarkurs', [['Tabs'], ['Courses'], ['CoursesMain', 'SelectLesson']], { lessonType: 'handledarkurs' }],
+    ['en/risktvaan/malmo', [['Tabs'], ['Courses'], ['CoursesMain', 'SelectLesson']], { lessonType: 'risktvåan' }],
+    ['korkortsbok?kapitel=2', [['Tabs'], ['Theory'], ['TheoryMain']], undefined],
   ])('%s', (path, expected, params) => {
     expect(stacks(path)).toEqual(expected);
     expect(leafParams(path)).toEqual(params);

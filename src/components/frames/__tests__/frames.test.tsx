@@ -213,19 +213,20 @@ describe('ScreenSwiper', () => {
       }),
     );
   const indicator = () => flat(screen.getByTestId('swiper.indicator'));
+  const selected = (i: number) => screen.getByTestId(`swiper.tab${i}`).props.accessibilityState?.selected;
 
-  it('a tab press scrolls to its page, reports it and marks the tab active', () => {
+  it('a tab press scrolls to its page, reports it and marks the tab selected', () => {
     const onScreen = jest.fn();
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     renderKit(<ScreenSwiper screens={screens} onScreen={onScreen} />);
     expect(onScreen).not.toHaveBeenCalled();
-    expect(screen.getByTestId('swiper.tab0').props.accessibilityLabel).toBe('active');
+    expect(selected(0)).toBe(true);
 
     fireEvent.press(screen.getByTestId('swiper.tab2'));
     expect(scrollTo).toHaveBeenCalledWith({ x: 2 * W, y: 0, animated: true });
     expect(onScreen).toHaveBeenCalledWith(screens[2]);
-    expect(screen.getByTestId('swiper.tab2').props.accessibilityLabel).toBe('active');
-    expect(screen.getByTestId('swiper.tab0').props.accessibilityLabel).toBe('inactive');
+    expect(selected(2)).toBe(true);
+    expect(selected(0)).toBe(false);
     scrollTo.mockRestore();
   });
 
@@ -239,7 +240,7 @@ describe('ScreenSwiper', () => {
     fireEvent.scroll(screen.getByTestId('swiper.scrollArea'), { nativeEvent: { contentOffset: { x: 2 * W, y: 0 } } });
     fireEvent(screen.getByTestId('swiper.scrollArea'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2 * W, y: 0 } } });
     expect(indicator()).toMatchObject({ start: 170, width: 50 });
-    expect(screen.getByTestId('swiper.tab2').props.accessibilityLabel).toBe('active');
+    expect(selected(2)).toBe(true);
 
     fireEvent.scroll(screen.getByTestId('swiper.scrollArea'), { nativeEvent: { contentOffset: { x: 0.5 * W, y: 0 } } });
     fireEvent.press(screen.getByTestId('swiper.tab0'));
@@ -256,7 +257,7 @@ describe('ScreenSwiper', () => {
 
     fireEvent(screen.getByTestId('swiper.scrollArea'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2 * W, y: 0 } } });
     expect(onScreen).toHaveBeenCalledWith(screens[1]);
-    expect(screen.getByTestId('swiper.tab1').props.accessibilityLabel).toBe('active');
+    expect(selected(1)).toBe(true);
   });
 
   it('with a title puts the strip at inset + 50 and the indicator at inset + 75', () => {

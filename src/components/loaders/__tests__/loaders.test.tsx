@@ -4,9 +4,14 @@ import { cancelAnimation } from 'react-native-reanimated';
 import { screen } from '@testing-library/react-native';
 import { ButtonSkeleton, CardSkeleton, Done, GradientSkeleton, Loader, Progress, TextSkeleton } from '../..';
 import { ringOffset } from '../Progress';
+import { ringEasing } from '../Loader';
 import { renderThemed, flat } from '../../__tests__/renderKit';
 
-jest.mock('react-native-reanimated', () => require('../../__tests__/reanimatedMock').stableReanimated());
+// The library's mock makes every curve a straight line; the real curves are plain functions.
+jest.mock('react-native-reanimated', () => ({
+  ...require('../../__tests__/reanimatedMock').stableReanimated(),
+  Easing: jest.requireActual('react-native-reanimated/lib/module/Easing').Easing,
+}));
 
 
 describe('endless animations', () => {
@@ -25,6 +30,14 @@ describe('endless animations', () => {
 });
 
 describe('Loader', () => {
+  it('swings on an in-out curve: slow at both ends, halfway at half time, the same both ways', () => {
+    expect(ringEasing(0)).toBeCloseTo(0);
+    expect(ringEasing(0.5)).toBeCloseTo(0.5);
+    expect(ringEasing(1)).toBeCloseTo(1);
+    expect(ringEasing(0.1)).toBeLessThan(0.1);
+    expect(ringEasing(0.25) + ringEasing(0.75)).toBeCloseTo(1);
+  });
+
   it.each([
     [{}, 40],
     [{ radius: 7, strokeWidth: 1 }, 14],

@@ -36,7 +36,7 @@ export const authSchema = yup.object({
 
 export const emptyAuthValues = (): AuthValues => ({ input: { email: '', password: '' } });
 
-type Answer = { token?: string | null; userId?: string; challenged?: boolean };
+type Answer = { token?: string | null; userId?: string };
 
 function tokenOf(tokens: { access_token?: string | null } | null | undefined): string | undefined {
   const token = tokens?.access_token;
@@ -64,8 +64,8 @@ export function useAuth({ isSignUp, onSuccess, store }: UseAuthOptions) {
     const answer = await login({ variables: { input: { username: email, password } } });
     const result = answer.data?.mfaLogin;
     if (result && 'tokens' in result) return { token: tokenOf(result.tokens), userId: result.user?.id };
-    // A second-factor challenge: no screen asks for the code yet.
-    return { challenged: !!result && 'session' in result };
+    // A second-factor challenge: no screen asks for the code, so it counts as an answer without a token.
+    return {};
   }
 
   async function onSubmit(values: AuthValues, helpers: FormikHelpers<AuthValues>) {
@@ -75,11 +75,6 @@ export function useAuth({ isSignUp, onSuccess, store }: UseAuthOptions) {
       answer = await send(values);
     } catch (error) {
       applyFormFailure(error, { setFieldError: helpers.setFieldError, setErrorString }, latest.current.t);
-      return;
-    }
-    if (answer.challenged) {
-      // Keep what the student typed and say that the sign-in did not go through.
-      setErrorString(latest.current.t('loginerrormessage'));
       return;
     }
     if (answer.token) {

@@ -32,9 +32,9 @@ export function LanguageSelector() {
   }
 
   return (
-    <View testID="welcome" style={[styles.root, { backgroundColor: theme.colors.background, paddingTop: top }]}>
+    <View testID="welcome" role="main" style={[styles.root, { backgroundColor: theme.colors.background, paddingTop: top }]}>
       <StatusBar translucent backgroundColor="transparent" barStyle={darkMode ? 'light-content' : 'dark-content'} />
-      <BaseText weight="medium" color={theme.colors.primaryLight} style={styles.prompt}>
+      <BaseText role="heading" weight="medium" color={theme.colors.primaryLight} style={styles.prompt}>
         Välj språk för att fortsätta
       </BaseText>
       {languageChoices.map(({ code, name }, index) => (

@@ -7,6 +7,8 @@ import { useTranslation } from '../../../i18n';
 
 export const PRIVACY_POLICY_SLUG = 'privacy-policy';
 export const TERMS_OF_USE_SLUG = 'terms-of-use';
+// Bold and italic runs of the legal texts stand a little apart from their lines.
+const RUN_LINE_HEIGHT = 24;
 
 /** The text of a back-end snippet, or null while there is none to show. */
 export function useSnippetText(slug: string): string | null {
@@ -35,7 +37,7 @@ export function SnippetText({ text, recovery }: { text: string | null; recovery?
   }
   return (
     <View testID="legal.text" style={styles.ltr}>
-      <MarkdownContent mdContent={text} sweOnly />
+      <MarkdownContent mdContent={text} sweOnly runLineHeight={RUN_LINE_HEIGHT} />
     </View>
   );
 }

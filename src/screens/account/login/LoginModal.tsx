@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseText, ErrorText, RoundButton, useThemeContext, useLeaveSelf } from '../../../components';
 import { AuthFields } from '../auth/AuthFields';
@@ -17,6 +17,7 @@ import { SocialProvider } from '../../../api';
 import { useGraphQLClient, navigationRef, useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { setReportedUser } from '../../../platform/errorReporting';
+import { useModalFocus } from '../../../platform/modalFocus';
 import { appleSignInAvailable } from '../../../platform/socialSignIn';
 import { useAuth } from '../auth/useAuth';
 import { useSocialAuth } from '../auth/useSocialAuth';
@@ -74,6 +75,7 @@ export function LoginModal() {
   const { value, open, close } = useSelfAnimation();
   const signedOut = useRef(false);
   const closing = useRef(false);
+  const sheet = useRef<View>(null);
 
   function signOutOnce() {
     if (!params.signOut || signedOut.current) return;
@@ -138,6 +140,8 @@ export function LoginModal() {
     setTimeout(() => navigateLater(navigation, 'ForgotPassword', { email: null, token: null }), FORGOT_PASSWORD_DELAY_MS);
   }
 
+  useModalFocus(sheet, { active: useIsFocused(), onEscape: closeFromBackdrop });
+
   const backdrop = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(value.value, [0, 1], ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']),
   }));
@@ -151,17 +155,34 @@ export function LoginModal() {
   const showFacebook = Platform.OS !== 'web';
 
   return (
-    <Animated.View style={[styles.fill, backdrop]} onLayout={() => open(signOutOnce)}>
-      <Pressable testID="loginModal.close" style={StyleSheet.absoluteFill} onPress={closeFromBackdrop} accessibilityLabel="close" />
+    <Animated.View
+      ref={sheet}
+      style={[styles.fill, backdrop]}
+      onLayout={() => open(signOutOnce)}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={title}
+    >
+      {/* Keyboards close the sheet by Escape, so the backdrop takes no focus in the browser. */}
+      <Pressable
+        testID="loginModal.close"
+        style={StyleSheet.absoluteFill}
+        onPress={closeFromBackdrop}
+        accessibilityRole="button"
+        accessibilityLabel={t('ui.close')}
+        tabIndex={Platform.OS === 'web' ? -1 : undefined}
+      />
+      {/* iOS makes room below the panel; Android moves the panel up over the keyboard. */}
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'position'}
         style={styles.avoider}
         pointerEvents="box-none"
       >
         <Animated.View style={[styles.panel, { backgroundColor: theme.colors.background, maxHeight: H }, panel]}>
           <HideKeyboard>
             <View style={styles.content}>
-              <BaseText testID="loginModal.title" weight="bold" color={theme.colors.primary} style={styles.title}>
+              <BaseText testID="loginModal.title" role="heading" weight="bold" color={theme.colors.primary} style={styles.title}>
                 {title}
               </BaseText>
               {body ? (
@@ -210,6 +231,7 @@ export function LoginModal() {
               </RoundButton>
               <BaseText
                 testID="loginModal.signupToggle"
+                role="button"
                 color={theme.colors.primary}
                 onPress={toggleMode}
                 style={[styles.centred, styles.toggle, { marginTop: keyboardVisible ? 20 : 30 }]}
@@ -217,12 +239,13 @@ export function LoginModal() {
                 {isSignin ? `${t('pages.login.new_at_mavelon')} ${t('pages.login.register_for_free')}` : t('pages.signup.already_have_account')}
               </BaseText>
               {isSignin ? (
-                <BaseText testID="loginModal.forgotPassword" color={theme.colors.primary} onPress={openForgotPassword} style={[styles.centred, styles.link]}>
+                <BaseText testID="loginModal.forgotPassword" role="button" color={theme.colors.primary} onPress={openForgotPassword} style={[styles.centred, styles.link]}>
                   {t('forgotpassword')}
                 </BaseText>
               ) : (
                 <BaseText
                   testID="loginModal.tos"
+                  role="button"
                   color={theme.colors.primary}
                   onPress={() => navigation.navigate('TosModal' as never)}
                   style={[styles.centred, styles.link]}

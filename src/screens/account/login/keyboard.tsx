@@ -18,7 +18,7 @@ export function useKeyboardVisibility(): boolean {
 /** A tap on the children, outside their controls, dismisses the keyboard. */
 export function HideKeyboard({ children }: { children?: ReactNode }) {
   return (
-    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss} testID="hideKeyboard">
+    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss} testID="hideKeyboard">
       {children}
     </TouchableWithoutFeedback>
   );

@@ -16,10 +16,15 @@ const { width: W } = Dimensions.get('window');
 const CLOSE_MS = 150;
 export const CONNECTION_FAILED = 'Något gick fel. Kontrollera din anslutning!';
 
-// The back end answered and refused: sending the same again would not help.
-const refused = (error: unknown) => error instanceof GraphQLClientError && (error.graphQLErrors?.length ?? 0) > 0;
-
 type Course = 'supervisor' | 'risk1' | 'risk2';
+type Step = Course | 'complete';
+
+// The back end's own words for a refusal it explains; anything else is the screen's fixed text.
+function failureText(error: unknown): string {
+  const entries = error instanceof GraphQLClientError && Array.isArray(error.graphQLErrors) ? error.graphQLErrors : [];
+  const general = entries.find((entry) => entry.extensions?.category === 'general' && typeof entry.message === 'string' && entry.message !== '');
+  return general?.message ?? CONNECTION_FAILED;
+}
 export type OnboardingChoices = Record<Course, boolean> & { none: boolean };
 
 const courses: { key: Course; label: string }[] = [
@@ -42,7 +47,9 @@ export function OnboardingModal() {
   const student = useStudentInfo();
   const [choices, setChoices] = useState<OnboardingChoices>({ supervisor: false, risk1: false, risk2: false, none: false });
   const [sending, setSending] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  // What the back end has taken: a second press sends only the rest.
+  const accepted = useRef(new Set<Step>());
   // Taps can come three in one task, before `sending` is drawn.
   const sendingRef = useRef(false);
   const [supervisor] = useCreateSupervisorCourseAttestationMutation();
@@ -58,23 +65,34 @@ export function OnboardingModal() {
     close(CLOSE_MS, leave);
   }
 
-  // The attestations and the completion go out together; the modal closes only when none of them was lost
-  // on the way, else it stays with the choices and says so.
+  // The attestations and the completion go out together; the modal closes only when the back end took
+  // every one of them, else it stays with the choices and says why. What it took is not sent again.
   async function onBoard() {
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
-    setFailed(false);
-    const send: Record<Course, () => Promise<unknown>> = { supervisor, risk1, risk2 };
-    // A refused attestation would be refused again: only one lost on the way counts as failed.
-    const attest = (course: Course) => send[course]().then(() => true, refused);
-    const steps = courses.filter(({ key }) => choices[key]).map(({ key }) => attest(key));
-    const completed = complete().then(() => true, () => false);
-    const results = await Promise.all([...steps, completed]);
+    setFailure(null);
+    const send: Record<Step, () => Promise<unknown>> = { supervisor, risk1, risk2, complete };
+    const wanted: Step[] = [...courses.filter(({ key }) => choices[key]).map(({ key }) => key), 'complete'];
+    let lost: unknown;
+    let anyLost = false;
+    await Promise.all(
+      wanted
+        .filter((step) => !accepted.current.has(step))
+        .map((step) =>
+          send[step]().then(
+            () => void accepted.current.add(step),
+            (error: unknown) => {
+              anyLost = true;
+              lost = error;
+            },
+          ),
+        ),
+    );
     sendingRef.current = false;
     setSending(false);
-    if (results.includes(false)) {
-      setFailed(true);
+    if (anyLost) {
+      setFailure(failureText(lost));
       return;
     }
     student?.refetchMe();
@@ -114,7 +132,7 @@ export function OnboardingModal() {
           </View>
           <View style={styles.column}>
             <BorderButton testID="onboardingModal.none" title={t('pages.onboarding.none')} selected={choices.none} onPress={() => setChoices(chooseNone())} />
-            {failed ? <ErrorText textContent={CONNECTION_FAILED} style={styles.failed} /> : null}
+            {failure ? <ErrorText textContent={failure} style={styles.failed} /> : null}
             <RoundButton
               testID="onboardingModal.continue"
               disabled={!anyChoice}

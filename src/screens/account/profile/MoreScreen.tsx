@@ -7,6 +7,7 @@ import { Fontisto, Ionicons } from '../../../components/icons/iconSets';
 import {
   BaseText,
   GradientSkeleton,
+  HiddenHeading,
   MenuItem,
   ProfileIcon,
   SmallText,
@@ -95,7 +96,7 @@ const switchDirection = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
 function Heading({ children }: { children: string }) {
   return (
-    <BaseText weight="bold" size={20} style={[styles.heading, startAligned()]}>
+    <BaseText role="heading" aria-level={2} weight="bold" size={20} style={[styles.heading, startAligned()]}>
       {children}
     </BaseText>
   );
@@ -146,7 +147,8 @@ export function MoreScreen() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View role="main" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <HiddenHeading>{t('more')}</HiddenHeading>
       {/* Edge to edge: the bar is always see-through; only its content style follows the theme. */}
       <StatusBar style={store.darkMode ? 'light' : 'dark'} />
       <ScrollView
@@ -201,6 +203,7 @@ export function MoreScreen() {
               {...switchDirection}
               style={switchStyle}
               testID="settings.darkMode"
+              accessibilityLabel={t('app.dark_mode')}
               value={store.darkMode === true}
               trackColor={{ true: green, false: theme.colors.shade2 }}
               onValueChange={() => store.update((state) => ({ darkMode: !state.darkMode }))}
@@ -215,6 +218,7 @@ export function MoreScreen() {
               {...switchDirection}
               style={switchStyle}
               testID="settings.vibration"
+              accessibilityLabel={t('app.vibration')}
               value={store.vibration === true}
               trackColor={{ true: green, false: theme.colors.shade2 }}
               onValueChange={() => store.update((state) => ({ vibration: !state.vibration }))}

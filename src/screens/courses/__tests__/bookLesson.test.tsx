@@ -75,6 +75,7 @@ describe('the course booking screen', () => {
     await screen.findByTestId('booking.lessonCard');
     expect(screen.getByTestId('notice.info')).toBeTruthy();
     expect(within(screen.getByTestId('booking.confirmLanguage')).getAllByText(/./)).toHaveLength(lines);
+    expect(within(screen.getByTestId('booking.confirmLanguage')).getByText(/^I confirm that I understand Swedish/)).toBeTruthy();
   });
 
   it('supervisor course for a visitor: choose a type, add up to five participants and pay in the checkout', async () => {

@@ -63,8 +63,29 @@ describe('purchase messages', () => {
     });
   });
 
-  it.each(['{"event":"purchase",', '"event":"purchase"', '["event":"purchase"]', 'paid'])('%s is ignored', (message) => {
+  it.each([
+    '{"event":"purchase",',
+    '"event":"purchase"',
+    '["event":"purchase"]',
+    'paid',
+    '{"event":"purchase","name":"Körlektion"}',
+    '{"event":"purchase","total":"a lot"}',
+    '{"event":"purchase","total":null}',
+  ])('%s is ignored', (message) => {
     expect(purchaseEvent(message)).toBeNull();
+  });
+
+  it('leaves out the fields that are not of their kind', () => {
+    const message = JSON.stringify({ event: 'purchase', total: 500, vat: '100', product_id: { id: 1 }, name: 7, price: [1], quantity: null });
+    expect(purchaseEvent(message, 'ios')).toStrictEqual({
+      value: 500,
+      currency: 'SEK',
+      items: [{ item_brand: 'Mavelon', item_name: '(ios) ' }],
+    });
+    const numbered = JSON.stringify({ event: 'purchase', total: 0, product_id: 42, name: 'Paket', price: 0, quantity: 2 });
+    expect(purchaseEvent(numbered, 'android')?.items).toStrictEqual([
+      { item_brand: 'Mavelon', item_id: '42', item_name: '(android) Paket', price: 0, quantity: 2 },
+    ]);
   });
 });
 
@@ -91,9 +112,19 @@ describe('the checkout screen', () => {
     expect(logPurchase).toHaveBeenCalledTimes(1);
   });
 
-  it('an id the back end could not have made is not put into the address', () => {
-    open({}, '../../graphql?x=1');
-    expect(mockUri).toBe(`${PAYMENT_HOST}/app-checkout/?darkMode=false`);
+  it.each([
+    ['an empty id', ''],
+    ['an id the back end could not have made', '../../graphql?x=1'],
+    ['no id', null],
+  ])('%s opens no payment page and hands the login to none', (_case, checkoutId) => {
+    mockUri = '';
+    const { top } = open({ token: 'tok' }, checkoutId as string);
+    expect(mockUri).toBe('');
+    expect(screen.queryByTestId('checkout.webView')).toBeNull();
+    expect(screen.getByText('Sidan du letar efter finns inte eller har flyttats.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkout.back'));
+    fireEvent.press(screen.getByTestId('ui.modal.confirmButton'));
+    expect(top()?.name).toBe('Home');
   });
 
   it('"paid" alone thanks the student and leads home, without refetching the shop', async () => {

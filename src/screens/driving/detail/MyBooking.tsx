@@ -332,9 +332,13 @@ export function MyBooking() {
           finishedPart()
         ) : (
           <>
-            <Title.h3 weight="bold">Hitta hit</Title.h3>
+            <Title.h3 weight="bold" role="heading" aria-level={2}>
+              Hitta hit
+            </Title.h3>
             <PlaceCard booking={booking} />
-            <Title.h3 weight="bold">Hantera bokning</Title.h3>
+            <Title.h3 weight="bold" role="heading" aria-level={2}>
+              Hantera bokning
+            </Title.h3>
             <View style={[styles.framed, { borderColor: colors.shade2 }]} testID="myBooking.management">
               {management()}
             </View>
@@ -346,7 +350,7 @@ export function MyBooking() {
   const contact = showLoaded && !error && !finished;
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.background }]} testID="myBooking">
+    <View role="main" style={[styles.root, { backgroundColor: colors.background }]} testID="myBooking">
       <ScrollView
         contentContainerStyle={[
           styles.content,

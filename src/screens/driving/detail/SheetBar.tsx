@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '../../../components/icons/iconSets';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { withTransparency } from '../../../components/theme/withTransparency';
+import { useTranslation } from '../../../i18n';
 
 export const BAR_HEIGHT = 50;
 
@@ -19,11 +20,12 @@ export function SheetBar({ testID }: { testID?: string }) {
   const { theme } = useThemeContext();
   const navigation = useNavigation();
   const height = useBarHeight();
+  const { t } = useTranslation();
   return (
     <View
       style={[styles.bar, { height, backgroundColor: withTransparency(0.95, theme.colors.background), paddingHorizontal: theme.spacing.edge }]}
     >
-      <Pressable testID={testID} accessibilityRole="button" hitSlop={10} onPress={() => navigation.goBack()}>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={t('ui.close')} hitSlop={10} onPress={() => navigation.goBack()}>
         <Ionicons name="close" size={28} color={theme.colors.primary} />
       </Pressable>
     </View>

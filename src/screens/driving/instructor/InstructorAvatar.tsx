@@ -43,7 +43,7 @@ export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor 
 
   return (
     <View style={[styles.line, rtl && styles.reversed]} testID="instructorAvatar">
-      <Pressable testID="instructorAvatar.picture" accessibilityRole="imagebutton" onPress={() => setOpen(true)} style={styles.square}>
+      <Pressable testID="instructorAvatar.picture" accessibilityRole="button" accessibilityLabel={name} onPress={() => setOpen(true)} style={styles.square}>
         {present(thumbnail) ? <Image source={{ uri: thumbnail }} style={styles.thumbnail} /> : null}
       </Pressable>
       <View style={[styles.texts, rtl && styles.endAligned]}>
@@ -65,7 +65,14 @@ export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor 
           </Pressable>
         ) : null}
       </View>
-      <Modal transparent animationType="none" statusBarTranslucent visible={open} onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        visible={open}
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={name}
+      >
         <Pressable testID="instructorAvatar.overlay" style={styles.overlay} onPress={() => setOpen(false)}>
           <View style={styles.overlayBar}>
             <Ionicons name="close" size={28} color="white" />

@@ -84,7 +84,7 @@ export function LessonInfo({ lesson, booking, onUpdate }: { lesson: CardLesson; 
 
   return (
     <View style={[styles.card, { backgroundColor: palette.mossdark }]} testID="lessonInfo">
-      <Title.h3 weight="bold" color="white" style={styles.title}>
+      <Title.h3 weight="bold" color="white" style={styles.title} role="heading">
         {capitalize(lesson?.lessonType?.name ?? '')}
       </Title.h3>
       <View style={line}>

@@ -17,6 +17,7 @@ import { RoundButton } from '../../../components/buttons/RoundButton';
 import { Input } from '../../../components/inputs/Input';
 import { ErrorText } from '../../../components/notices/Notices';
 import { capitalize } from '../lessonCard/text';
+import { useTranslation } from '../../../i18n';
 
 /** The participant as the review appeal returns it. */
 export type ReviewParticipant = {
@@ -48,6 +49,7 @@ export function RateLessonModal() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'RateLessonModal'>>();
   const participant = (params?.participant ?? null) as ReviewParticipant | null;
   const { theme } = useThemeContext();
+  const { t } = useTranslation();
   const { colors } = theme;
   const yPosition = useSharedValue(SCREEN_HEIGHT);
   const [rating, setRating] = useState(0);
@@ -62,6 +64,7 @@ export function RateLessonModal() {
   const instructor = lesson?.instructor;
   const thumbnail = instructor?.profile_image?.thumbnail;
   const name = instructor?.display_name;
+  const title = name ? `Hur var din lektion med ${name}?` : 'Hur var din lektion med?';
 
   const leave = useLeaveSelf();
   const close = useCallback(() => {
@@ -93,23 +96,30 @@ export function RateLessonModal() {
   };
 
   return (
-    <DraggableModal yPosition={yPosition} dismissOnClickOutside={false}>
+    <DraggableModal yPosition={yPosition} dismissOnClickOutside={false} accessibilityLabel={title}>
       <View style={styles.content} testID="rateLesson">
-        <Pressable testID="rateLesson.close" accessibilityRole="button" hitSlop={10} onPress={close} style={styles.close}>
+        <Pressable testID="rateLesson.close" accessibilityRole="button" accessibilityLabel={t('ui.close')} hitSlop={10} onPress={close} style={styles.close}>
           <Feather name="x" size={24} color={colors.primary} />
         </Pressable>
         <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
           {thumbnail ? <Image testID="rateLesson.picture" source={{ uri: thumbnail }} style={styles.avatar} /> : null}
         </View>
         <BaseText weight="bold" size={18} style={styles.centred}>
-          {name ? `Hur var din lektion med ${name}?` : 'Hur var din lektion med?'}
+          {title}
         </BaseText>
         <BaseText style={styles.centred} testID="rateLesson.when">
           {`${capitalize(lesson?.lessonType?.name ?? '')}, ${reviewDateFormat(lesson?.start_at_tz ?? '')}`}
         </BaseText>
         <View style={[styles.stars, { marginBottom: rating === 0 ? 30 : 10 }]}>
           {STARS.map((n) => (
-            <ScalePressable key={n} testID={`rateLesson.star${n}`} onPress={() => setRating(n)} accessibilityRole="button">
+            <ScalePressable
+              key={n}
+              testID={`rateLesson.star${n}`}
+              onPress={() => setRating(n)}
+              accessibilityRole="button"
+              accessibilityLabel={String(n)}
+              accessibilityState={{ selected: rating === n }}
+            >
               <Octicons name={rating >= n ? 'star-fill' : 'star'} size={34} color={colors.green} />
             </ScalePressable>
           ))}

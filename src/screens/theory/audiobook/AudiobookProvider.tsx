@@ -63,7 +63,7 @@ function toChapters(book: BookQuery['book']): ChapterEntry[] {
 
 /** The queue for a book: its chapters with audio, in book order. */
 export function addTracks(chapters: ChapterEntry[], artist = 'Zevuzerezaz 2024'): AudioTrack[] {
-  return withAudio(chapters).map((c) => ({ id: c.id, url: c.url as string, artwork: c.artwork, title: c.name, artist }));
+  return withAudio(chapters).map((c) => ({ id: c.id, url: c.url as string, artwork: c.artwork, title: c.name, artist, pitchAlgorithm: 'voice' }));
 }
 
 // A failed player call must not surface as an unhandled rejection.
@@ -113,13 +113,20 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
     setPlayerState({});
   }, []);
 
+  // Which login a start belongs to: a start that outlives its login stops where it stands.
+  const generation = useRef(0);
+
   // A new login (or a logout) never inherits the previous student's book.
   useEffect(() => {
+    generation.current += 1;
     void reset();
   }, [token, reset]);
 
   const start = useCallback(
-    async (bookId: string) => {
+    async (bookId: string, mine: number) => {
+      const stale = () => generation.current !== mine;
+      // The player may hold part of the old book by now: empty it again (the next start waits for this).
+      const giveUp = () => audioPlayer.reset().catch(ignore);
       setPlayerState((s) => ({ ...s, loading: true, failed: false }));
       const { lang: language } = latest.current;
       const [bookAnswer, progressAnswer] = await Promise.all([
@@ -130,6 +137,7 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
           fetchPolicy: 'network-only',
         }),
       ]);
+      if (stale()) return;
       const book = bookAnswer.data?.book;
       const chapters = toChapters(book);
       const name = book?.translation?.name ?? '';
@@ -149,13 +157,20 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
       setPlayerState({ currentChapterId: audio[index].id, timestamp: position, playing: false, rate: 1, loading: true, trackIndex: 0 });
 
       await audioPlayer.reset();
+      if (stale()) return giveUp();
       await audioPlayer.add(addTracks(chapters, name));
+      if (stale()) return giveUp();
       if (index > 0) await audioPlayer.skip(index);
+      if (stale()) return giveUp();
       if (position === 0) {
         await audioPlayer.play();
       } else if (Platform.OS === 'ios') {
         // iOS ignores a seek before the track is ready.
         const subscription = audioPlayer.addEventListener(AudioEvent.PlaybackState, ({ state }) => {
+          if (stale()) {
+            subscription.remove();
+            return;
+          }
           if (state !== AudioState.Ready) return;
           subscription.remove();
           void audioPlayer
@@ -165,28 +180,37 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
         });
       } else {
         await audioPlayer.seekTo(position);
+        if (stale()) return giveUp();
         await audioPlayer.play();
       }
+      if (stale()) return giveUp();
     },
     [client],
   );
 
   // One start at a time: a second press while the book loads gets the start already under way.
-  const starting = useRef<Promise<void> | null>(null);
+  // A start left over from the login before is not waited for as the new one, but runs out first.
+  const starting = useRef<{ run: Promise<void>; generation: number } | null>(null);
   const initialize = useCallback(
     (bookId: string = theoryBookId) => {
-      if (starting.current) return starting.current;
-      const run = start(bookId)
+      const mine = generation.current;
+      if (starting.current?.generation === mine) return starting.current.run;
+      const before = starting.current?.run;
+      // Started at once when nothing runs, so the player shows it is loading from this press on.
+      const begun = before ? before.catch(ignore).then(() => start(bookId, mine)) : start(bookId, mine);
+      const run: Promise<void> = begun
         .catch(async (error: unknown) => {
+          // The login changed meanwhile: what failed belonged to the student before.
+          if (generation.current !== mine) return;
           // Without the book or the saved place nothing can play: close the player and say so.
           await audioPlayer.reset().catch(ignore);
           setPlayerState({ ...stoppedState, failed: true });
           throw error;
         })
         .finally(() => {
-          starting.current = null;
+          if (starting.current?.run === run) starting.current = null;
         });
-      starting.current = run;
+      starting.current = { run, generation: mine };
       return run;
     },
     [start],

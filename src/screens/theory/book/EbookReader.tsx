@@ -111,6 +111,7 @@ export function EbookReader() {
           source={{ html }}
           onMessage={onMessage}
           allowNavigation={allowNavigation}
+          hardwareLayer
           style={[styles.web, { backgroundColor: colors.background }]}
         />
       )}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { screenSize } from '../../../platform/screenSize';
 import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../../components/icons/iconSets';
@@ -7,7 +8,7 @@ import { SmallText, WhiteButton, useThemeContext } from '../../../components';
 import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 
-const H = Dimensions.get('window').height;
+const H = screenSize().height;
 
 const lightShadow = {
   shadowColor: '#000',

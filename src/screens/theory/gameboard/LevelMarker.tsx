@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { screenSize } from '../../../platform/screenSize';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -15,7 +16,7 @@ import { BodyText, Title, useThemeContext } from '../../../components';
 import { useStore } from '../../../core/services';
 import type { GameBoardStepItem } from './useGameboard';
 
-const W = Dimensions.get('window').width;
+const W = screenSize().width;
 const HALO_REST = 0.88;
 /** Markers from this position on have no connector below them. */
 export const LAST_CONNECTED = 65;

@@ -45,13 +45,15 @@ export function SectionHeader({ section }: { section: { title: string } }) {
   );
 }
 
-type LineProps = { title: string; onPress: () => void; testID?: string };
+type LineProps = { item: Entry; title: string; onPressItem: (item: Entry) => void; testID?: string };
 
-const EntryLine = memo(function EntryLine({ title, onPress, testID }: LineProps) {
+// The entry and the list's handler come as they are, so a line keeps its props, and is not drawn
+// again, while the list redraws around it.
+const EntryLine = memo(function EntryLine({ item, title, onPressItem, testID }: LineProps) {
   const { theme } = useThemeContext();
   const { colors } = theme;
   return (
-    <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="button">
+    <TouchableOpacity onPress={() => onPressItem(item)} testID={testID} accessibilityRole="button">
       <View style={[styles.line, { borderBottomColor: colors.background2 }]}>
         <BaseText style={[theme.textVariants.body, styles.lineText, { color: colors.primary }]}>{title}</BaseText>
         <Fontisto name={layoutIsRtl() ? 'angle-left' : 'angle-right'} size={10} color={colors.primary} />
@@ -83,8 +85,9 @@ export function FactBankList<T extends Entry>({
   const renderItem = useCallback(
     ({ item, index, section }: { item: T; index: number; section: Section<T> }) => (
       <EntryLine
+        item={item}
         title={extractItemTitle(item)}
-        onPress={() => onPressItem(item)}
+        onPressItem={onPressItem as (item: Entry) => void}
         testID={`factbank.item.${section.title}.${index}`}
       />
     ),

@@ -67,10 +67,18 @@ export function guideSections<T extends GuideArticle>(articles: readonly (T | nu
 
 type Titled = { title?: string | null };
 
-/** Glossary sections by the title's initial letter, upper and lower case together, in Swedish order. */
+const SWEDISH_LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZÅÄÖ'];
+
+/** The letter of the Swedish alphabet a title is filed under: É under E, Ü under Y, Ø under Ö; else its first character. */
+export function swedishInitial(title: string): string {
+  const first = title.trim().charAt(0).toLocaleUpperCase('sv');
+  return SWEDISH_LETTERS.find((letter) => bySwedish(letter, first) === 0) ?? first;
+}
+
+/** Glossary sections by the title's initial letter, upper and lower case and accents together, in Swedish order. */
 export function glossarySections<T extends Titled>(articles: readonly (T | null)[] | undefined): Section<T>[] {
   if (!articles) return [];
-  const initial = (a: T) => (a.title ?? '').trim().charAt(0).toLocaleUpperCase('sv');
+  const initial = (a: T) => swedishInitial(a.title ?? '');
   const present = articles.filter((a): a is T => !!a);
   return sectionBy(present, initial, (a, b) => bySwedish(initial(a), initial(b)));
 }

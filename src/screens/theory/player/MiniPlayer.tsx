@@ -66,10 +66,11 @@ export function MiniPlayer() {
           onPress={() => void (playing ? pause() : play()).catch(() => undefined)}
           testID="audiobook.miniPlayPause"
           accessibilityRole="button"
+          accessibilityLabel={t(playing ? 'ui.pause' : 'ui.play')}
         >
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={30} color={colors.primary} />
         </Pressable>
-        <Pressable hitSlop={5} style={styles.button} onPress={stopBook} testID="audiobook.close" accessibilityRole="button">
+        <Pressable hitSlop={5} style={styles.button} onPress={stopBook} testID="audiobook.close" accessibilityRole="button" accessibilityLabel={t('ui.close')}>
           <MaterialIcons name="close" size={30} color={colors.primary} />
         </Pressable>
       </View>

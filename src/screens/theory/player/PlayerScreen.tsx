@@ -41,15 +41,25 @@ export function AudioookCover({ uri }: { uri: string }) {
   );
 }
 
-type ButtonProps = { onPress: () => void; color?: string; children?: ReactNode; size?: number; disabled?: boolean; testID?: string };
+type ButtonProps = {
+  onPress: () => void;
+  color?: string;
+  children?: ReactNode;
+  size?: number;
+  disabled?: boolean;
+  testID?: string;
+  /** What the button does, for screen readers: its face is a glyph. */
+  label?: string;
+};
 
-export function Button({ onPress, color, children, size = 64, disabled = false, testID }: ButtonProps) {
+export function Button({ onPress, color, children, size = 64, disabled = false, testID, label }: ButtonProps) {
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled }}
       style={({ pressed }) => [
         styles.button,
@@ -140,29 +150,30 @@ export function PlayerScreen() {
       <Slider style={styles.slider} active playing={playing} />
       {/* Transport controls keep their left-to-right order in every language. */}
       <View style={styles.transport}>
-        <Button onPress={jump(-10)} testID="audiobook.replay10">
+        <Button onPress={jump(-10)} testID="audiobook.replay10" label={t('ui.audio_back_10')}>
           <MaterialIcons name="replay-10" size={20} color={colors.primary} />
         </Button>
-        <Button onPress={() => void audiobook.prevTrack()} disabled={!hasPrev} testID="audiobook.prev">
+        <Button onPress={() => void audiobook.prevTrack()} disabled={!hasPrev} testID="audiobook.prev" label={t('ui.previous')}>
           <MaterialIcons name="skip-previous" size={35} color={colors.primary} />
         </Button>
         <Button
           color={colors.green}
           onPress={() => void (playing ? audiobook.pause() : audiobook.play()).catch(ignore)}
           testID="audiobook.playpause"
+          label={t(playing ? 'ui.pause' : 'ui.play')}
         >
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={35} color="white" />
         </Button>
-        <Button onPress={() => void audiobook.nextTrack()} disabled={!hasNext} testID="audiobook.next">
+        <Button onPress={() => void audiobook.nextTrack()} disabled={!hasNext} testID="audiobook.next" label={t('ui.next')}>
           <MaterialIcons name="skip-next" size={35} color={colors.primary} />
         </Button>
-        <Button onPress={jump(10)} testID="audiobook.forward10">
+        <Button onPress={jump(10)} testID="audiobook.forward10" label={t('ui.audio_forward_10')}>
           <MaterialIcons name="forward-10" size={20} color={colors.primary} />
         </Button>
       </View>
       <View style={styles.extras}>
         <View style={styles.extra}>
-          <Button size={40} color={colors.background} onPress={() => setModal('rate')} testID="audiobook.rateButton">
+          <Button size={40} color={colors.background} onPress={() => setModal('rate')} testID="audiobook.rateButton" label={t('app.audiobook.speed')}>
             <BodyText weight="bold" color={palette.gray700} style={styles.rate}>
               {rateLabel(playerState.rate || 1)}
             </BodyText>
@@ -170,7 +181,7 @@ export function PlayerScreen() {
           <BaseText style={caption}>{t('app.audiobook.speed').toUpperCase()}</BaseText>
         </View>
         <View style={styles.extra}>
-          <Button size={40} color={colors.background} onPress={() => setModal('chapter')} testID="audiobook.chapterButton">
+          <Button size={40} color={colors.background} onPress={() => setModal('chapter')} testID="audiobook.chapterButton" label={t('app.audiobook.chapters')}>
             <MaterialIcons name="notes" size={25} color={palette.gray700} />
           </Button>
           <BaseText style={caption}>{t('app.audiobook.chapters').toUpperCase()}</BaseText>

@@ -115,25 +115,18 @@ describe('sending', () => {
     expect(onSuccess).toHaveBeenCalledWith('new', 'u2');
   });
 
-  it('an answer without a token logs nobody in', async () => {
-    loginRun.mockResolvedValue({ data: { mfaLogin: { tokens: { access_token: '' }, user: { id: 'u1' } } } });
+  it.each([
+    ['an empty token', { mfaLogin: { tokens: { access_token: '' }, user: { id: 'u1' } } }],
+    ['a second-factor challenge', { mfaLogin: { __typename: 'MfaLoginSmsOtpChallenge', session: 's', expires_in: 60 } }],
+  ])('an answer with %s logs nobody in, empties the form and shows no message', async (_name, data) => {
+    loginRun.mockResolvedValue({ data });
     const { result, store, onSuccess } = setup();
     await fill(result, 'anna@example.se', PASSWORD);
     await submit(result);
     expect(store.login).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(result.current.errorString).toBeNull();
-  });
-
-  it('a second-factor challenge says the sign-in failed and keeps the typed values', async () => {
-    loginRun.mockResolvedValue({ data: { mfaLogin: { __typename: 'MfaLoginSmsOtpChallenge', session: 's', expires_in: 60 } } });
-    const { result, store, onSuccess } = setup();
-    await fill(result, 'anna@example.se', PASSWORD);
-    await submit(result);
-    expect(store.login).not.toHaveBeenCalled();
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(result.current.errorString).toBe(loginError);
-    expect(result.current.form.values.input).toEqual({ email: 'anna@example.se', password: PASSWORD });
+    expect(result.current.form.values.input).toEqual({ email: '', password: '' });
   });
 });
 

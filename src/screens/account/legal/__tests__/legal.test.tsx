@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import i18next from 'i18next';
 import { useTextSnippetQuery } from '../../../../api';
 import { initializeI18n } from '../../../../i18n';
@@ -47,6 +47,14 @@ describe.each(SCREENS)('%s', (name, Screen, slug) => {
     expect(screen.queryByTestId('legal.placeholder')).toBeNull();
     // The markdown renderer's code arrives on a later turn.
     await waitFor(() => expect(screen.getByTestId('legal.text')).toHaveTextContent('Du godkänner alla villkoren nu.'));
+  });
+
+  it('draws bold and italic runs in their faces with line height 24', async () => {
+    answer('Läs **detta** och *sedan* resten.');
+    renderRoute(name, Screen, { store: makeStore() });
+    const run = async (text: string) => StyleSheet.flatten((await screen.findByText(text)).props.style);
+    expect(await run('detta')).toMatchObject({ fontFamily: 'MavelonSans-Bold', lineHeight: 24 });
+    expect(await run('sedan')).toMatchObject({ fontFamily: 'MavelonSans-Italic', lineHeight: 24 });
   });
 
   it.each([

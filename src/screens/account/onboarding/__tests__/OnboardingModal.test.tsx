@@ -88,27 +88,57 @@ it('the continue button needs a choice', () => {
 });
 
 it.each([
-  ['the completion', 'complete'],
-  ['an attestation', 'supervisor'],
-] as const)('after %s lost on the way it stays with the connection message, and a second press sends everything again', async (_name, lost) => {
+  ['the completion', 'complete', ['supervisor'], ['complete']],
+  ['an attestation', 'supervisor', ['complete'], ['supervisor']],
+] as const)('after %s lost on the way it stays with the connection message, and a second press sends only what was lost', async (_name, lost, first, second) => {
   ops[lost].mockRejectedValueOnce(new Error('offline'));
   const { navigation } = open();
   press('supervisor');
   await pressContinue();
+  expect(sent).toEqual(first);
   expect(topRoute(navigation)?.name).toBe('OnboardingModal');
   expect(screen.getByText('Något gick fel. Kontrollera din anslutning!')).toBeTruthy();
   expect(screen.UNSAFE_getByType(RoundButton).props.loading).toBe(false);
   expect(selected('supervisor')).toBe(true);
+  expect(refetchMe).not.toHaveBeenCalled();
+  sent.length = 0;
   await pressContinue();
-  expect(sent.slice(-2)).toEqual(['supervisor', 'complete']);
+  expect(sent).toEqual(second);
   expect(topRoute(navigation)?.name).toBe('Home');
 });
 
-it('an attestation the back end refuses does not keep the modal open', async () => {
-  ops.risk1.mockRejectedValueOnce(new GraphQLClientError({ graphQLErrors: [new GraphQLError('Redan registrerad')] }));
+const refusal = (message: string, category: string) => new GraphQLClientError({ graphQLErrors: [new GraphQLError(message, { extensions: { category } })] });
+
+it.each([
+  ['with its reason', refusal('Intyget kunde inte sparas.', 'general'), 'Intyget kunde inte sparas.'],
+  ['without one', refusal('Unauthorized', 'authorization'), 'Något gick fel. Kontrollera din anslutning!'],
+])('an attestation the back end refuses %s keeps the modal open with the choices and says so', async (_name, error, message) => {
+  ops.risk1.mockRejectedValueOnce(error);
   const { navigation } = open();
   press('risk1');
+  press('risk2');
   await pressContinue();
+  expect(topRoute(navigation)?.name).toBe('OnboardingModal');
+  expect(screen.getByText(message)).toBeTruthy();
+  expect([selected('risk1'), selected('risk2')]).toEqual([true, true]);
+  expect(refetchMe).not.toHaveBeenCalled();
+  sent.length = 0;
+  await pressContinue();
+  expect(sent).toEqual(['risk1']);
+  expect(screen.queryByText(message)).toBeNull();
+  expect(topRoute(navigation)?.name).toBe('Home');
+});
+
+it('a course chosen after the rest was taken is sent alone', async () => {
+  ops.supervisor.mockRejectedValueOnce(new Error('offline'));
+  const { navigation } = open();
+  press('supervisor');
+  await pressContinue();
+  press('supervisor');
+  press('risk2');
+  sent.length = 0;
+  await pressContinue();
+  expect(sent).toEqual(['risk2']);
   expect(topRoute(navigation)?.name).toBe('Home');
 });
 

@@ -98,8 +98,8 @@ describe('initialize', () => {
     await start();
     const queued = JSON.parse(add.calls[1].slice(4, -1));
     expect(queued).toEqual([
-      { id: 'c1', url: 'https://media/c1.mp3', artwork: 'cover.png', title: 'Kapitel c1', artist: 'Teoriboken' },
-      { id: 'c3', url: 'https://media/c3.mp3', artwork: 'cover.png', title: 'Kapitel c3', artist: 'Teoriboken' },
+      { id: 'c1', url: 'https://media/c1.mp3', artwork: 'cover.png', title: 'Kapitel c1', artist: 'Teoriboken', pitchAlgorithm: 'voice' },
+      { id: 'c3', url: 'https://media/c3.mp3', artwork: 'cover.png', title: 'Kapitel c3', artist: 'Teoriboken', pitchAlgorithm: 'voice' },
     ]);
   });
 
@@ -259,6 +259,63 @@ describe('saving the place', () => {
     await act(() => jest.advanceTimersByTimeAsync(60000));
     await act(() => ctx.stop());
     expect(second.saves()).toEqual([]);
+  });
+
+  test.each([
+    ['emptying the player', 'reset', undefined],
+    ['queueing the book', 'add', undefined],
+    ['seeking to the saved place', 'seekTo', 754],
+  ] as const)('a logout while the start is %s stops that start: nothing plays and the player ends empty', async (_step, held, pin) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { player, store } = await mount(chapters(3), pin ? ['c2', pin] : []);
+    // The start's own call waits until released; later ones (the logout's reset) go through.
+    let release: () => void = () => undefined;
+    let holding = true;
+    player.spy(held, () => {
+      if (!holding) return Promise.resolve();
+      holding = false;
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    let run: Promise<void> | undefined;
+    await act(async () => {
+      run = ctx.initialize('book');
+    });
+    expect(player.calls.at(-1)).toMatch(new RegExp(`^${held}`));
+    await act(async () => store.getState().logout());
+    player.calls.length = 0;
+    await act(async () => {
+      release();
+      await run;
+    });
+    expect(player.calls).not.toContain('play');
+    expect(player.calls.at(-1)).toBe('reset');
+    expect(ctx.playerState).toEqual({});
+    expect(ctx.bookState).toEqual({});
+    // The next student's start plays that student's book.
+    await act(async () => store.getState().login('t2'));
+    await start();
+    expect(player.calls.at(-1)).toBe('play');
+    expect(ctx.playerState.failed).toBeFalsy();
+  });
+
+  test('a logout while the book is still loading stops that start before it touches the player', async () => {
+    const { player, store, client } = await mount(chapters(3));
+    const query = client.query.bind(client);
+    let release: () => void = () => undefined;
+    jest.spyOn(client, 'query').mockImplementationOnce((options) => new Promise((resolve) => (release = () => resolve(query(options)))) as never);
+    let run: Promise<void> | undefined;
+    await act(async () => {
+      run = ctx.initialize('book');
+    });
+    await act(async () => store.getState().logout());
+    player.calls.length = 0;
+    await act(async () => {
+      release();
+      await run;
+    });
+    expect(player.calls).toEqual([]);
+    expect(ctx.playerState).toEqual({});
+    expect(ctx.bookState).toEqual({});
   });
 
   test('a login or logout resets the player without saving', async () => {

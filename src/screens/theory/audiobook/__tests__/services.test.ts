@@ -1,5 +1,5 @@
 import { AudioEvent, audioPlayer } from '../../../../platform/audio';
-import { SetupService, setupRetry } from '../SetupService';
+import { SetupService, SetupStalledError, setupRetry, setupStall } from '../SetupService';
 import { PlaybackService } from '../PlaybackService';
 import { fakePlayer } from './audioFixture';
 
@@ -50,6 +50,36 @@ describe('SetupService', () => {
       compactCapabilities: ['play', 'pause'],
       progressUpdateEventInterval: 2,
     });
+  });
+
+  test.each([
+    ['a set-up that stalls once is asked again and goes on', ['stall'], 2, 'resolves'],
+    ['a set-up that stalls twice gives up', ['stall', 'stall'], 2, 'rejects'],
+    ['a stall after a refusal from the background is asked again too', ['refuse', 'stall'], 3, 'resolves'],
+  ] as const)('%s', async (_case, answers, calls, outcome) => {
+    jest.useFakeTimers();
+    const player = fakePlayer();
+    const setup = player.spy('setupPlayer');
+    for (const answer of answers) {
+      if (answer === 'stall') setup.mockImplementationOnce(() => new Promise<void>(() => undefined));
+      else setup.mockRejectedValueOnce(refusal());
+    }
+    const done = SetupService();
+    const settled = outcome === 'resolves' ? expect(done).resolves.toBeUndefined() : expect(done).rejects.toBeInstanceOf(SetupStalledError);
+    await jest.advanceTimersByTimeAsync(answers.length * setupStall.limitMs + 10);
+    await settled;
+    expect(setup).toHaveBeenCalledTimes(calls);
+    expect(audioPlayer.updateOptions).toHaveBeenCalledTimes(outcome === 'resolves' ? 1 : 0);
+  });
+
+  test.each(['updateOptions', 'setRepeatMode'] as const)('a stalled %s ends the set-up with a failure instead of holding it', async (step) => {
+    jest.useFakeTimers();
+    const player = fakePlayer();
+    player.spy(step, () => new Promise<void>(() => undefined));
+    const done = SetupService();
+    const settled = expect(done).rejects.toBeInstanceOf(SetupStalledError);
+    await jest.advanceTimersByTimeAsync(setupStall.limitMs + 10);
+    await settled;
   });
 
   test('a failure to set the options is reported', async () => {

@@ -197,6 +197,19 @@ describe('review prompt', () => {
     expect(InAppReview.RequestInAppReview).toHaveBeenCalledTimes(asks);
     if (asks) expect(store.getState().requestReviewSent).toBe(true);
   });
+
+  test('a failed request is written to the log and stores nothing', async () => {
+    const failure = new Error('store unreachable');
+    (InAppReview.RequestInAppReview as jest.Mock).mockRejectedValueOnce(failure);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const store = await finishAt(2, false);
+      expect(log).toHaveBeenCalledWith('review request failed', failure);
+      expect(store.getState().requestReviewSent).toBe(false);
+    } finally {
+      log.mockRestore();
+    }
+  });
 });
 
 describe('game board with a login', () => {

@@ -107,7 +107,7 @@ describe('audio card', () => {
     fireEvent.press(screen.getByTestId('game.level.audio.play'));
     await waitFor(() => expect(player.calls).toContain('play'));
     expect(player.calls.filter((c) => c.startsWith('add('))).toEqual([
-      'add([{"url":"https://media.example/a.mp3","title":"Nivå 3","id":"audio-1","artist":"Mavelon"}])',
+      'add([{"url":"https://media.example/a.mp3","title":"Nivå 3","id":"audio-1","artist":"Mavelon","pitchAlgorithm":"voice"}])',
     ]);
     // The audiobook is stopped (its place saved) and cleared before the card's track goes in.
     expect(player.calls.slice(0, 2)).toEqual(['pause', 'reset']);

@@ -65,7 +65,7 @@ export function InlinePlayer({ url, title, id }: InlinePlayerProps) {
         else if (event.state === AudioState.Ready && Platform.OS === 'ios') void audioPlayer.play().catch(() => undefined);
       }),
     );
-    const track: AudioTrack = { url, title: title ?? '', id, artist: 'Mavelon' };
+    const track: AudioTrack = { url, title: title ?? '', id, artist: 'Mavelon', pitchAlgorithm: 'voice' };
     try {
       await audioPlayer.add([track]);
       if (!alive.current) {

@@ -80,6 +80,7 @@ export function YouTubePlayer({ id }: { id: string }) {
         source={{ html }}
         style={styles.page}
         allowsFullscreenVideo
+        hardwareLayer
         allowNavigation={(url) => allowVideoNavigation(url)}
         onLoadEnd={() => setLoading(false)}
         onMessage={(data) => void onMessage(data)}

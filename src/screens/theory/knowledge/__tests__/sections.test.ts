@@ -52,6 +52,24 @@ describe('list helpers', () => {
     ]);
   });
 
+  test('glossary: an accented initial is filed under its letter of the Swedish alphabet', () => {
+    const words = ['Émission', 'Etanol', 'über', 'Yrsel', 'Ødegaard', 'Öga', 'Àla carte', 'Åtgärd', 'Ängel', '4WD', 'Wankel', 'Vägren'].map((title) => ({
+      id: title,
+      title,
+    }));
+    expect(titles(glossarySections(words))).toEqual([
+      ['4', ['4WD']],
+      ['A', ['Àla carte']],
+      ['E', ['Émission', 'Etanol']],
+      ['V', ['Vägren']],
+      ['W', ['Wankel']],
+      ['Y', ['über', 'Yrsel']],
+      ['Å', ['Åtgärd']],
+      ['Ä', ['Ängel']],
+      ['Ö', ['Ødegaard', 'Öga']],
+    ]);
+  });
+
   test('driving topics sort by section order, then article order, as numbers', () => {
     const topic = (id: string, section: number, order: number | null) => ({ id, order, section: { name: `s${section}`, order: section } });
     const answer = [topic('d', 10, 2), topic('a', 1, 1), topic('e', 2, 1), topic('c', 10, 1), topic('x', 1, null), topic('b', 1, 2)];

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, TouchableOpacity, View } from 'reac
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons, MaterialIcons } from '../../../../components/icons/iconSets';
-import { BaseText, BodyText, DialogModal, ErrorText, Loader, Progress, useThemeContext, withTransparency } from '../../../../components';
+import { BaseText, BodyText, DialogModal, ErrorText, HiddenHeading, Loader, Progress, useThemeContext, withTransparency } from '../../../../components';
 import { objectTranslation } from '../../../../core/services';
 import { useTranslation } from '../../../../i18n';
 import { QuizAnswerComponent, type QuestionTranslation } from '../question/QuizAnswerComponent';
@@ -30,14 +30,14 @@ export function QuizExam({ mode = 'template', templateId, onRequestClose, onPass
   const primary = theme.colors.primary;
 
   const closeIcon = (onPress: () => void) => (
-    <TouchableOpacity testID="quiz.closeButton" onPress={onPress} hitSlop={10}>
+    <TouchableOpacity testID="quiz.closeButton" accessibilityRole="button" accessibilityLabel={t('ui.close')} onPress={onPress} hitSlop={10}>
       <MaterialIcons name="close" size={25} color={primary} />
     </TouchableOpacity>
   );
 
   if (exam.loading) {
     return (
-      <View testID="quiz.loading" style={[styles.fill, styles.center, { backgroundColor: nav }]}>
+      <View testID="quiz.loading" role="main" style={[styles.fill, styles.center, { backgroundColor: nav }]}>
         <Loader />
         <View style={[styles.topBar, { height: insets.top + 50, backgroundColor: withTransparency(0.95, nav) }]}>
           <View style={styles.topRow}>{closeIcon(onRequestClose)}</View>
@@ -49,7 +49,7 @@ export function QuizExam({ mode = 'template', templateId, onRequestClose, onPass
   const { quiz, currentQuestion } = exam;
   if (!quiz || !currentQuestion) {
     return (
-      <View testID="quiz.error" style={[styles.fill, styles.center, { backgroundColor: nav }]}>
+      <View testID="quiz.error" role="main" style={[styles.fill, styles.center, { backgroundColor: nav }]}>
         <ErrorText textContent="Något gick fel, kontrollera din anslutning!" style={styles.errorText} />
         <Pressable
           testID="quiz.errorClose"
@@ -70,7 +70,8 @@ export function QuizExam({ mode = 'template', templateId, onRequestClose, onPass
   const dialogText = (text: string) => <BaseText style={[theme.textVariants.modalText, styles.centerText]}>{text}</BaseText>;
 
   return (
-    <View testID="quiz.exam" style={[styles.fill, { backgroundColor: nav }]}>
+    <View testID="quiz.exam" role="main" style={[styles.fill, { backgroundColor: nav }]}>
+      <HiddenHeading>{t('theory_exam')}</HiddenHeading>
       <View style={{ height: insets.top + 50, justifyContent: 'flex-end' }}>
         <View style={styles.topRow}>
           {closeIcon(exam.onClose)}

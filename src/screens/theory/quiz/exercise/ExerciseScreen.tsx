@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { screenSize } from '../../../../platform/screenSize';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +12,7 @@ import { useTranslation } from '../../../../i18n';
 import { QuizAnswerComponent } from '../question/QuizAnswerComponent';
 import { useExerciseCore, type ExerciseMode, type ExerciseQuestion } from './useExerciseCore';
 
-const SCREEN_WIDTH = Dimensions.get('window').width;
+const SCREEN_WIDTH = screenSize().width;
 const HIDDEN = 250;
 
 type ExerciseRoute = RouteProp<{ QuizExerciseModal: { mode?: ExerciseMode; category?: string } | undefined }, 'QuizExerciseModal'>;
@@ -58,14 +59,14 @@ export function ExerciseScreen() {
   const primary = theme.colors.primary;
   const goBack = () => navigation.goBack();
   const closeIcon = (
-    <TouchableOpacity testID="exercise.close" onPress={goBack} hitSlop={10}>
+    <TouchableOpacity testID="exercise.close" accessibilityRole="button" accessibilityLabel={t('ui.close')} onPress={goBack} hitSlop={10}>
       <MaterialIcons name="close" size={25} color={primary} />
     </TouchableOpacity>
   );
 
   if (practice.loading) {
     return (
-      <View testID="exercise.loading" style={[styles.fill, styles.center, { backgroundColor: nav }]}>
+      <View testID="exercise.loading" role="main" style={[styles.fill, styles.center, { backgroundColor: nav }]}>
         <Loader />
         <View style={[styles.topBar, { height: insets.top + 50, backgroundColor: withTransparency(0.95, nav) }]}>
           <View style={styles.topRow}>{closeIcon}</View>
@@ -77,7 +78,7 @@ export function ExerciseScreen() {
   const current = practice.data[practice.currentQuestionIndex] ?? practice.data[0];
   if (!current) {
     return (
-      <View testID="exercise.empty" style={[styles.fill, styles.center, { backgroundColor: nav }]}>
+      <View testID="exercise.empty" role="main" style={[styles.fill, styles.center, { backgroundColor: nav }]}>
         {practice.error ? (
           <ErrorText textContent="Något gick fel, kontrollera din anslutning!" style={styles.errorGap} />
         ) : (
@@ -103,15 +104,21 @@ export function ExerciseScreen() {
   const saved = practice.questionsSaved[current.id] ?? false;
 
   return (
-    <View testID="exercise" style={[styles.fill, { backgroundColor: nav }]}>
+    <View testID="exercise" role="main" style={[styles.fill, { backgroundColor: nav }]}>
       <View style={{ width: SCREEN_WIDTH, height: insets.top + 50, justifyContent: 'flex-end' }}>
         <View style={styles.topRow}>
           {closeIcon}
-          <BodyText testID="exercise.title" numberOfLines={1} style={styles.title}>
+          <BodyText testID="exercise.title" role="heading" numberOfLines={1} style={styles.title}>
             {title}
           </BodyText>
           {token ? (
-            <TouchableOpacity testID="exercise.star" onPress={() => practice.toggleSaved(current.id)}>
+            <TouchableOpacity
+              testID="exercise.star"
+              accessibilityRole="checkbox"
+              accessibilityLabel={t('save')}
+              aria-checked={saved}
+              onPress={() => practice.toggleSaved(current.id)}
+            >
               <MaterialIcons name={saved ? 'star' : 'star-border'} size={23} color={saved ? 'gold' : primary} />
             </TouchableOpacity>
           ) : (

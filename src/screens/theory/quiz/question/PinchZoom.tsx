@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { screenSize } from '../../../../platform/screenSize';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-const SCREEN_WIDTH = Dimensions.get('window').width;
+const SCREEN_WIDTH = screenSize().width;
 export const VIEW_HEIGHT = SCREEN_WIDTH * 0.67;
 
 /** A picture frame that zooms and moves under two fingers and springs back on release. */

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { screenSize } from '../../../../platform/screenSize';
 import type { RenderRules } from 'react-native-markdown-display';
 import Markdown from '../../../../components/markdown/Markdown';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -12,7 +13,7 @@ import { HapticTouchable } from './HapticTouchable';
 import { PinchZoom, VIEW_HEIGHT } from './PinchZoom';
 import { alternativeColors } from './colors';
 
-const SCREEN_WIDTH = Dimensions.get('window').width;
+const SCREEN_WIDTH = screenSize().width;
 const curve = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 export type QuestionTranslation = {

@@ -1,5 +1,6 @@
 import React, { useMemo, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { screenSize } from '../../../../platform/screenSize';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polyline, Stop, Text as SvgText } from 'react-native-svg';
 import { BaseText, BodyText, LoadFailed, Loader, Progress, RoundButton, ScreenContainer, SmallText, Title, useThemeContext } from '../../../../components';
@@ -14,7 +15,7 @@ import { examDate, objectTranslation, useStore, useLoadRecovery } from '../../..
 import { useTranslation } from '../../../../i18n';
 import { chartGeometry, examDuration, progressForCategory, resultSeries } from './statsMath';
 
-const SCREEN_WIDTH = Dimensions.get('window').width;
+const SCREEN_WIDTH = screenSize().width;
 const RING = SCREEN_WIDTH / 9;
 
 const safeDate = (text: string | null | undefined) => {

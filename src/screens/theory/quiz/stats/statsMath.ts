@@ -14,7 +14,8 @@ const localTime = (text: string | null | undefined) => (typeof text === 'string'
 /** "12m 5s" from creation to submission, with whole hours in front when there are any ("1h 2m 7s"). */
 export function examDuration(createdAt: string | null | undefined, submittedAt: string | null | undefined): string {
   const ms = localTime(submittedAt) - localTime(createdAt);
-  if (!Number.isFinite(ms)) return '-';
+  // Submitted before it was made: the times are wrong, and no length can be told from them.
+  if (!Number.isFinite(ms) || ms < 0) return '-';
   const total = Math.round(ms / 1000);
   const hours = Math.floor(total / 3600);
   const rest = `${Math.floor(total / 60) % 60}m ${total % 60}s`;

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Dimensions, Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { screenSize } from '../../../../platform/screenSize';
 import { BodyText, ScalePressable, Title, useThemeContext } from '../../../../components';
 
-const SCREEN_WIDTH = Dimensions.get('window').width;
+const SCREEN_WIDTH = screenSize().width;
 const EDGE = 20;
 
 export type LargeBannerButtonProps = { title?: string; image?: ImageSourcePropType; onPress?: () => void; testID?: string };
