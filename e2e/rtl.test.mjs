@@ -1,12 +1,13 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { startApp, artifacts } from './harness.mjs';
-import { partlyOutside, titlesOverPictures } from './layoutProbe.mjs';
+import { backwardsTexts, outsideWindow, titlesOverPictures } from './layoutProbe.mjs';
 
-// Right-to-left pages drawn as a phone draws them, and the browser's stand-ins
-// for what a phone does by itself (alerts, the end of a swipe, the map).
+// Right-to-left pages as a phone shows them: a fresh browser with a phone's
+// viewport and touch, the app's own buttons, and the browser's stand-ins for
+// what a phone does by itself (alerts, the end of a swipe, the map).
 
 let app;
 before(async () => {
@@ -17,7 +18,8 @@ after(() => app?.close());
 
 const STOCKHOLM = { name: 'Stockholm', slug: 'stockholm' };
 const GLYPH = { chevronLeft: 0xf12f, chevronRight: 0xf130, angleLeft: 0xe969, angleRight: 0xe96a };
-const WIDTH = 390;
+const WIDTHS = [360, 390, 430];
+const phone = (width) => ({ viewport: { width, height: 844 }, isMobile: true, hasTouch: true });
 
 /** Code points of the icon glyphs drawn under `selector`. */
 const glyphs = (page, selector) =>
@@ -37,91 +39,346 @@ async function settle(page, testId) {
   await page.waitForTimeout(700);
 }
 
-async function assertInside(page, where) {
-  assert.deepEqual(await page.evaluate(partlyOutside, page.viewportSize().width), [], `${where}: nothing cut off at the window's sides`);
+/** Nothing the student needs outside the window, and every Swedish run, time and price in its own order. */
+async function assertReadable(page, where) {
+  const width = page.viewportSize().width;
+  assert.deepEqual(await page.evaluate(outsideWindow, width), [], `${where} at ${width}: nothing outside the window`);
+  assert.deepEqual(await page.evaluate(backwardsTexts), [], `${where} at ${width}: no text reads backwards`);
 }
 
-/** Every large title written right to left and ending at the right edge, less the edge spacing. */
-async function assertTitlesAtRight(page, where) {
-  const titles = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="screen.title"]')]
-      .filter((el) => el.checkVisibility())
-      .map((el) => ({ direction: getComputedStyle(el).direction, right: el.getBoundingClientRect().right, text: el.textContent })),
-  );
-  assert.ok(titles.length > 0, `${where}: a large title`);
-  for (const title of titles) {
-    assert.equal(title.direction, 'rtl', `${where}: "${title.text}" written right to left`);
-    assert.ok(Math.abs(title.right - (WIDTH - 20)) <= 2, `${where}: "${title.text}" ends at ${title.right}`);
+/** A finger drawn across the page, in steps of a frame; positive distances move it to the right. */
+async function swipe(page, distance) {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize();
+  const [x, y] = [Math.round(width / 2 - distance / 2), Math.round(height * 0.6)];
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (distance * i) / steps, y }] });
+    await page.waitForTimeout(16);
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const box = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox();
+const centre = (b) => b.x + b.width / 2;
+
+/** The text of `key` ("pages.onboarding.pick_locality" as `pick_locality`) in a language's table. */
+const tableText = (lang, key) => new RegExp(`\\b${key}:\\s*'([^']*)'`).exec(readFileSync(new URL(`../src/i18n/${lang}.ts`, import.meta.url), 'utf8'))?.[1];
+
+for (const { lang, language } of [
+  { lang: 'ar', language: 'intro.language2' },
+  { lang: 'fa', language: 'intro.language3' },
+]) {
+  test(`first run in ${lang} from a fresh phone at ${WIDTHS.join(', ')}: restart, slides by Next and by swipes, a city, then every tab`, async () => {
+    const seen = await Promise.all(
+      WIDTHS.map(async (width) => {
+        // A new browser context: its storage is empty, and the test writes nothing into it.
+        const page = await app.newPage(phone(width));
+        await page.open('/');
+        await page.getByTestId(language).tap({ timeout: 30000 });
+        await page.getByTestId('lang.restart').waitFor({ timeout: 10000 });
+        await assertReadable(page, 'restart notice');
+        await Promise.all([page.waitForEvent('load'), page.getByTestId('lang.restart').tap()]);
+        await settle(page, 'onboarding');
+        assert.deepEqual(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]), ['rtl', lang]);
+
+        const list = page.getByTestId('onboarding.slides');
+        const atRest = (slide) =>
+          page.waitForFunction(
+            (want) => {
+              const el = document.querySelector('[data-testid="onboarding.slides"]');
+              // A right-to-left list counts its offsets down from 0.
+              return Math.abs(el.scrollLeft + want * el.clientWidth) < 1;
+            },
+            slide,
+            { timeout: 10000 },
+          );
+        const enabled = (id) => page.getByTestId(id).evaluate((el) => el.getAttribute('aria-disabled') !== 'true');
+
+        // Skip at the start edge (right), Next at the end edge, its chevron pointing on.
+        const [skip, next] = [await box(page, 'skip'), await box(page, 'next')];
+        assert.ok(skip.x > width / 2 && next.x + next.width < width / 2, `Skip right, Next left: ${skip.x}, ${next.x}`);
+        assert.deepEqual(await glyphs(page, '[data-testid="next"]'), [GLYPH.chevronLeft]);
+        await assertReadable(page, 'slide 1');
+        await page.getByTestId('next').tap();
+        await atRest(1);
+        await assertReadable(page, 'slide 2');
+        // The next slide lies at the left: the finger moves to the right.
+        for (const slide of [2, 3]) {
+          await swipe(page, 300);
+          await atRest(slide);
+          await page.waitForTimeout(400);
+        }
+        await page.waitForFunction(() => document.querySelector('[data-testid="continue"]').getAttribute('aria-disabled') !== 'true', null, { timeout: 5000 });
+        await assertReadable(page, 'last slide');
+        assert.equal(await enabled('continue'), true, 'Continue on the last slide');
+        assert.equal(await enabled('skip'), false, 'no Skip on the last slide');
+        const go = await box(page, 'continue');
+        assert.ok(go.x >= 0 && go.x + go.width <= width / 2, `Continue at the end edge: ${go.x}`);
+        await page.screenshot({ path: join(artifacts, `rtl-${lang}-${width}-slides.png`) });
+
+        // A swipe back brings Skip back.
+        await swipe(page, -300);
+        await atRest(2);
+        assert.equal(await enabled('skip'), true);
+        assert.equal(await list.evaluate((el) => el.scrollWidth <= 4 * el.clientWidth + 1), true);
+        for (const slide of [3]) {
+          await page.getByTestId('next').tap();
+          await atRest(slide);
+        }
+        await page.waitForTimeout(400);
+        await page.getByTestId('continue').tap();
+
+        await settle(page, 'chooseLocation');
+        await page.getByText(tableText(lang, 'pick_locality')).first().waitFor();
+        await assertReadable(page, 'city choice');
+        await page.screenshot({ path: join(artifacts, `rtl-${lang}-${width}-cities.png`) });
+        await page.getByTestId('city.stockholm').tap();
+
+        await settle(page, 'home');
+        await assertReadable(page, 'home');
+        assert.deepEqual(await page.evaluate(titlesOverPictures, '[data-testid^="home."]'), [], 'home: titles clear of their pictures');
+        await page.screenshot({ path: join(artifacts, `rtl-${lang}-${width}-home.png`) });
+        // The tab bar runs from the right: Home first.
+        assert.ok(centre(await box(page, 'tabbar.home')) > centre(await box(page, 'tabbar.profile')), 'Home at the right of the bar');
+
+        for (const [tab, testId] of [
+          ['tabbar.theory', 'swiper.tab0'],
+          ['tabbar.driving', 'drivingMain.login'],
+          ['tabbar.courses', 'courses.Handledarkurs'],
+          ['tabbar.profile', 'profile.contact'],
+        ]) {
+          await page.getByTestId(tab).tap();
+          await settle(page, testId);
+          await assertReadable(page, tab);
+          await page.screenshot({ path: join(artifacts, `rtl-${lang}-${width}-${tab.split('.')[1]}.png`) });
+        }
+        await page.getByTestId('tabbar.courses').tap();
+        await page.getByTestId('courses.Riskettan').tap();
+        await settle(page, 'booking.selectLessonButton');
+        await assertReadable(page, 'course list');
+        await page.screenshot({ path: join(artifacts, `rtl-${lang}-${width}-courses-riskettan.png`) });
+        const errors = page.errors;
+        await page.context().close();
+        return errors;
+      }),
+    );
+    assert.deepEqual(seen.flat(), []);
+  });
+}
+
+test('a language switch from the profile restarts on the profile, right to left', async () => {
+  const page = await app.pageWith({ lang: 'sv', region: STOCKHOLM }, { once: true, context: phone(390) });
+  await page.open('/');
+  await settle(page, 'home');
+  await page.getByTestId('tabbar.profile').tap();
+  await page.getByTestId('settings.langSelect').tap({ timeout: 20000 });
+  await page.getByTestId('lang.button.ar').tap({ timeout: 10000 });
+  await page.getByTestId('lang.restart').waitFor({ timeout: 10000 });
+  await Promise.all([page.waitForEvent('load'), page.getByTestId('lang.restart').tap()]);
+  await settle(page, 'profile.contact');
+  assert.equal(new URL(page.url()).pathname, '/profil');
+  assert.deepEqual(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]), ['rtl', 'ar']);
+  await assertReadable(page, 'profile after the restart');
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+/** The rows, each as two parts whose sides swap in a right-to-left layout, or keep them where the row reads left to right. */
+const ROWS = [
+  { path: '/', name: 'home: theory and driving tiles', a: '[data-testid="home.theoryTile"]', b: '[data-testid="home.drivingTile"]' },
+  { path: '/', name: 'home: the bookings heading and its link', a: '[data-testid="futureBookings"] >> text=/Kommande bokningar/', b: '[data-testid="futureBookings"] >> text=Se alla' },
+  { path: '/korning', name: 'driving: the lessons heading and its link', a: '[data-testid="drivingOverview"] >> text=Körlektioner', b: '[data-testid="drivingOverview.all"]' },
+  { path: '/korning', name: 'driving: the next lesson label and its badge', a: '[data-testid="drivingOverview.next"] >> text=NÄSTA LEKTION', b: '[data-testid="drivingOverview.exam"]' },
+  { path: '/korning', name: 'driving: the first two progress groups', a: '[data-testid="drivingProgress.group"] >> nth=0', b: '[data-testid="drivingProgress.group"] >> nth=1' },
+  { path: '/korning', loggedOut: true, name: 'driving: the login and sign-up tiles', a: '[data-testid="drivingMain.login"]', b: '[data-testid="drivingMain.signup"]' },
+  { path: '/kurser', name: 'courses: a course tile and its picture', a: '[data-testid="courses.Riskettan"] >> text=Riskettan', b: '[data-testid="courses.Riskettan"] [data-testid="courses.picture"]' },
+  { path: '/kurser/riskettan', name: 'course card: its place and its icon', a: '[data-testid="courseCard"] >> nth=0 >> text=/Kursgården,/', b: '[data-testid="courseCard"] >> nth=0 >> [data-testid="icon.location"]' },
+  { path: '/kurser/riskettan', name: 'course card: the book button at the end', a: '[data-testid="courseCard"] >> nth=0 >> text=/Kursgården,/', b: '[data-testid="courseCard"] >> nth=0 >> [data-testid="booking.selectLessonButton"]' },
+  { path: '/kurser/riskettan', name: 'course description: its two pills', a: '[data-testid="venueDescription.more"]', b: '[data-testid="venueDescription.directions"]' },
+  { path: '/priser', name: 'product card: the title and the info icon', a: '[data-testid^="productCard."] >> nth=0 >> div[dir="auto"] >> nth=0', b: '[data-testid="productCard.info"] >> nth=0' },
+  { path: '/priser', name: 'product card: the price and the buy button', a: '[data-testid="productCard.price"] >> nth=1', b: '[data-testid="productCard.buyButton"] >> nth=1' },
+  { path: '/kurser/riskettan', name: 'the region chip keeps its order', keep: true, a: '[data-testid="regionSelector"] [data-testid="icon.location"]', b: '[data-testid="regionSelector"] >> text=Stockholm' },
+];
+
+async function rowSides(page, rows) {
+  const sides = [];
+  for (const row of rows) {
+    const [partA, partB] = [page.locator(row.a).first(), page.locator(row.b).first()];
+    await partA.waitFor({ timeout: 30000 });
+    await partB.waitFor({ timeout: 30000 });
+    await page.waitForTimeout(300);
+    const [a, b] = [await partA.boundingBox(), await partB.boundingBox()];
+    assert.ok(a && b, `${row.name}: both parts shown`);
+    sides.push({ a: centre(a), b: centre(b) });
+  }
+  return sides;
+}
+
+test('rows in Swedish and in Arabic: mirrored once, or kept in order where they read left to right', async () => {
+  const token = await app.login();
+  const found = [];
+  for (const loggedOut of [false, true]) {
+    const rows = ROWS.filter((row) => !!row.loggedOut === loggedOut);
+    const paths = [...new Set(rows.map((row) => row.path))];
+    const [sv, ar] = await Promise.all(
+      ['sv', 'ar'].map(async (lang) => {
+        const page = await app.pageWith({ lang, region: STOCKHOLM, ...(loggedOut ? {} : { token }) }, { context: phone(390) });
+        const sides = [];
+        for (const path of paths) {
+          await page.open(path);
+          sides.push(...(await rowSides(page, rows.filter((row) => row.path === path))));
+          if (lang === 'ar') await page.screenshot({ path: join(artifacts, `rows-ar${path.replace(/\//g, '-')}.png`) });
+        }
+        await page.context().close();
+        return sides;
+      }),
+    );
+    const ordered = paths.flatMap((path) => rows.filter((row) => row.path === path));
+    ordered.forEach((row, i) => {
+      const before = sv[i].a < sv[i].b;
+      const after = ar[i].a < ar[i].b;
+      if (row.keep ? before !== after : before === after) found.push(`${row.name}: Swedish ${sv[i].a}/${sv[i].b}, Arabic ${ar[i].a}/${ar[i].b}`);
+    });
+  }
+  assert.deepEqual(found, []);
+});
+
+/** The left edges of the characters of `text` in the first element under `selector` that holds it. */
+function charLefts(page, selector, text) {
+  return page.evaluate(
+    ([sel, wanted]) => {
+      const holder = [...document.querySelectorAll(`${sel} div[dir="auto"]`)].find((el) => el.textContent.replace(/[\u2066-\u2069]/g, '') === wanted);
+      if (!holder) return null;
+      const lefts = {};
+      const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+      let at = 0;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < node.data.length; i += 1) {
+          if (/[\u2066-\u2069]/.test(node.data[i])) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          lefts[at] = range.getBoundingClientRect().left;
+          at += 1;
+        }
+      }
+      return lefts;
+    },
+    [selector, text],
+  );
+}
+
+test('in Arabic a course card reads its time range and its price from the left', async () => {
+  const page = await app.pageWith({ lang: 'ar', region: STOCKHOLM }, { context: phone(390) });
+  await page.open('/kurser/handledarkurs');
+  await settle(page, 'booking.selectLessonButton');
+  const card = '[data-testid="courseCard"]';
+  const time = await page.locator(`${card} >> text=/\\d+:\\d\\d - \\d+:\\d\\d/`).first().textContent();
+  const [start, end] = time.replace(/[\u2066-\u2069]/g, '').split(' - ');
+  const times = await charLefts(page, card, `${start} - ${end}`);
+  // The start time, then the end time, left to right.
+  assert.ok(times[0] < times[start.length + 3], `${start} left of ${end}: ${JSON.stringify(times)}`);
+  const price = (await page.locator(`${card} >> text=/kr per deltagare/`).first().textContent()).replace(/[\u2066-\u2069]/g, '');
+  const amount = price.indexOf('kr');
+  const prices = await charLefts(page, card, price);
+  assert.ok(prices[0] < prices[amount], `the amount left of "kr" in "${price}"`);
+  await page.screenshot({ path: join(artifacts, 'rtl-ar-course-card.png') });
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+for (const lang of ['ar', 'fa']) {
+  test(`${lang}: a logged-in student's screens read right to left at ${WIDTHS.join(', ')}, Swedish-only titles at the left edge`, async () => {
+    const token = await app.login();
+    const found = await Promise.all(
+      WIDTHS.map(async (width) => {
+        const page = await app.pageWith({ lang, region: STOCKHOLM, token }, { context: phone(width) });
+        const problems = [];
+        const check = async (where) => {
+          problems.push(...(await page.evaluate(outsideWindow, width)).map((o) => `${where} ${width}: outside ${o}`));
+          problems.push(...(await page.evaluate(backwardsTexts)).map((o) => `${where} ${width}: backwards ${o}`));
+        };
+        for (const [path, testId, swedishOnly] of [
+          ['/', 'futureBookings', false],
+          ['/korning', 'drivingOverview', true],
+          ['/kurser', 'courses.Riskettan', true],
+          ['/kurser/handledarkurs', 'booking.selectLessonButton', true],
+          ['/profil', 'profile.contact', false],
+          ['/profil/mina-bokningar', 'screen.title', false],
+          ['/b/PNEXT001/NEXT5DRV', 'lessonInfo', false],
+          ['/priser', 'productCard.buyButton', false],
+          ['/korlektioner', 'screen.title', false],
+          ['/kontakt', 'screen.title', false],
+        ]) {
+          await page.open(path);
+          await settle(page, testId);
+          await check(path);
+          if (swedishOnly) {
+            const title = await page.locator('[data-testid="screen.title"]:visible').first().evaluate((el) => ({ left: el.getBoundingClientRect().left, direction: getComputedStyle(el).direction }));
+            if (Math.abs(title.left - 20) > 2 || title.direction !== 'ltr') problems.push(`${path} ${width}: the Swedish title at ${title.left}, ${title.direction}`);
+          }
+          await page.screenshot({ path: join(artifacts, `rtl-${lang}-${width}${path.replace(/[/]/g, '-')}.png`) });
+        }
+        // The course list has a way back: its chevron points right and stands at the right.
+        await page.open('/kurser/riskettan');
+        await settle(page, 'backButton');
+        const back = await box(page, 'backButton');
+        if (back.x < width / 2) problems.push(`back chevron at ${back.x}`);
+        if ((await glyphs(page, '[data-testid="backButton"]')).join() !== String(GLYPH.chevronRight)) problems.push('back chevron glyph');
+        page.errors.forEach((e) => problems.push(`${width}: ${e}`));
+        await page.context().close();
+        return problems;
+      }),
+    );
+    assert.deepEqual(found.flat(), []);
+  });
 }
 
 /** Every text field inside the window and under its own label; answers the fields. */
 async function assertFieldsUnderLabels(page, where) {
+  const width = page.viewportSize().width;
   const fields = await page.evaluate(() =>
     [...document.querySelectorAll('input, textarea')].filter((input) => input.checkVisibility()).map((input) => {
       // The field's column: its label sits first in it.
       const column = input.parentElement.parentElement;
       const label = column.firstElementChild.getBoundingClientRect();
-      const box = input.getBoundingClientRect();
-      return { id: input.getAttribute('data-testid'), label: column.firstElementChild.textContent, box: [box.left, box.right], labelBox: [label.left, label.right] };
+      const r = input.getBoundingClientRect();
+      return { id: input.getAttribute('data-testid'), label: column.firstElementChild.textContent, box: [r.left, r.right], labelBox: [label.left, label.right] };
     }),
   );
   assert.ok(fields.length > 0, `${where}: fields`);
-  for (const { id, label, box, labelBox } of fields) {
-    assert.ok(box[0] >= 0 && box[1] <= WIDTH, `${where}: ${id} inside the window: ${box}`);
-    assert.ok(box[0] < labelBox[1] && labelBox[0] < box[1], `${where}: ${id} under its label "${label}"`);
+  for (const { id, label, box: [left, right], labelBox } of fields) {
+    assert.ok(left >= 0 && right <= width, `${where}: ${id} inside the window: ${left}..${right}`);
+    assert.ok(left < labelBox[1] && labelBox[0] < right, `${where}: ${id} under its label "${label}"`);
   }
   return fields;
 }
 
 for (const lang of ['ar', 'fa']) {
-  test(`${lang}: home, theory, driving, courses and profile read right to left`, async () => {
-    const page = await app.pageWith({ lang, region: STOCKHOLM });
-    await page.open('/');
-    await settle(page, 'home');
-    assert.deepEqual(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]), ['rtl', lang]);
-    await assertInside(page, 'home');
-    assert.deepEqual(await page.evaluate(titlesOverPictures, '[data-testid^="home."]'), [], 'home: titles clear of their pictures');
-
-    await page.open('/framsteg');
-    await settle(page, 'swiper.tab0');
-    await assertInside(page, 'theory');
-
-    for (const [path, testId] of [
-      ['/korning', 'screen.title'],
-      ['/kurser', 'screen.title'],
-      ['/kurser/riskettan', 'screen.title'],
-    ]) {
-      await page.open(path);
-      await settle(page, testId);
-      await assertInside(page, path);
-      await assertTitlesAtRight(page, path);
-      await page.screenshot({ path: join(artifacts, `rtl-${lang}${path.replace(/\//g, '-')}.png`) });
-    }
-    // The course list has a way back: its chevron points right and stands at the right.
-    const back = await page.locator('[data-testid="backButton"]:visible').boundingBox();
-    assert.ok(back.x > WIDTH / 2, `back chevron at the right, x = ${back.x}`);
-    assert.deepEqual(await glyphs(page, '[data-testid="backButton"]'), [GLYPH.chevronRight]);
-
+  test(`${lang}: the profile menu mirrors its rows; the contact form keeps its fields under their labels`, async () => {
+    const page = await app.pageWith({ lang, region: STOCKHOLM }, { context: phone(390) });
     await page.open('/profil');
     await settle(page, 'profile.contact');
-    await assertInside(page, 'profile');
+    await assertReadable(page, 'profile');
     const chevrons = await glyphs(page, '[data-testid="profile.contact"], [data-testid="profile.terms"], [data-testid="profile.privacy"]');
     assert.deepEqual(chevrons.filter((g) => g === GLYPH.angleLeft || g === GLYPH.angleRight), [GLYPH.angleLeft, GLYPH.angleLeft, GLYPH.angleLeft]);
     // The icon stands at the right, the title 15 to its left.
     const [icon, title] = await page.getByTestId('profile.contact').evaluate((row) => {
       const leaves = [...row.querySelectorAll('div')].filter((el) => el.childElementCount === 0 && el.textContent.trim() !== '');
-      const box = (el) => el.getBoundingClientRect();
+      const rect = (el) => el.getBoundingClientRect();
       const isIcon = (el) => /fontisto/i.test(getComputedStyle(el).fontFamily);
-      return [box(leaves.find(isIcon)), box(leaves.find((el) => !isIcon(el)))].map((b) => ({ left: b.left, right: b.right }));
+      return [rect(leaves.find(isIcon)), rect(leaves.find((el) => !isIcon(el)))].map((b) => ({ left: b.left, right: b.right }));
     });
-    assert.ok(icon.right > WIDTH - 25, `menu icon at the right edge: ${icon.right}`);
+    assert.ok(icon.right > 390 - 25, `menu icon at the right edge: ${icon.right}`);
     assert.ok(Math.abs(icon.left - title.right - 15) <= 1, `gap of 15 between title and icon: ${icon.left - title.right}`);
     await page.screenshot({ path: join(artifacts, `rtl-${lang}-profile.png`) });
 
     await page.open('/kontakt');
     await settle(page, 'screen.title');
-    await assertInside(page, 'contact form');
+    await assertReadable(page, 'contact form');
     await assertFieldsUnderLabels(page, 'contact form');
     page.assertNoErrors();
     await page.context().close();
@@ -133,81 +390,102 @@ test('home tiles: no title over its picture at three widths in all four language
   // screens read the window's width once at start.
   const found = await Promise.all(
     ['sv', 'en', 'ar', 'fa'].map(async (lang) => {
-      const page = await app.pageWith({ lang, region: STOCKHOLM });
       const seen = [];
-      for (const width of [360, 390, 430]) {
-        await page.setViewportSize({ width, height: 844 });
+      for (const width of WIDTHS) {
+        const page = await app.pageWith({ lang, region: STOCKHOLM }, { context: phone(width) });
         await page.open('/');
         await settle(page, 'home.testsButton');
         seen.push(...(await page.evaluate(titlesOverPictures, '[data-testid^="home."]')).map((o) => `${lang} ${width}: ${o}`));
-        seen.push(...(await page.evaluate(partlyOutside, width)).map((o) => `${lang} ${width}: outside ${o}`));
+        seen.push(...(await page.evaluate(outsideWindow, width)).map((o) => `${lang} ${width}: outside ${o}`));
+        if (width === 430) await page.screenshot({ path: join(artifacts, `home-tiles-${lang}-430.png`) });
+        page.errors.forEach((e) => seen.push(`${lang} ${width}: ${e}`));
+        await page.context().close();
       }
-      await page.screenshot({ path: join(artifacts, `home-tiles-${lang}-430.png`) });
-      page.assertNoErrors();
-      await page.context().close();
       return seen;
     }),
   );
   assert.deepEqual(found.flat(), []);
 });
 
-for (const { lang, language, next } of [
-  { lang: 'ar', language: 'intro.language2', next: 'التالي' },
-  { lang: 'fa', language: 'intro.language3', next: 'بعدی' },
-]) {
-  test(`first run in ${lang}: Next and a swipe move the slides, every button inside the window`, async () => {
-    const page = await app.newPage();
-    await page.open('/');
-    await page.getByTestId(language).click({ timeout: 30000 });
-    await Promise.all([page.waitForEvent('load'), page.getByTestId('lang.restart').click({ timeout: 10000 })]);
-    await settle(page, 'onboarding');
-    const list = page.getByTestId('onboarding.slides');
-    const scrolled = () => list.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
-    const enabled = (id) => page.getByTestId(id).evaluate((el) => el.getAttribute('aria-disabled') !== 'true');
-    const skipShown = () => page.getByTestId('skip').evaluate((el) => Number(getComputedStyle(el.parentElement).opacity) > 0);
+test('narrow phones: home titles break between words, ring labels legible, the chart in the app face', async () => {
+  const token = await app.login();
+  const found = await Promise.all(
+    ['sv', 'ar'].map(async (lang) => {
+      const page = await app.pageWith({ lang, region: STOCKHOLM, token }, { context: phone(360) });
+      const problems = [];
+      await page.open('/');
+      await settle(page, 'home.drivingRing');
+      problems.push(
+        ...(await page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid^="home."] div[dir="auto"]')].flatMap((el) => {
+            // Every word's letters on one line.
+            const broken = [];
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              for (const match of node.data.matchAll(/\S+/g)) {
+                const range = document.createRange();
+                range.setStart(node, match.index);
+                range.setEnd(node, match.index + match[0].length);
+                if (range.getClientRects().length > 1) broken.push(`"${match[0]}" broken`);
+              }
+            }
+            return broken;
+          }),
+        )),
+      );
+      const ring = await page.locator('[data-testid="home.drivingRing"] input').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      if (ring < 10) problems.push(`ring label ${ring} px`);
+      await page.screenshot({ path: join(artifacts, `home-${lang}-360.png`) });
 
-    for (let slide = 1; slide <= 3; slide += 1) {
-      await assertInside(page, `slide ${slide}`);
-      await page.getByText(next, { exact: true }).click();
-      // A right-to-left page counts its scroll offsets down from 0.
-      // At rest on the slide, not on the way there.
-      await page.waitForFunction((want) => {
-        const el = document.querySelector('[data-testid="onboarding.slides"]');
-        return Math.abs(el.scrollLeft - want * el.clientWidth) < 1;
-      }, -slide, { timeout: 10000 });
-      await page.waitForTimeout(300);
-    }
-    await page.waitForFunction(() => document.querySelector('[data-testid="continue"]').getAttribute('aria-disabled') !== 'true', null, { timeout: 5000 });
-    await assertInside(page, 'last slide');
-    assert.equal(await enabled('continue'), true, 'Continue enabled on the last slide');
-    assert.equal(await skipShown(), false, 'Skip hidden on the last slide');
-    assert.equal(await enabled('skip'), false, 'Skip not pressable on the last slide');
+      await page.open('/framsteg');
+      await page.getByTestId('quizes.stats').tap({ timeout: 30000 });
+      await settle(page, 'stats.chart');
+      const faces = await page.locator('[data-testid="stats.chart"] text').evaluateAll((els) => els.map((el) => getComputedStyle(el).fontFamily));
+      if (faces.length !== 3 || faces.some((f) => !/MavelonSans/.test(f))) problems.push(`chart labels in ${faces}`);
+      await page.screenshot({ path: join(artifacts, `stats-${lang}-360.png`) });
+      page.errors.forEach((e) => problems.push(`${lang}: ${e}`));
+      await page.context().close();
+      return problems.map((p) => `${lang}: ${p}`);
+    }),
+  );
+  assert.deepEqual(found.flat(), []);
+});
 
-    // A swipe back (no end-of-momentum event in a browser) brings Skip back and disables Continue.
-    await page.mouse.move(200, 300);
-    await page.mouse.wheel(400, 0);
-    await page.waitForFunction(() => document.querySelector('[data-testid="continue"]').getAttribute('aria-disabled') === 'true', null, { timeout: 10000 });
-    assert.equal(await scrolled(), -2);
-    assert.equal(await skipShown(), true);
-    assert.equal(await enabled('skip'), true);
-    await page.screenshot({ path: join(artifacts, `first-run-slides-${lang}.png`) });
-    page.assertNoErrors();
-    await page.context().close();
-  });
-}
+test("the player's chapter list closes from the start edge in Arabic; its transport row keeps its order", async () => {
+  const token = await app.login();
+  const page = await app.pageWith({ lang: 'ar', region: STOCKHOLM, token }, { context: phone(390) });
+  await page.open('/framsteg');
+  await page.getByTestId('swiper.tab2').tap({ timeout: 30000 });
+  await page.getByTestId('theory.audiobook').tap({ timeout: 15000 });
+  await settle(page, 'audiobook.chapterButton');
+  const [prev, next] = [await box(page, 'audiobook.prev'), await box(page, 'audiobook.next')];
+  assert.ok(prev.x < next.x, 'previous left of next');
+  await page.getByTestId('audiobook.chapterButton').tap();
+  await settle(page, 'audiobook.chapterClose');
+  const close = await box(page, 'audiobook.chapterClose');
+  assert.ok(close.x > 390 / 2, `close at the right: ${close.x}`);
+  await page.screenshot({ path: join(artifacts, 'rtl-ar-chapters.png') });
+  await page.getByTestId('audiobook.chapterClose').tap();
+  await page.context().close();
+});
 
-test('the course booking form in Arabic: every field inside the window, under its own label', async () => {
-  const page = await app.pageWith({ lang: 'ar', region: STOCKHOLM });
+test('the course booking form in Arabic: every field inside the window, under its own label; the price card mirrors', async () => {
+  const page = await app.pageWith({ lang: 'ar', region: STOCKHOLM }, { context: phone(390) });
   await page.open('/kurser/handledarkurs');
-  await page.locator('[data-testid="booking.selectLessonButton"]').first().click({ timeout: 30000 });
+  await page.locator('[data-testid="booking.selectLessonButton"]').first().tap({ timeout: 30000 });
   await settle(page, 'booking.firstNameInput');
   await page.getByTestId('booking.firstNameInput').fill('Sara');
   await page.getByTestId('booking.nameInput').fill('Berg');
-  await assertInside(page, 'booking form');
+  await assertReadable(page, 'booking form');
   const fields = await assertFieldsUnderLabels(page, 'booking form');
+  // The price card mirrors: its title at the right, the price at the left.
+  const title = await page.locator('[data-testid="booking.lessonCard"] >> text=/\\(bil\\)/').boundingBox();
+  const total = await box(page, 'booking.total');
+  assert.ok(total.x + total.width <= title.x, 'the price left of the title');
+  // First and last name side by side, the first at the right like the page.
   const first = fields.find((f) => f.id === 'booking.firstNameInput');
   const last = fields.find((f) => f.id === 'booking.nameInput');
-  assert.ok(first.box[1] <= last.box[0] || last.box[1] <= first.box[0], 'first and last name side by side, apart');
+  assert.ok(last.box[1] <= first.box[0], 'last name left of first name');
   await page.screenshot({ path: join(artifacts, 'booking-form-ar.png'), fullPage: true });
   page.assertNoErrors();
   await page.context().close();

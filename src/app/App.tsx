@@ -103,16 +103,22 @@ export function App() {
     });
   };
 
-  if (loading || (!fontsLoaded && !fontError) || !textsReady) {
+  // Once the navigation is up it stays: a language switch that waits for its
+  // table or faces must not unmount the screens whose state it keeps for a restart.
+  const [navigationShown, setNavigationShown] = useState(false);
+  const waiting = loading || (!fontsLoaded && !fontError) || !textsReady;
+  if (!navigationShown && !waiting && lang && onboarded) setNavigationShown(true);
+
+  if (waiting && !navigationShown) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="app.loading">
         <Loader />
       </View>
     );
   }
-  if (!lang) return <LanguageSelector />;
-  if (!onboarded && restartNeeded) return <LangRestart />;
-  if (!onboarded) {
+  if (!navigationShown && !lang) return <LanguageSelector />;
+  if (!navigationShown && !onboarded && restartNeeded) return <LangRestart />;
+  if (!navigationShown && !onboarded) {
     return (
       <DirectionScope>
         <OnboardingScreen />

@@ -3,6 +3,7 @@ export * from './theme';
 
 export { BaseText, Title, BodyText, SmallText, HiddenHeading } from './text/Texts';
 export type { BaseTextProps } from './text/Texts';
+export { leftToRight } from './text/leftToRight';
 
 export { ScalePressable } from './buttons/ScalePressable';
 export type { ScalePressableProps } from './buttons/ScalePressable';

@@ -119,6 +119,18 @@ describe('the gate', () => {
     act(() => second.store.getState().update({ onboarded: true }));
     expect(await mainShown()).toBeTruthy();
   });
+
+  test('a language switch keeps the open screens while the new texts load, so their state can be saved', async () => {
+    const { store } = renderGate({ lang: 'sv', onboarded: true, region: { name: 'Stockholm', slug: 'stockholm' } });
+    await mainShown();
+    act(() => navigationRef.navigate('Prices' as never));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Prices'));
+    act(() => store.getState().setLang('ar'));
+    expect(screen.queryByTestId('app.loading')).toBeNull();
+    expect(navigationRef.isReady()).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Prices');
+    await act(async () => undefined);
+  });
 });
 
 describe('the saved navigation state', () => {

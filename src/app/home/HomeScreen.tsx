@@ -16,6 +16,7 @@ import { FutureBookings } from '../../screens/driving/bookings/FutureBookings';
 import { useStore, useStudentInfo } from '../coreServices';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;
+const SMALL_TILE_PADDING = 15;
 /** The number of game-board levels the theory ring measures against. */
 export const THEORY_LEVELS = 66;
 
@@ -25,6 +26,19 @@ export function theoryRingValue(completed: number, loggedIn: boolean): number {
 }
 
 type Navigation = NavigationProp<ParamListBase>;
+
+const TILE_TITLE_SIZE = 18;
+// About the widest the app's medium face sets a letter, in font sizes.
+const LETTER_WIDTH = 0.6;
+
+/**
+ * The font size at which a tile title's longest word fits its line: on a
+ * narrow phone "Handledarkurs" would otherwise be broken inside the word.
+ */
+export function tileTitleSize(title: string, lineWidth: number): number {
+  const longest = Math.max(1, ...title.split(/\s+/).map((word) => word.length));
+  return Math.min(TILE_TITLE_SIZE, Math.floor((2 * lineWidth) / (longest * LETTER_WIDTH)) / 2);
+}
 
 // Each tile names its target; a target already open in its stack is gone back to, not stacked again.
 export const tileTargets = {
@@ -116,7 +130,7 @@ export function HomeScreen() {
           <Image source={picture} resizeMode="contain" style={{ width: '80%', height: '100%', maxHeight: 170 * (pictureHeight === '60%' ? 0.6 : 0.5) }} />
         </View>
         <View style={styles.smallText}>
-          <Title.h3 weight="medium" color={palette.white}>
+          <Title.h3 weight="medium" color={palette.white} style={{ fontSize: tileTitleSize(title, tileWidth - 2 * SMALL_TILE_PADDING) }}>
             {title}
           </Title.h3>
           <SmallText color={palette.white}>{t('ui.book')}</SmallText>
@@ -200,7 +214,7 @@ const styles = StyleSheet.create({
   ringSpace: { width: 1, height: 40 },
   smallTile: { flex: 1 },
   pictureLayer: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center', paddingTop: 10, marginBottom: 6 },
-  smallText: { paddingHorizontal: 15, paddingBottom: 15 },
+  smallText: { paddingHorizontal: SMALL_TILE_PADDING, paddingBottom: 15 },
   bookings: { marginTop: 15 },
   bottomSpace: { height: 75 },
 });

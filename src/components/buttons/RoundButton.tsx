@@ -116,6 +116,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { paddingHorizontal: 20 },
-  leftIcon: { paddingRight: 4 },
-  rightIcon: { paddingLeft: 4 },
+  // On the title's side: a phone turns left and right into start and end in a
+  // right-to-left layout by itself, a browser does not.
+  leftIcon: { paddingEnd: 4 },
+  rightIcon: { paddingStart: 4 },
 });

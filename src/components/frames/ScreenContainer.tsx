@@ -105,7 +105,7 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
   const { colors, spacing } = theme;
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const titleOpacity = useSharedValue(0);
   const threshold = insets.top + 70;
   const rtl = isLayoutRtl();
@@ -131,14 +131,15 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
   };
 
   const fading = useAnimatedStyle(() => ({ opacity: titleOpacity.value }));
-  // Every title, a Swedish one on a Swedish-only page too, starts where the
-  // reader starts: at the right edge in a right-to-left layout.
+  // A Swedish-only page keeps its Swedish title at the left edge in a
+  // right-to-left layout, written left to right like the page.
+  const swedishTitle = swedishOnly && rtl && i18n.language !== 'sv';
 
   const titleBlock = manualTitle ?? (
     <View style={styles.fullWidth}>
       {swedishOnly ? <SwedishOnly style={styles.notice} textContent={swedishOnlyText || t('ui.only_swedish')} /> : null}
-      <View style={styles.titleLine}>
-        <BodyText weight="bold" testID="screen.title" role="heading" style={[styles.largeTitle, titleStyle]}>
+      <View style={[styles.titleLine, swedishTitle && styles.leftToRight]}>
+        <BodyText weight="bold" testID="screen.title" role="heading" style={[styles.largeTitle, swedishTitle && styles.leftToRightText, titleStyle]}>
           {title}
         </BodyText>
       </View>
@@ -206,6 +207,8 @@ const styles = StyleSheet.create({
   fullWidth: { width: '100%' },
   notice: { marginBottom: 10 },
   titleLine: { width: '100%', flexDirection: 'row' },
+  leftToRight: { direction: 'ltr' },
+  leftToRightText: { writingDirection: 'ltr' },
   largeTitle: { fontSize: 32, letterSpacing: -0.5, lineHeight: 40 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'flex-end' },
   startBox: { height: HEADER_HEIGHT, justifyContent: 'center' },

@@ -22,6 +22,15 @@ export function ringOffset(progress: number | null | undefined, circumference: n
   return circumference - (circumference * value) / 100;
 }
 
+// A third of the radius, but never below what a phone can show legibly: the
+// home tiles' small rings would get a label some 6 points tall.
+const MIN_LABEL_SIZE = 10;
+
+/** The label's font size for a ring of `radius`. */
+export function labelSize(radius: number): number {
+  return Math.max(radius / 3, MIN_LABEL_SIZE);
+}
+
 /** A gradient ring filled to `progress` percent, starting at twelve o'clock. */
 export function Progress({ progress, radius = 20, strokeWidth = 8, textColor, showText = true }: ProgressProps) {
   const { theme } = useThemeContext();
@@ -73,7 +82,7 @@ export function Progress({ progress, radius = 20, strokeWidth = 8, textColor, sh
           style={[
             StyleSheet.absoluteFill,
             styles.label,
-            { fontSize: radius / 3, color: textColor || theme.colors.primary },
+            { fontSize: labelSize(radius), color: textColor || theme.colors.primary },
           ]}
         />
       ) : null}

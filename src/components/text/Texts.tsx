@@ -4,6 +4,7 @@ import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 import { useThemeContext } from '../theme/ThemeContext';
 import { faceFor, type FontWeightName } from '../theme/fontFaces';
 import { isLayoutRtl } from '../theme/direction';
+import { leftToRight, readsLeftToRight } from './leftToRight';
 
 export type BaseTextProps = Omit<TextProps, 'style'> & {
   color?: string;
@@ -14,15 +15,22 @@ export type BaseTextProps = Omit<TextProps, 'style'> & {
   children?: React.ReactNode;
 };
 
-export function BaseText({ color, weight, italic, size, style, ...rest }: BaseTextProps) {
+export function BaseText({ color, weight, italic, size, style, children, ...rest }: BaseTextProps) {
   const { theme } = useThemeContext();
+  const rtl = isLayoutRtl();
   const base: TextStyle = {
     color: color || theme.colors.primary,
     fontFamily: faceFor(weight, italic),
-    writingDirection: isLayoutRtl() ? 'rtl' : 'ltr',
+    writingDirection: rtl ? 'rtl' : 'ltr',
   };
   if (size !== undefined) base.fontSize = size;
-  return <Animated.Text {...rest} style={[base, style]} />;
+  // A Swedish text, a time or a price keeps its own order in a right-to-left layout.
+  const content = rtl && readsLeftToRight(children) ? leftToRight(children) : children;
+  return (
+    <Animated.Text {...rest} style={[base, style]}>
+      {content}
+    </Animated.Text>
+  );
 }
 
 function fixedSize(fontSize: number, lineHeight?: number, displayName?: string) {

@@ -23,9 +23,13 @@ export function isLayoutRtl(): boolean {
 }
 
 /**
- * Row direction of a line that keeps its left-to-right order in both layouts
- * (transport controls, time labels, Swedish-only chips). A plain row already
- * mirrors in a right-to-left layout, on a phone and in a browser alike.
+ * Row direction of a line whose items keep their left-to-right order in a
+ * right-to-left layout, while each item inside keeps the layout's direction
+ * (first name left of last name, each field labelled from the right). A
+ * plain row already mirrors there, on a phone and in a browser alike, so this
+ * reverses it once. A line whose contents read left to right as well (the
+ * player's transport row, the seek bar) takes `direction: 'ltr'` instead; a
+ * text's own order is the business of `leftToRight` in the text kit.
  */
 export function leftToRightRow(): 'row' | 'row-reverse' {
   return isLayoutRtl() ? 'row-reverse' : 'row';

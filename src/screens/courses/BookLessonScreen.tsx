@@ -28,7 +28,6 @@ import { useTranslation } from '../../i18n';
 import { capitalize } from './capitalize';
 import type { BookLessonParams } from './SelectLesson';
 import { useLessonBooking, type LessonBooking } from './useLessonBooking';
-import { isLayoutRtl } from '../../components';
 
 type Lesson = NonNullable<LessonQueryQuery['lesson']>;
 const MAX_LISTED_TAGALONGS = 5;
@@ -39,13 +38,12 @@ const titleCase = (text: string) => text.replace(/(^|\s)(\S)/g, (_m, space: stri
 /** The price card of the booking: the occasion and what it costs for everyone booked. */
 export function VenueBooking({ lesson, tagalongs }: { lesson: Lesson; tagalongs: number }) {
   const { theme } = useThemeContext();
-  const row = { flexDirection: isLayoutRtl() ? 'row-reverse' : 'row' } as const;
   const location = (lesson.location ?? {}) as { name?: string | null; address?: { street?: string | null; city?: string | null } | null };
   const each = lesson.default_product_variant?.price_including_vat;
   const hasPrice = typeof each === 'number';
   return (
     <View testID="booking.lessonCard" style={[styles.priceCard, { backgroundColor: palette.mossdark, borderRadius: theme.borderRadii.m }]}>
-      <View style={[row, styles.cardTop]}>
+      <View style={styles.cardTop}>
         <Title.h3 weight="bold" color="white" style={styles.flex}>{`${capitalize(lesson.lessonType?.name ?? '')} (bil)`}</Title.h3>
         {lesson.can_be_settled_with_voucher ? (
           <BodyText weight="bold" color={theme.colors.green}>
@@ -58,20 +56,20 @@ export function VenueBooking({ lesson, tagalongs }: { lesson: Lesson; tagalongs:
           </View>
         ) : null}
       </View>
-      <View style={[row, styles.cardLine]}>
+      <View style={styles.cardLine}>
         <LocationIcon size={16} color="white" />
         <View style={styles.cardText}>
           <SmallText color="white">{location.name ?? ''}</SmallText>
           <SmallText color="white">{`${location.address?.street ?? ''}, ${location.address?.city ?? ''}`}</SmallText>
         </View>
       </View>
-      <View style={[row, styles.cardLine]}>
+      <View style={styles.cardLine}>
         <Ionicons name="calendar-outline" size={16} color="white" />
         <SmallText color="white" style={styles.cardText}>
           {titleCase(lessonDateFormat(lesson.start_at_tz))}
         </SmallText>
       </View>
-      <View style={[row, styles.cardLine]}>
+      <View style={styles.cardLine}>
         <MaterialCommunityIcons name="clock-outline" size={16} color="white" />
         <SmallText color="white" style={styles.cardText}>{`${formatHours(lesson.start_at_tz)} - ${formatHours(lesson.end_at_tz)}`}</SmallText>
       </View>
@@ -247,16 +245,13 @@ export function BookLessonScreeen() {
     navigation.navigate('Tabs', { screen: 'Home', params: { screen: 'HomeMain' } });
   }
 
-  const rtl = isLayoutRtl();
   const loggedIn = !!token;
   const isRisk = lessonType === 'riskettan' || lessonType === 'risktvåan';
-  const labelStyle = rtl ? styles.right : undefined;
   const tagalongs = form.values.tagalongs;
 
   return (
     <ScreenContainer
       title="Boka kurs"
-      titleStyle={rtl ? styles.right : undefined}
       scrollViewTestID="booking.container"
       style={[styles.content, { paddingHorizontal: theme.spacing.edge }]}
     >
@@ -282,12 +277,11 @@ export function BookLessonScreeen() {
           error={fieldError('participant_type')}
         />
       ) : null}
-      <View style={[styles.names, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+      <View style={styles.names}>
         <View style={styles.flex}>
           <Input
             testID="booking.firstNameInput"
             label="Förnamn"
-            labelStyle={labelStyle}
             textContentType="givenName"
             autoComplete="given-name"
             returnKeyType="next"
@@ -301,7 +295,6 @@ export function BookLessonScreeen() {
             ref={lastName}
             testID="booking.nameInput"
             label="Efternamn"
-            labelStyle={labelStyle}
             textContentType="familyName"
             autoComplete="family-name"
             returnKeyType="next"
@@ -314,7 +307,6 @@ export function BookLessonScreeen() {
         ref={email}
         testID="booking.emailInput"
         label="E-post"
-        labelStyle={labelStyle}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -330,7 +322,6 @@ export function BookLessonScreeen() {
         ref={mobile}
         testID="booking.mobilnummerInput"
         label="Mobilnummer"
-        labelStyle={labelStyle}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
@@ -342,7 +333,6 @@ export function BookLessonScreeen() {
         ref={identity}
         testID="booking.personnummerInput"
         label="Personnummer (10 siffror)"
-        labelStyle={labelStyle}
         keyboardType="number-pad"
         maxLength={10}
         returnKeyType="done"
@@ -365,11 +355,11 @@ export function BookLessonScreeen() {
         </HollowIconButton>
       ) : null}
       {isRisk ? (
-        <View style={[styles.confirm, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+        <View style={styles.confirm}>
           <CheckBox value={confirmed} size={15} onChange={() => setConfirmed((on) => !on)} />
           <Pressable testID="booking.confirmLanguage" style={styles.confirmText} onPress={() => setConfirmed((on) => !on)}>
             <SmallText>{t('pages.book_lesson.confirm_language')}</SmallText>
-            {i18n.language !== 'en' ? <SmallText style={styles.ltr}>{t('pages.book_lesson.confirm_language', { lng: 'en' })}</SmallText> : null}
+            {i18n.language !== 'en' ? <SmallText>{t('pages.book_lesson.confirm_language', { lng: 'en' })}</SmallText> : null}
           </Pressable>
         </View>
       ) : null}
@@ -405,17 +395,15 @@ export function BookLessonScreeen() {
 const styles = StyleSheet.create({
   content: { paddingBottom: 50 },
   flex: { flex: 1 },
-  right: { textAlign: 'right' },
-  ltr: { writingDirection: 'ltr' },
   gapBelow: { marginBottom: 15 },
   gapAbove: { marginTop: 15 },
   formTitle: { marginTop: 25, marginBottom: 10 },
-  names: { alignItems: 'flex-start' },
+  names: { flexDirection: 'row', alignItems: 'flex-start' },
   nameGap: { width: 15 },
   priceCard: { padding: 15, alignSelf: 'stretch' },
-  cardTop: { alignItems: 'flex-start', marginBottom: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   priceColumn: { alignItems: 'flex-end' },
-  cardLine: { alignItems: 'center', marginTop: 6 },
+  cardLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   cardText: { marginHorizontal: 8 },
   checkBox: { borderWidth: 1, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   choiceBlock: { marginBottom: 10 },
@@ -427,7 +415,7 @@ const styles = StyleSheet.create({
   remove: { width: 26, height: 26, borderRadius: 13, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   small: { fontSize: 12 },
   add: { alignSelf: 'center', minWidth: 180, marginVertical: 10 },
-  confirm: { alignItems: 'center', marginVertical: 15 },
+  confirm: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },
   confirmText: { flex: 1, marginHorizontal: 10 },
   submitBox: { alignSelf: 'center', marginTop: 10 },
   submit: { minWidth: 150, paddingHorizontal: 20 },

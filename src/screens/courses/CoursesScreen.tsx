@@ -18,7 +18,6 @@ import {
 import { ArticleContentFormat, useRegionsQuery, useTextSnippetQuery } from '../../api';
 import { useTranslation } from '../../i18n';
 import { useLoadRecovery } from '../../core/services';
-import { isLayoutRtl } from '../../components';
 
 export type RegionsParams = { lessonTypes: string[] };
 
@@ -71,13 +70,12 @@ export function CourseBox({
   tint?: string;
 }) {
   const { theme } = useThemeContext();
-  const rtl = isLayoutRtl();
   return (
     <ScalePressable onPress={onPress} testID={`courses.${name}`} accessibilityRole="button" style={styles.tileGap}>
-      <View style={[styles.tile, { backgroundColor: theme.colors.navbackground, flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+      <View style={[styles.tile, { backgroundColor: theme.colors.navbackground }]}>
         <View style={styles.tileText}>
           <BodyText weight="bold">{name}</BodyText>
-          <BaseText size={13} style={[styles.desc, rtl ? styles.right : null]}>
+          <BaseText size={13} style={styles.desc}>
             {desc}
           </BaseText>
         </View>
@@ -181,16 +179,13 @@ export function Regions() {
     ),
   };
   const list = (regions.data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
-  const rtl = isLayoutRtl();
-
   return (
     <ScreenContainer
       title="Välj stad för att se kommande kurser"
-      titleStyle={rtl ? styles.right : undefined}
       style={[styles.content, { padding: theme.spacing.edge }]}
     >
       {i18n.language !== 'sv' ? <SwedishOnly textContent={notice(lessonType, t)} /> : null}
-      <View style={[styles.regions, { flexDirection: rtl ? 'row-reverse' : 'row' }]} testID="regions.list">
+      <View style={styles.regions} testID="regions.list">
         {regions.data ? (
           list.map((region, index) => (
             <RegionButton
@@ -223,12 +218,11 @@ const styles = StyleSheet.create({
   top: { height: 30 },
   bottom: { height: 40 },
   tileGap: { marginBottom: 15, alignSelf: 'stretch' },
-  tile: { height: 160, borderRadius: 10, padding: 15, alignItems: 'center' },
+  tile: { flexDirection: 'row', height: 160, borderRadius: 10, padding: 15, alignItems: 'center' },
   tileText: { flex: 1, marginHorizontal: 10 },
   desc: { marginTop: 6 },
-  right: { textAlign: 'right' },
   picture: { width: 80, height: 70, borderRadius: 10, padding: 6 },
   pictureImage: { flex: 1, width: '100%' },
-  regions: { flexWrap: 'wrap', marginVertical: 20 },
+  regions: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 20 },
   regionButton: { height: 40, borderRadius: 20, paddingHorizontal: 15, justifyContent: 'center', marginEnd: 10, marginBottom: 10 },
 });

@@ -17,7 +17,6 @@ import {
   type ShopProduct,
   type ShopVariant,
 } from './products';
-import { isLayoutRtl } from '../../components';
 
 export type ProductCardProps = { product: ShopProduct; beforePurchase?: () => void };
 
@@ -83,8 +82,6 @@ export function ProductCard({ product, beforePurchase }: ProductCardProps) {
   const bundle = product.is_bundle ? bundleRegion(product) : '';
   const regionName = regionLabel(product);
   const variantList = Array.isArray(product.variants) ? product.variants.filter(Boolean) : [];
-  const rowDirection = isLayoutRtl() ? 'row-reverse' : 'row';
-
   return (
     <View testID={`productCard.${product.id}`} style={[styles.card, { backgroundColor: theme.colors.background2, borderRadius: theme.borderRadii.m }]}>
       <View style={styles.top}>
@@ -111,8 +108,8 @@ export function ProductCard({ product, beforePurchase }: ProductCardProps) {
       {variantList.length > 3 && variantId ? (
         <VariantSelect variants={variantList} initialSelectId={variantId} onSelect={setVariantId} />
       ) : null}
-      <View style={[styles.bottom, { flexDirection: rowDirection }]}>
-        <BaseText weight="extrabold" size={20} testID="productCard.price" style={styles.ltr}>
+      <View style={styles.bottom}>
+        <BaseText weight="extrabold" size={20} testID="productCard.price">
           {priceText(price)}
         </BaseText>
         <RoundButton testID="productCard.buyButton" loading={loading} onPress={onBuy} containerStyles={styles.buy}>
@@ -141,9 +138,8 @@ export function VariantSelect({ variants, initialSelectId, onSelect }: VariantSe
     setSelected(variants.find((v) => v?.id === initialSelectId)?.id ?? '');
   }, [initialSelectId, variants, i18n.language]);
 
-  const rowDirection = isLayoutRtl() ? 'row-reverse' : 'row';
   return (
-    <View style={[styles.pills, { flexDirection: rowDirection }]} testID="variantSelect">
+    <View style={styles.pills} testID="variantSelect">
       {variants.map((variant) => {
         const on = variant.id === selected;
         const count = optionOf(variant, 'count')?.display_value;
@@ -162,13 +158,13 @@ export function VariantSelect({ variants, initialSelectId, onSelect }: VariantSe
               { borderWidth: on ? 3 : 1, borderColor: on ? theme.colors.green : theme.colors.shade2 },
             ]}
           >
-            <View style={[styles.pillContent, { flexDirection: rowDirection }]}>
+            <View style={styles.pillContent}>
               {count ? (
-                <BaseText weight={on ? 'bold' : 'medium'} size={13} style={styles.ltr}>
+                <BaseText weight={on ? 'bold' : 'medium'} size={13}>
                   {`${count} st`}
                 </BaseText>
               ) : null}
-              <BaseText weight={on ? 'bold' : 'medium'} size={13} style={[styles.ltr, styles.pillPrice]}>
+              <BaseText weight={on ? 'bold' : 'medium'} size={13} style={styles.pillPrice}>
                 {kronor}
               </BaseText>
             </View>
@@ -185,11 +181,10 @@ const styles = StyleSheet.create({
   labels: { flex: 1, direction: 'ltr', alignItems: 'flex-start' },
   label: { letterSpacing: 0.5, textAlign: 'left', writingDirection: 'ltr' },
   name: { textAlign: 'left', writingDirection: 'ltr', marginTop: 2 },
-  bottom: { alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  ltr: { writingDirection: 'ltr' },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   buy: { minWidth: 110, paddingHorizontal: 20 },
-  pills: { flexWrap: 'wrap', marginTop: 10 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   pill: { borderRadius: 10, marginEnd: 8, marginBottom: 8 },
-  pillContent: { paddingVertical: 6, paddingHorizontal: 10, alignItems: 'center' },
+  pillContent: { flexDirection: 'row', paddingVertical: 6, paddingHorizontal: 10, alignItems: 'center' },
   pillPrice: { marginHorizontal: 6 },
 });

@@ -30,7 +30,6 @@ import { useGraphQLClient, useStore, formatHours, lessonDateFormat, useStudentIn
 import { capitalize } from './capitalize';
 import { ProductCard } from './ProductCard';
 import { Pill, VenueDescription } from './VenueDescription';
-import { isLayoutRtl } from '../../components';
 
 export type SelectLessonParams = { lessonType: string; region?: string };
 export type BookLessonParams = { lessonId: string; lessonType: string };
@@ -68,9 +67,6 @@ export function NoLessons() {
 /** One scheduled occasion of a course with its book button. */
 export function VenueBooking({ lesson, onBook }: { lesson: CourseLesson; onBook?: () => void }) {
   const { theme } = useThemeContext();
-  const rtl = isLayoutRtl();
-  const row = { flexDirection: rtl ? 'row-reverse' : 'row' } as const;
-  const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const venue = venueOf(lesson);
   const displayName = venue.display_name ? ` ${venue.display_name}` : '';
   const title = `${capitalize(lesson.lessonType?.name ?? '')}${displayName}`;
@@ -85,12 +81,12 @@ export function VenueBooking({ lesson, onBook }: { lesson: CourseLesson; onBook?
 
   return (
     <View testID="courseCard" style={[styles.card, { backgroundColor: theme.colors.background2, borderRadius: theme.borderRadii.m }]}>
-      <Title.h3 weight="bold" style={[styles.ltr, align]}>
+      <Title.h3 weight="bold">
         {title}
       </Title.h3>
-      <BodyText style={[styles.ltr, align, styles.date]}>{date}</BodyText>
+      <BodyText style={styles.date}>{date}</BodyText>
       {full ? (
-        <View style={[styles.line, row]}>
+        <View style={styles.line}>
           <Ionicons name="people-outline" size={16} color={danger} />
           <BodyText weight="bold" color={danger} style={styles.lineText}>
             Fullbokad
@@ -98,23 +94,23 @@ export function VenueBooking({ lesson, onBook }: { lesson: CourseLesson; onBook?
         </View>
       ) : (
         <>
-          <View style={[styles.line, row]}>
+          <View style={styles.line}>
             <LocationIcon size={16} color={theme.colors.primary} />
             <SmallText style={styles.lineText}>{place}</SmallText>
           </View>
           {seats ? (
-            <View style={[styles.line, row]}>
+            <View style={styles.line}>
               <Ionicons name="people-outline" size={16} color={danger} />
-              <SmallText color={danger} style={[styles.lineText, styles.ltr]}>
+              <SmallText color={danger} style={styles.lineText}>
                 {seats}
               </SmallText>
             </View>
           ) : null}
-          <View style={[styles.line, row]}>
+          <View style={styles.line}>
             <MaterialCommunityIcons name="clock-outline" size={16} color={theme.colors.primary} />
             <SmallText style={styles.lineText}>{`${formatHours(lesson.start_at_tz)} - ${formatHours(lesson.end_at_tz)}`}</SmallText>
           </View>
-          <View style={[styles.line, row]}>
+          <View style={styles.line}>
             <MaterialCommunityIcons name="tag-outline" size={16} color={theme.colors.primary} />
             {lesson.can_be_settled_with_voucher ? (
               <SmallText weight="medium" color={theme.colors.green} style={styles.lineText}>
@@ -124,7 +120,7 @@ export function VenueBooking({ lesson, onBook }: { lesson: CourseLesson; onBook?
               <SmallText style={styles.lineText}>{`${kronor(lesson.default_product_variant.price_including_vat)}kr per deltagare`}</SmallText>
             ) : null}
           </View>
-          <View style={[styles.bookLine, row]}>
+          <View style={styles.bookLine}>
             <View style={styles.flex} />
             <Pill testID="booking.selectLessonButton" title="Boka" onPress={onBook} />
           </View>
@@ -247,7 +243,6 @@ export function SelectLesson() {
 
   const firstPage = query.data?.lessons?.paginatorInfo;
   const showMore = !!firstPage?.hasMorePages && firstPage.total !== state.lessons.length;
-  const rtl = isLayoutRtl();
   const snippetType = lessonType.replace('risktvåan', 'risktvaan');
 
   let list: React.ReactNode;
@@ -270,7 +265,6 @@ export function SelectLesson() {
   return (
     <ScreenContainer
       title={capitalize(lessonType)}
-      titleStyle={rtl ? styles.right : undefined}
       swedishOnly
       style={[styles.content, { paddingHorizontal: theme.spacing.edge }]}
     >
@@ -311,18 +305,16 @@ export function SelectLesson() {
 const styles = StyleSheet.create({
   content: { paddingBottom: 50 },
   start: { alignItems: 'flex-start', marginBottom: 10 },
-  right: { textAlign: 'right' },
-  heading: { marginTop: 20, marginBottom: 10, writingDirection: 'ltr' },
+  heading: { marginTop: 20, marginBottom: 10 },
   offer: { marginTop: 10 },
   card: { padding: 15, marginBottom: 15 },
-  ltr: { writingDirection: 'ltr' },
   date: { marginTop: 4, marginBottom: 6 },
-  line: { alignItems: 'center', marginTop: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   lineText: { marginHorizontal: 6 },
-  bookLine: { marginTop: 6, alignItems: 'center' },
+  bookLine: { flexDirection: 'row', marginTop: 6, alignItems: 'center' },
   flex: { flex: 1 },
   noLessons: { alignItems: 'center', paddingVertical: 30 },
-  centred: { textAlign: 'center', marginTop: 10, writingDirection: 'ltr' },
+  centred: { textAlign: 'center', marginTop: 10 },
   more: { alignSelf: 'center', minWidth: 140, marginTop: 10 },
   moreTitle: { fontSize: 12 },
 });

@@ -4,7 +4,6 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { BaseText, MarkdownContent, MoreInfoModal, ScalePressable, useThemeContext } from '../../components';
 import { ArticleContentFormat, useTextSnippetsBySlugQuery } from '../../api';
 import { useLoadRecovery } from '../../core/services';
-import { isLayoutRtl } from '../../components';
 
 export type VenueDescriptionProps = { region: string; lessonType: string };
 
@@ -26,7 +25,7 @@ export function Pill({ title, onPress, testID }: { title: string; onPress?: () =
   return (
     <ScalePressable testID={testID} onPress={onPress} accessibilityRole="button">
       <View style={[styles.pill, { borderColor: theme.colors.primaryLight }]}>
-        <BaseText size={12} weight="medium" style={styles.ltr}>
+        <BaseText size={12} weight="medium">
           {title}
         </BaseText>
       </View>
@@ -64,7 +63,7 @@ export function VenueDescription({ region, lessonType }: VenueDescriptionProps) 
     <Animated.View entering={FadeInDown} style={styles.full} testID="venueDescription">
       <MarkdownContent mdContent={texts.desc} sweOnly />
       {texts.special ? <MarkdownContent mdContent={texts.special} sweOnly /> : null}
-      <View style={[styles.pills, { flexDirection: isLayoutRtl() ? 'row-reverse' : 'row' }]}>
+      <View style={styles.pills}>
         {texts.more ? <Pill testID="venueDescription.more" title="Mer info" onPress={() => setMoreVisible(true)} /> : null}
         {texts.more && texts.directions ? <View style={styles.gap} /> : null}
         {texts.directions ? <Pill testID="venueDescription.directions" title="Vägbeskrivning" onPress={() => setDirectionsVisible(true)} /> : null}
@@ -81,8 +80,7 @@ export function VenueDescription({ region, lessonType }: VenueDescriptionProps) 
 
 const styles = StyleSheet.create({
   full: { width: '100%' },
-  pills: { marginTop: 10 },
+  pills: { flexDirection: 'row', marginTop: 10 },
   gap: { width: 15 },
   pill: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
-  ltr: { writingDirection: 'ltr' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { theoryRingValue } from '../HomeScreen';
+import { theoryRingValue, tileTitleSize } from '../HomeScreen';
 import { navigationRef } from '../../coreServices';
 import { focusedRoute, focusedStacks, renderNavigation } from '../../testing/navigation';
 import type { StudentInfo } from '../../coreServices';
@@ -32,6 +32,18 @@ test.each([
   [67, 102],
 ])('%i completed levels read %i %%', (completed, shown) => {
   expect(theoryRingValue(completed, true)).toBe(shown);
+});
+
+// Lines of the small tiles' titles at 430, 390 and 360 points.
+test.each([
+  ['Riskettan', 122.5, 18],
+  ['Teoriprov & körprov', 122.5, 18],
+  ['Handledarkurs', 157.5, 18],
+  ['Handledarkurs', 127.5, 16],
+  ['Handledarkurs', 122.5, 15.5],
+  ['', 122.5, 18],
+])('the tile title "%s" on a line of %d is set at %d', (title, line, size) => {
+  expect(tileTitleSize(title, line)).toBe(size);
 });
 
 describe('rings', () => {

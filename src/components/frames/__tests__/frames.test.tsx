@@ -86,17 +86,18 @@ describe('ScreenContainer', () => {
     expect(typeof ref.current?.scrollTo).toBe('function');
   });
 
-  it('shows the Swedish-only notice outside Swedish; the title still starts at the reading start', async () => {
-    await language('fa');
-    renderKit(<ScreenContainer title="Kurser" swedishOnly />, { rtl: true });
-    expect(screen.getByTestId('swedishOnly')).toBeTruthy();
-    expect(styleAbove(screen.getByTestId('screen.title'), 'flexDirection').flexDirection).toBe('row');
-  });
-
-  it('shows no notice in Swedish, and the ordinary title line', () => {
-    renderKit(<ScreenContainer title="Kurser" swedishOnly />);
-    expect(screen.queryByTestId('swedishOnly')).toBeNull();
-    expect(styleAbove(screen.getByTestId('screen.title'), 'flexDirection').flexDirection).toBe('row');
+  it.each([
+    ['a Swedish-only page in Persian', true, 'fa', true, 'ltr'],
+    ['a translated page in Persian', false, 'fa', true, undefined],
+    ['a Swedish-only page in Swedish, still laid out right to left', true, 'sv', true, undefined],
+    ['a Swedish-only page in English', true, 'en', false, undefined],
+  ] as const)('%s: the large title line is laid out %s', async (_case, swedishOnly, lang, rtl, direction) => {
+    await language(lang);
+    renderKit(<ScreenContainer title="Kurser" swedishOnly={swedishOnly} />, { rtl });
+    expect(screen.queryByTestId('swedishOnly') !== null).toBe(swedishOnly && lang !== 'sv');
+    // Left to right, the title sits at the left edge and reads from there.
+    expect(styleAbove(screen.getByTestId('screen.title'), 'flexDirection').direction).toBe(direction);
+    expect(flat(screen.getByTestId('screen.title')).writingDirection).toBe(direction ?? (rtl ? 'rtl' : 'ltr'));
   });
 
   it('lets content fade the header title by hand, warning on a scrollable page', () => {

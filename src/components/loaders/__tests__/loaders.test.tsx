@@ -135,6 +135,16 @@ describe('Progress', () => {
     expect(screen.getByTestId('progress.label').props.editable).toBe(false);
   });
 
+  it.each([
+    [55, 55 / 3],
+    [43, 43 / 3],
+    // The home tiles' rings: a third would be under 7 points.
+    [20, 10],
+  ])('a ring of radius %i labels in size %d', (radius, size) => {
+    renderThemed(<Progress progress={25} radius={radius} />);
+    expect(flat(screen.getByTestId('progress.label')).fontSize).toBeCloseTo(size);
+  });
+
   it('shows the ring alone with showText false', () => {
     renderThemed(<Progress progress={10} showText={false} />);
     expect(screen.queryByTestId('progress.label')).toBeNull();

@@ -55,6 +55,46 @@ describe('BaseText', () => {
   });
 });
 
+describe('left-to-right runs in a right-to-left layout', () => {
+  const LRI = '\u2066';
+  const PDI = '\u2069';
+  const Icon = () => null;
+  const textOf = (node: React.ReactNode): string =>
+    React.Children.toArray(node)
+      .map((child) => (React.isValidElement<{ children?: React.ReactNode }>(child) ? textOf(child.props.children) : String(child)))
+      .join('');
+  // What the host text receives: its children as one list of strings and elements.
+  const shown = (children: React.ReactNode, rtl: boolean) => {
+    renderThemed(<BaseText testID="t">{children}</BaseText>, { rtl });
+    return screen.getByTestId('t').props.children;
+  };
+
+  it.each([
+    ['a Swedish sentence', 'Väntar på registrering.', true],
+    ['a time range', '8:00 - 9:00', true],
+    ['a price', '399 kr', true],
+    ['a counter', ['1', ' / ', 20], true],
+    ['a name in bold and its comment', [<BaseText key="n" weight="bold">Erik Berg</BaseText>, ': Bra koll.'], true],
+    ['an Arabic text', 'التالي', false],
+    ['an Arabic sentence with a Swedish name', 'مرحبا Erik', false],
+    ['an icon beside a time', [<Icon key="i" />, '8:00'], false],
+    ['no letters or digits', ' – ', false],
+  ])('%s: isolated %p', (_case, children, isolated) => {
+    const text = textOf(shown(children, true));
+    expect(text.startsWith(LRI) && text.endsWith(PDI)).toBe(isolated);
+  });
+
+  it('leaves a left-to-right layout as it is', () => {
+    expect(shown('8:00 - 9:00', false)).toBe('8:00 - 9:00');
+  });
+
+  it('keeps the paragraph right to left, so the run starts at the right edge', () => {
+    renderThemed(<BaseText testID="t">8:00 - 9:00</BaseText>, { rtl: true });
+    expect(styleOf('t').writingDirection).toBe('rtl');
+    expect(screen.getByTestId('t').props.children).toBe(`${LRI}8:00 - 9:00${PDI}`);
+  });
+});
+
 describe('derived texts', () => {
   it.each([
     ['Title.h1', Title.h1, 28, 32],

@@ -7,6 +7,7 @@ import { ContactEmailPhone, Mavelon, MenuItem, RegionSelector, TransmissionIcon 
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../../../config';
 import { setUiSettings } from '../../theme/useUiSettings';
 import { renderKit, renderThemed, styleAbove, flat } from '../../__tests__/renderKit';
+import { isolated } from '../../../../jest/leftToRightRun';
 
 
 describe('RegionSelector', () => {
@@ -24,8 +25,8 @@ describe('RegionSelector', () => {
   it('follows the chosen region and opens the region choice with saveOnStudent', () => {
     const { navigation } = renderKit(<RegionSelector />, { rtl: true });
     act(() => setUiSettings({ region: { name: 'Malmö', slug: 'malmo' } }));
-    expect(screen.getByText('Malmö')).toBeTruthy();
-    expect(styleAbove(screen.getByText('Malmö'), 'flexDirection')).toMatchObject({ direction: 'ltr' });
+    expect(screen.getByText(isolated('Malmö'))).toBeTruthy();
+    expect(styleAbove(screen.getByText(isolated('Malmö')), 'flexDirection')).toMatchObject({ direction: 'ltr' });
 
     fireEvent.press(screen.getByTestId('regionSelector'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RegionSelectModal', params: { saveOnStudent: true } });
@@ -45,9 +46,9 @@ describe('ContactEmailPhone', () => {
   it('keeps its Swedish texts left to right in a right-to-left layout', () => {
     renderThemed(<ContactEmailPhone headerText="Har du några frågor?" />, { rtl: true });
     for (const text of ['Har du några frågor?', 'Telefon', SUPPORT_PHONE, 'Svar inom 24h (vardagar)']) {
-      expect(flat(screen.getByText(text)).writingDirection).toBe('ltr');
+      expect(flat(screen.getByText(isolated(text))).writingDirection).toBe('ltr');
     }
-    expect(styleAbove(screen.getByText('E-post'), 'paddingTop')).toMatchObject({ direction: 'ltr' });
+    expect(styleAbove(screen.getByText(isolated('E-post')), 'paddingTop')).toMatchObject({ direction: 'ltr' });
   });
 });
 
@@ -65,7 +66,7 @@ describe('MenuItem', () => {
     const onTap = jest.fn();
     renderThemed(<MenuItem icon="logout" title="Konto" onTap={onTap} testID="row" color="#123456" />, { rtl });
     expect(screen.UNSAFE_getByType(Fontisto).props).toMatchObject({ name: glyph, size: 10, color: '#123456' });
-    expect(flat(screen.getByText('Konto'))).toMatchObject({ color: '#123456', fontSize: 15, fontFamily: 'MavelonSans-Medium' });
+    expect(flat(screen.getByText(rtl ? isolated('Konto') : 'Konto'))).toMatchObject({ color: '#123456', fontSize: 15, fontFamily: 'MavelonSans-Medium' });
     fireEvent.press(screen.getByTestId('row'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -86,7 +86,6 @@ function LocalityChoice({ onDone }: { onDone: () => void }) {
     onDone();
   }
 
-  const rowDirection = isLayoutRtl() ? 'row-reverse' : 'row';
   return (
     <View testID="chooseLocation" style={styles.fill}>
       <Gradient />
@@ -100,7 +99,7 @@ function LocalityChoice({ onDone }: { onDone: () => void }) {
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: theme.spacing.edge, paddingBottom: bottom + 100 }}>
         {recovery.failed && !data ? <LoadFailed onRetry={recovery.retry} /> : null}
-        <View style={[styles.grid, { flexDirection: rowDirection }]}>
+        <View style={styles.grid}>
           {loading
             ? [0, 1, 2, 3, 4].map((i) => (
                 <React.Fragment key={i}>
@@ -217,7 +216,7 @@ export function OnboardingScreen() {
   const chevron = rtl ? 'chevron-left' : 'chevron-right';
   const buttonText = [theme.textVariants.button, { color: palette.white }];
   return (
-    <View testID="onboarding" style={styles.fill}>
+    <View testID="onboarding" style={styles.slidesRoot}>
       {statusBar}
       <Gradient />
       <Animated.FlatList
@@ -278,6 +277,8 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The pill that waits off-screen must not widen the page.
+  slidesRoot: { flex: 1, overflow: 'hidden' },
   picture: { height: H * 0.45, width: W * 0.8, alignSelf: 'center' },
   slideText: { paddingHorizontal: 30, marginTop: 20 },
   slideTitle: { fontSize: 26, marginBottom: 10 },
@@ -298,7 +299,7 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, paddingVertical: 8, paddingHorizontal: 16 },
   heading: { fontSize: 28, marginBottom: 6 },
   small: { fontSize: 12 },
-  grid: { flexWrap: 'wrap', marginTop: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },
   half: { width: '50%' },
   skeleton: { height: 45, borderRadius: 30, marginVertical: 5 },
   full: { width: '100%' },

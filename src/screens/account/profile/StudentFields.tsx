@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View, type TextInput, type TextStyle } from 'react-native';
 import { Input } from '../../../components/inputs/Input';
+import { leftToRightRow } from '../../../components/theme/direction';
 import type { StudentEditForm, StudentEditValues } from './useStudentEditForm';
 
 type Field = keyof StudentEditValues['input'];
@@ -33,7 +34,7 @@ export function StudentFields({ form, labelStyle, emailLocked, identityLocked, f
   const identity = useRef<TextInput>(null);
   return (
     <>
-      <View style={[styles.names, namesLeftToRight && styles.reversed]} testID="booking.names">
+      <View style={[styles.names, namesLeftToRight && { flexDirection: leftToRightRow() }]} testID="booking.names">
         <View style={styles.half}>
           <Input
             {...fieldProps(form, 'first_name')}
@@ -104,7 +105,6 @@ export function StudentFields({ form, labelStyle, emailLocked, identityLocked, f
 
 const styles = StyleSheet.create({
   names: { flexDirection: 'row' },
-  reversed: { flexDirection: 'row-reverse' },
   half: { flex: 1, minWidth: 0 },
   // A browser field has a width of its own; it must fit its half of the row.
   shrink: { minWidth: 0, width: '100%' },

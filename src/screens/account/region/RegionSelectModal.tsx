@@ -11,7 +11,6 @@ import { City } from '../City';
 import { showNotice } from '../../../platform/notice';
 import { REGION_LESSON_TYPES } from '../firstRun/slides';
 import { useSelfAnimation } from '../useSelfAnimation';
-import { isLayoutRtl } from '../../../components';
 
 export type RegionSelectModalParams = { saveOnStudent?: boolean } | undefined;
 
@@ -61,7 +60,6 @@ export function RegionSelectModal() {
 
   // A damaged entry in the answer is left out rather than breaking the sheet.
   const regions = (data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
-  const rowDirection = isLayoutRtl() ? 'row-reverse' : 'row';
   return (
     <Animated.View style={[styles.fill, backdrop]} onLayout={() => open()}>
       <Pressable testID="regionSelect.close" style={styles.fill} onPress={setClosed} accessibilityLabel="close" />
@@ -71,7 +69,7 @@ export function RegionSelectModal() {
         </BaseText>
         <ScrollView style={{ maxHeight: H * 0.8 }} contentContainerStyle={{ paddingBottom: bottom + 40 }}>
           {error && !data ? <LoadFailed onRetry={recovery.retry} style={{ paddingHorizontal: theme.spacing.edge }} /> : null}
-          <View testID="regionSelect.grid" style={[styles.grid, { flexDirection: rowDirection, paddingHorizontal: theme.spacing.edge }]}>
+          <View testID="regionSelect.grid" style={[styles.grid, { paddingHorizontal: theme.spacing.edge }]}>
             {loading
               ? [0, 1, 2, 3].map((i) => (
                   <React.Fragment key={i}>
@@ -109,7 +107,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
   },
   title: { fontSize: 18, textAlign: 'center', marginBottom: 15 },
-  grid: { flexWrap: 'wrap' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   half: { width: '50%' },
   skeleton: { borderRadius: 15, marginVertical: 8 },
 });

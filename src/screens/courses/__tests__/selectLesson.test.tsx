@@ -6,6 +6,8 @@ import { SelectLesson, VenueBooking } from '../SelectLesson';
 import { capitalize } from '../capitalize';
 import { renderScreen, sentNamed, type Answers } from './harness';
 import { courseLesson, lessonPages } from './lessonFixture';
+import { isolated } from '../../../../jest/leftToRightRun';
+import { styleAbove } from '../../../components/__tests__/renderKit';
 
 jest.mock('../../../components/icons/iconSets', () => require('../../account/__tests__/iconMock').iconMock());
 
@@ -167,11 +169,14 @@ describe('the scheduled courses screen', () => {
     expect(screen.queryByTestId('selectLesson.offer')).toBeNull();
   });
 
-  it('in a right-to-left layout the title sits on the right', async () => {
+  it('in a right-to-left layout a card mirrors its lines once and reads its time and price left to right', async () => {
     jest.replaceProperty(I18nManager, 'isRTL', true);
-    open('riskettan', { LessonsQuery: lessonPages([]) });
-    expect(screen.getByTestId('screen.title')).toHaveStyle({ textAlign: 'right' });
+    open('riskettan', { LessonsQuery: lessonPages([courseLesson({ price: 39900 })]) });
     await settle();
+    const time = screen.getByText(isolated('9:00 - 12:30'));
+    expect(screen.getByText(isolated('399kr per deltagare'))).toBeTruthy();
+    // A plain row, which the layout lays out from the right.
+    expect(styleAbove(time, 'flexDirection').flexDirection).toBe('row');
   });
 });
 

@@ -15,8 +15,8 @@ import { DialogModal } from '../../../components/dialogs/DialogModal';
 import { Done } from '../../../components/loaders/Done';
 import { useStudentEditForm } from '../../account/profile/useStudentEditForm';
 import { StudentFields } from '../../account/profile/StudentFields';
+import { startAligned } from '../../account/screens/direction';
 import { DrivingLessonInfo, type SlotAddress, type SlotInstructor, type SlotPickupPoint } from './DrivingLessonInfo';
-import { isLayoutRtl } from '../../../components';
 
 export type BookDrivingLessonParams = DrivingStackParamList['BookDrivingLesson'];
 
@@ -68,8 +68,6 @@ export function BookDrivingLesson() {
   const instructor = objectOrNull<SlotInstructor>(params?.instructor);
 
   const complete = profileComplete(me);
-  const rtl = isLayoutRtl();
-  const labelStyle = { textAlign: rtl ? 'right' : 'left' } as const;
 
   const confirmBooking = async () => {
     if (sendingRef.current) return;
@@ -116,22 +114,22 @@ export function BookDrivingLesson() {
         {complete ? (
           <>
             <View style={[styles.person, { borderColor: colors.shade2 }]} testID="booking.person">
-              <View style={[styles.line, rtl && styles.reversed]}>
+              <View style={styles.line}>
                 <BaseText weight="bold">{`${me.first_name ?? ''} ${me.last_name ?? ''}`}</BaseText>
                 <View style={[styles.chip, { backgroundColor: colors.shade }]}>
                   <SmallText>{me.identity_number ?? ''}</SmallText>
                 </View>
               </View>
-              <View style={[styles.line, rtl && styles.reversed]}>
+              <View style={styles.line}>
                 <MaterialCommunityIcons name="email-outline" size={16} color={colors.primary} />
                 <BaseText>{me.email ?? ''}</BaseText>
               </View>
-              <View style={[styles.line, rtl && styles.reversed]}>
+              <View style={styles.line}>
                 <MaterialCommunityIcons name="phone-outline" size={16} color={colors.primary} />
                 <BaseText>{me.mobile ?? ''}</BaseText>
               </View>
             </View>
-            <View style={[styles.buttons, rtl && styles.reversed]}>
+            <View style={styles.buttons}>
               {!sending ? (
                 <HollowButton testID="booking.cancelButton" onPress={backToSlots}>
                   Avbryt
@@ -144,16 +142,15 @@ export function BookDrivingLesson() {
           </>
         ) : (
           <View testID="booking.form">
-            {/* First name stays left of last name in both layout directions. */}
             <StudentFields
               form={form}
-              labelStyle={labelStyle}
+              labelStyle={startAligned()}
               emailLocked={me.email != null}
               identityLocked={me.identity_number != null}
               firstNameTestID="booking.firstNameInput"
-              namesLeftToRight={rtl}
+              namesLeftToRight
             />
-            <View style={[styles.buttons, rtl && styles.reversed]}>
+            <View style={styles.buttons}>
               {!form.isSubmitting ? (
                 <HollowButton testID="booking.formCancelButton" onPress={backToSlots}>
                   Avbryt
@@ -183,7 +180,6 @@ const styles = StyleSheet.create({
   block: { marginBottom: 15 },
   person: { borderWidth: 1, borderRadius: 10, padding: 15, gap: 8, marginBottom: 15 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reversed: { flexDirection: 'row-reverse' },
   chip: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   dialog: { alignItems: 'center', gap: 12 },

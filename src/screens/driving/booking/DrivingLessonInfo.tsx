@@ -49,26 +49,26 @@ export function DrivingLessonInfo({ startAt, endAt, pickupPoint, pickupAddress, 
         <View style={styles.lineText}>
           {place ? (
             <>
-              <BaseText color="white">{place.first}</BaseText>
-              <BaseText color="white">{place.city}</BaseText>
+              <BaseText color="white" style={styles.ltr}>{place.first}</BaseText>
+              <BaseText color="white" style={styles.ltr}>{place.city}</BaseText>
             </>
           ) : (
             <>
-              <BaseText color="white">{pickupPoint?.name ?? ''}</BaseText>
-              <BaseText color="white">{`${pickupPoint?.address?.street ?? ''}, ${pickupPoint?.address?.city ?? ''}`}</BaseText>
+              <BaseText color="white" style={styles.ltr}>{pickupPoint?.name ?? ''}</BaseText>
+              <BaseText color="white" style={styles.ltr}>{`${pickupPoint?.address?.street ?? ''}, ${pickupPoint?.address?.city ?? ''}`}</BaseText>
             </>
           )}
         </View>
       </View>
       <View style={styles.line}>
         <MaterialCommunityIcons name="calendar-outline" size={20} color="white" />
-        <BaseText color="white" style={styles.lineText}>
+        <BaseText color="white" style={[styles.lineText, styles.ltr]}>
           {capitalizeWords(lessonDateFormat(startAt))}
         </BaseText>
       </View>
       <View style={styles.line}>
         <MaterialCommunityIcons name="clock-outline" size={20} color="white" />
-        <BaseText color="white" testID="drivingLessonInfo.time">{`${formatHours(startAt)} - ${formatHours(endAt)}`}</BaseText>
+        <BaseText color="white" style={styles.ltr} testID="drivingLessonInfo.time">{`${formatHours(startAt)} - ${formatHours(endAt)}`}</BaseText>
         <View style={[styles.chip, { backgroundColor: colors.greenDark }]}>
           <BaseText color="white" size={12} testID="drivingLessonInfo.minutes">
             {slotMinutes(startAt, endAt)}
@@ -77,12 +77,12 @@ export function DrivingLessonInfo({ startAt, endAt, pickupPoint, pickupAddress, 
       </View>
       <View style={styles.line}>
         <DrivingIcon size={20} color="white" />
-        <BaseText color="white">{transmissionLabel(transmissionType)}</BaseText>
+        <BaseText color="white" style={styles.ltr}>{transmissionLabel(transmissionType)}</BaseText>
       </View>
       {instructor ? (
         <View style={styles.line}>
           <InstructorIcon size={20} color="white" />
-          <BaseText color="white">{`${instructor.display_name ?? ''}.`}</BaseText>
+          <BaseText color="white" style={styles.ltr}>{`${instructor.display_name ?? ''}.`}</BaseText>
         </View>
       ) : null}
     </View>
@@ -92,10 +92,12 @@ export function DrivingLessonInfo({ startAt, endAt, pickupPoint, pickupAddress, 
 const styles = StyleSheet.create({
   card: { borderRadius: 15, padding: 15, gap: 10, marginBottom: 15 },
   // The lines keep their left-to-right order in every layout direction.
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', direction: 'ltr' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, direction: 'ltr' },
   title: { flex: 1 },
   titleRtl: { textAlign: 'right' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },
   lineText: { flex: 1 },
+  // Their texts start at the left, beside their icons.
+  ltr: { writingDirection: 'ltr' },
   chip: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
 });

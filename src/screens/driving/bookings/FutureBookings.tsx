@@ -7,7 +7,6 @@ import { BorderButton } from '../../../components/buttons/BorderButton';
 import { GradientSkeleton } from '../../../components/loaders/Skeletons';
 import { useStudentInfo } from '../../../core/services';
 import { BookingRow, detailParams, responsibleOf, type BookingItem } from './bookingEntry';
-import { isLayoutRtl } from '../../../components';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;
 export const DEFAULT_LESSON_FILTER = ['körlektion', 'handledarkurs', 'riskettan', 'risktvåan'];
@@ -55,7 +54,6 @@ export function useFutureBookings({
   // Taken once, when the card is made.
   const [filter] = useState(filterLessons);
   const width = SCREEN_WIDTH - 2 * theme.spacing.edge;
-  const rtl = isLayoutRtl();
 
   if (!me?.user_type) {
     return {
@@ -76,10 +74,10 @@ export function useFutureBookings({
   };
 
   const heading = (
-    <View style={[styles.heading, rtl && styles.reversed]}>
-      <View style={[styles.titleLine, rtl && styles.reversed]}>
+    <View style={styles.heading}>
+      <View style={styles.titleLine}>
         <BodyText weight="bold">Kommande bokningar</BodyText>
-        {showTotal && list.length > 1 ? <SmallText testID="futureBookings.total"> ({list.length})</SmallText> : null}
+        {showTotal && list.length > 1 ? <SmallText testID="futureBookings.total">{`(${list.length})`}</SmallText> : null}
       </View>
       {showAllLink ? (
         <BorderButton
@@ -116,8 +114,8 @@ export const futureBoxStyle = { borderWidth: 1, overflow: 'hidden' } as const;
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  reversed: { flexDirection: 'row-reverse' },
-  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  // A gap, not a blank: a blank would go with the count to its far side in a right-to-left line.
+  titleLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   allText: { fontSize: 12 },
   box: futureBoxStyle,
   empty: { padding: 15 },

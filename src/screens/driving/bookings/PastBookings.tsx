@@ -32,7 +32,7 @@ export function usePastBookings() {
   const last = list.length - 1;
 
   const heading = (
-    <BodyText testID="pastBookings" weight="bold" style={[styles.heading, styles.ltr]}>
+    <BodyText testID="pastBookings" weight="bold" style={styles.heading}>
       Tidigare bokningar
     </BodyText>
   );
@@ -57,7 +57,7 @@ export function usePastBookings() {
       {recovery.failed && !data ? (
         <LoadFailed onRetry={recovery.retry} />
       ) : (
-        <BaseText style={[styles.empty, styles.ltr]}>Inga tidigare bokningar hittade.</BaseText>
+        <BaseText style={styles.empty}>Inga tidigare bokningar hittade.</BaseText>
       )}
     </View>
   );
@@ -69,7 +69,6 @@ export const pastBookingKey = (booking: BookingItem) => booking.id;
 
 const styles = StyleSheet.create({
   heading: { marginBottom: 10 },
-  ltr: { writingDirection: 'ltr' },
   box: { borderWidth: 1, overflow: 'hidden' },
   side: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
   empty: { padding: 15 },

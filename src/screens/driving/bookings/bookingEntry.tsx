@@ -4,7 +4,6 @@ import { Feather } from '../../../components/icons/iconSets';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, SmallText } from '../../../components/text/Texts';
 import { formatHours, lessonDateFormat } from '../../../core/services';
-import { isLayoutRtl } from '../../../components';
 
 /** The fields the booking lists read of a booking. */
 export type BookingItem = {
@@ -39,7 +38,6 @@ function safe(format: (d: string) => string, value: string | null | undefined): 
 
 export function BookingRow({ booking, onPress, testID }: { booking: BookingItem; onPress: () => void; testID?: string }) {
   const { theme } = useThemeContext();
-  const rtl = isLayoutRtl();
   const lesson = booking.lesson;
   const when = [
     capitalize(safe(lessonDateFormat, lesson?.start_at_tz)),
@@ -47,9 +45,9 @@ export function BookingRow({ booking, onPress, testID }: { booking: BookingItem;
   ].join(', ');
   const cancelled = responsibleOf(booking)?.cancelled === true;
   return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={[styles.row, rtl && styles.reversed]}>
-      <View style={[styles.texts, rtl && styles.endAligned]}>
-        <View style={[styles.line, rtl && styles.reversed]}>
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.row}>
+      <View style={styles.texts}>
+        <View style={styles.line}>
           <BaseText weight="bold">{capitalize(lesson?.lessonType?.name ?? '')}</BaseText>
           {booking.examination ? (
             <View style={[styles.badge, { backgroundColor: theme.colors.shade }]}>
@@ -62,7 +60,7 @@ export function BookingRow({ booking, onPress, testID }: { booking: BookingItem;
         </View>
         <SmallText>{when}</SmallText>
       </View>
-      <View style={[styles.line, rtl && styles.reversed]}>
+      <View style={styles.line}>
         {cancelled ? (
           <View style={[styles.badge, { backgroundColor: theme.colors.secondary }]}>
             <SmallText weight="bold" color={theme.colors.textContrast}>
@@ -79,9 +77,7 @@ export function BookingRow({ booking, onPress, testID }: { booking: BookingItem;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12, paddingHorizontal: 15 },
-  reversed: { flexDirection: 'row-reverse' },
   texts: { flex: 1, alignItems: 'flex-start' },
-  endAligned: { alignItems: 'flex-end' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2, gap: 3 },
   badgeText: { fontSize: 10 },

@@ -5,7 +5,6 @@ import { DrivingLessonExerciseStatus } from '../../../api';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText, SmallText } from '../../../components/text/Texts';
 import { capitalize } from '../lessonCard/text';
-import { isLayoutRtl } from '../../../components';
 
 type Entry = { id?: string; order?: number | null; title?: string | null } | null | undefined;
 
@@ -23,16 +22,15 @@ export const isPassed = (statuses: readonly string[] | null | undefined): boolea
 
 function CommentBlock({ heading, text }: { heading: string; text: string }) {
   const { colors } = useThemeContext().theme;
-  const rtl = isLayoutRtl();
   return (
     <View style={styles.comment}>
-      <View style={[styles.line, rtl && styles.reversed]}>
+      <View style={styles.line}>
         <Feather name="message-circle" size={14} color={colors.green} />
         <SmallText weight="bold" style={styles.heading}>
           {heading}
         </SmallText>
       </View>
-      <BodyText style={styles.ltr}>{text}</BodyText>
+      <BodyText>{text}</BodyText>
     </View>
   );
 }
@@ -41,7 +39,6 @@ function CommentBlock({ heading, text }: { heading: string; text: string }) {
 export function DrivingLessonLogView({ log }: { log: LessonLog }) {
   const { theme } = useThemeContext();
   const { colors } = theme;
-  const rtl = isLayoutRtl();
   const next = log?.next_lesson_comment;
   // A log without a group list draws an empty framed box.
   const groups = Array.isArray(log?.groups) ? log.groups : [];
@@ -54,9 +51,9 @@ export function DrivingLessonLogView({ log }: { log: LessonLog }) {
       <View style={[styles.box, styles.framed, { borderColor: colors.shade2 }]}>
         {groups.map((entry, g) => (
           <View key={entry?.group?.id ?? `g${g}`} style={styles.group} testID="lessonLog.group">
-            <View style={[styles.line, rtl && styles.reversed]}>
+            <View style={styles.line}>
               <BaseText weight="bold">{entry?.group?.order ?? ''}</BaseText>
-              <BaseText weight="bold" style={[styles.ltr, styles.groupTitle]}>
+              <BaseText weight="bold" style={styles.groupTitle}>
                 {entry?.group?.title ?? ''}
               </BaseText>
             </View>
@@ -65,7 +62,7 @@ export function DrivingLessonLogView({ log }: { log: LessonLog }) {
               return (
                 <View
                   key={item?.exercise?.id ?? `e${e}`}
-                  style={[styles.exercise, rtl && styles.reversed]}
+                  style={styles.exercise}
                   testID={passed ? 'lessonLog.exercise.passed' : 'lessonLog.exercise.started'}
                 >
                   <View style={[styles.circle, { borderColor: colors.green, backgroundColor: passed ? colors.green : 'transparent' }]}>
@@ -92,9 +89,7 @@ const styles = StyleSheet.create({
   framed: { borderWidth: 1 },
   comment: { marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  reversed: { flexDirection: 'row-reverse' },
   heading: { marginVertical: 4 },
-  ltr: { writingDirection: 'ltr' },
   group: { marginBottom: 12 },
   groupTitle: { flexShrink: 1 },
   exercise: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },

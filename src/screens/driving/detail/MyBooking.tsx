@@ -34,7 +34,6 @@ import {
   mapsSearchLink,
   responsibleParticipant,
 } from './bookingRules';
-import { isLayoutRtl } from '../../../components';
 
 export type MyBookingParams = RootStackParamList['MyBooking'];
 type Booking = NonNullable<BookingQuery['booking']>;
@@ -47,8 +46,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 function PlaceCard({ booking }: { booking: Booking }) {
   const { theme } = useThemeContext();
   const { colors } = theme;
-  const rtl = isLayoutRtl();
-  const line = [styles.line, rtl && styles.reversed];
+  const line = [styles.line];
   const lesson = booking.lesson;
   const location = (lesson?.location ?? null) as Location | null;
   const pickup = booking.pickup_location;
@@ -108,8 +106,7 @@ export function MyBooking() {
   const top = useBarHeight();
   const token = useStore((s) => s.token);
   const { refetchMe } = useStudentInfo();
-  const rtl = isLayoutRtl();
-  const line = [styles.line, rtl && styles.reversed];
+  const line = [styles.line];
 
   // Links may carry anything; only texts are looked up.
   const bookingPid = text(params?.bookingPid);
@@ -211,7 +208,7 @@ export function MyBooking() {
   const management = () => {
     if (viewer?.responsible !== true) {
       return (
-        <BodyText style={styles.ltr} testID="myBooking.onlyResponsible">
+        <BodyText testID="myBooking.onlyResponsible">
           {'Avbokning kan endast göras av '}
           {/* A booking without a responsible participant has no name to give. */}
           {text(responsible?.name) ? <BodyText weight="bold">{`${text(responsible?.name)} `}</BodyText> : null}
@@ -222,8 +219,8 @@ export function MyBooking() {
     return (
       <>
         {participants.map((p) => (
-          <View key={p.id} style={[styles.participant, rtl && styles.reversed]} testID="myBooking.participant">
-            <View style={[styles.line, styles.lineText, rtl && styles.reversed]}>
+          <View key={p.id} style={styles.participant} testID="myBooking.participant">
+            <View style={[styles.line, styles.lineText]}>
               <BodyText style={p.cancelled ? styles.struck : undefined}>{participantLabel(p)}</BodyText>
               {p.responsible && participants.length > 1 ? (
                 <View style={[styles.badge, { backgroundColor: colors.shade }]}>
@@ -372,10 +369,10 @@ export function MyBooking() {
       >
         <View style={styles.dialog}>
           <Ionicons name="warning" size={40} color={colors.primary} />
-          <BodyText weight="bold" style={[styles.centred, styles.ltr]}>
+          <BodyText weight="bold" style={styles.centred}>
             Är du säker på att du vill avboka?
           </BodyText>
-          <BodyText style={[styles.centred, styles.ltr]} testID="myBooking.cancelNote">
+          <BodyText style={styles.centred} testID="myBooking.cancelNote">
             {booking?.checkout ? REFUND_NOTE : CREDIT_NOTE}
           </BodyText>
         </View>
@@ -388,7 +385,7 @@ export function MyBooking() {
       >
         <View style={styles.dialog}>
           <Ionicons name="warning" size={40} color={colors.primary} />
-          <BodyText style={[styles.centred, styles.ltr]}>
+          <BodyText style={styles.centred}>
             {`Något gick fel. Kontakta oss på ${SUPPORT_EMAIL} för att avboka.`}
           </BodyText>
         </View>
@@ -403,9 +400,7 @@ const styles = StyleSheet.create({
   skeleton: { width: '100%', borderRadius: 15 },
   framed: { borderWidth: 1, borderRadius: 10, padding: 15, gap: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reversed: { flexDirection: 'row-reverse' },
   lineText: { flex: 1, flexWrap: 'wrap' },
-  ltr: { writingDirection: 'ltr' },
   centred: { textAlign: 'center' },
   struck: { textDecorationLine: 'line-through' },
   participant: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

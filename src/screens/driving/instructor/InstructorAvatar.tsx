@@ -3,7 +3,6 @@ import { Dimensions, Image, Linking, Modal, Pressable, StyleSheet, View } from '
 import { Feather, Ionicons } from '../../../components/icons/iconSets';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText } from '../../../components/text/Texts';
-import { isLayoutRtl } from '../../../components';
 
 // Read once: the overlay's circle follows the width the app started with.
 const SCREEN_WIDTH = Dimensions.get('window').width;
@@ -30,7 +29,6 @@ export function telLink(mobile: string | null | undefined): string | null {
 export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor }) {
   const { theme } = useThemeContext();
   const [open, setOpen] = useState(false);
-  const rtl = isLayoutRtl();
   const thumbnail = instructor?.profile_image?.thumbnail;
   const full = instructor?.profile_image?.full;
   const mobile = instructor?.mobile;
@@ -42,12 +40,12 @@ export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor 
   };
 
   return (
-    <View style={[styles.line, rtl && styles.reversed]} testID="instructorAvatar">
+    <View style={styles.line} testID="instructorAvatar">
       <Pressable testID="instructorAvatar.picture" accessibilityRole="button" accessibilityLabel={name} onPress={() => setOpen(true)} style={styles.square}>
         {present(thumbnail) ? <Image source={{ uri: thumbnail }} style={styles.thumbnail} /> : null}
       </Pressable>
-      <View style={[styles.texts, rtl && styles.endAligned]}>
-        <BodyText weight="bold" color="white" style={styles.ltr}>
+      <View style={styles.texts}>
+        <BodyText weight="bold" color="white">
           {name}
         </BodyText>
         {present(mobile) ? (
@@ -56,10 +54,10 @@ export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor 
             accessibilityRole={link ? 'link' : 'text'}
             disabled={!link}
             onPress={call}
-            style={[styles.line, rtl && styles.reversed]}
+            style={styles.line}
           >
             <Feather name="phone" size={14} color={theme.colors.green} />
-            <BaseText color="white" style={[styles.ltr, styles.phone]}>
+            <BaseText color="white" style={styles.phone}>
               {mobile}
             </BaseText>
           </Pressable>
@@ -91,12 +89,9 @@ export function InstructorAvatar({ instructor }: { instructor: AvatarInstructor 
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  reversed: { flexDirection: 'row-reverse' },
   square: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   thumbnail: { width: 45, height: 45, borderRadius: 22.5 },
   texts: { marginHorizontal: 10, alignItems: 'flex-start' },
-  endAligned: { alignItems: 'flex-end' },
-  ltr: { writingDirection: 'ltr' },
   phone: { marginHorizontal: 5 },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center' },
   overlayBar: { height: 50, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 20, marginTop: 40, marginBottom: 20 },

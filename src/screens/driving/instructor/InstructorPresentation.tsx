@@ -8,7 +8,6 @@ import { LocationIcon, SpokenLanguageIcon, TransmissionIcon } from '../../../com
 import type { InstructorInfo, RootStackParamList } from '../../../app/navigation/types';
 import { SheetBar, useBarHeight } from '../detail/SheetBar';
 import { capitalizeWords } from '../lessonCard/text';
-import { isLayoutRtl } from '../../../components';
 
 export type InstructorPresentationParams = RootStackParamList['InstructorPresentation'];
 
@@ -21,13 +20,12 @@ export function displayText(value: unknown): string {
 
 function Entry({ entry }: { entry: InstructorInfo }) {
   const { theme } = useThemeContext();
-  const rtl = isLayoutRtl();
   const name = typeof entry.name === 'string' ? entry.name : '';
   const img = typeof entry.img === 'string' && entry.img !== '' ? entry.img : null;
   const color = theme.colors.primary;
-  const line = [styles.line, rtl && styles.reversed];
+  const line = [styles.line];
   return (
-    <View style={[styles.entry, rtl && styles.reversed]} testID="instructorPresentation.entry">
+    <View style={styles.entry} testID="instructorPresentation.entry">
       <View style={[styles.circle, { backgroundColor: theme.colors.shade }]}>
         {img ? (
           <Image source={{ uri: img }} style={styles.picture} testID="instructorPresentation.picture" />
@@ -37,8 +35,8 @@ function Entry({ entry }: { entry: InstructorInfo }) {
           </BaseText>
         )}
       </View>
-      <View style={[styles.column, rtl && styles.endAligned]}>
-        <BaseText weight="bold" style={styles.ltr}>
+      <View style={styles.column}>
+        <BaseText weight="bold">
           {name}
         </BaseText>
         <View style={line}>
@@ -81,11 +79,8 @@ export function InstructorPresentation() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', marginBottom: 25 },
-  reversed: { flexDirection: 'row-reverse' },
   circle: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', marginHorizontal: 12 },
   picture: { width: 60, height: 60, borderRadius: 30 },
   column: { flex: 1, gap: 3, alignItems: 'flex-start' },
-  endAligned: { alignItems: 'flex-end' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  ltr: { writingDirection: 'ltr' },
 });

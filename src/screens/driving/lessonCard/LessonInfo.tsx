@@ -12,7 +12,6 @@ import { DrivingIcon, InstructorIcon, LocationIcon } from '../../../components/i
 import { SelectPickupLocation } from '../map';
 import { InstructorAvatar, type AvatarInstructor } from '../instructor/InstructorAvatar';
 import { capitalize, capitalizeWords, transmissionLabel } from './text';
-import { isLayoutRtl } from '../../../components';
 import { showNotice } from '../../../platform/notice';
 
 export const DRIVING_LESSON = 'körlektion';
@@ -61,8 +60,7 @@ export function LessonInfo({ lesson, booking, onUpdate }: { lesson: CardLesson; 
   const { palette } = useThemeContext();
   const [mapOpen, setMapOpen] = useState(false);
   const [updatePickup, { loading: saving }] = useUpdateBookingPickupLocationMutation();
-  const rtl = isLayoutRtl();
-  const line = [styles.line, rtl && styles.reversed];
+  const line = [styles.line];
   const driving = lesson?.lessonType?.name === DRIVING_LESSON;
   const pickup = booking?.pickup_location ?? null;
   const location = lesson?.location ?? null;
@@ -177,7 +175,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 15, padding: 15, gap: 10 },
   title: { marginBottom: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reversed: { flexDirection: 'row-reverse' },
   lineText: { flex: 1 },
   change: { height: 30, backgroundColor: 'transparent', borderWidth: 1, paddingHorizontal: 12 },
   changeText: { fontSize: 13 },

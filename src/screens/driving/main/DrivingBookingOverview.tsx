@@ -30,7 +30,6 @@ const participantsOf = (b: OverviewBooking) => (Array.isArray(b.participants) ? 
 export const responsibleOf = (b: OverviewBooking) => participantsOf(b).find((p) => p?.responsible === true) ?? undefined;
 export const lessonLogOf = (b: OverviewBooking) => participantsOf(b).find((p) => p?.cancelled === false)?.driving_lesson_log ?? undefined;
 
-
 export const dateLine = (b: OverviewBooking) =>
   `${capitalize(formatOrEmpty(lessonDateFormat, b.lesson?.start_at_tz))}, ${formatOrEmpty(formatHours, b.lesson?.start_at_tz)} - ${formatOrEmpty(formatHours, b.lesson?.end_at_tz)}`;
 
@@ -66,7 +65,6 @@ export function DrivingBookingOverview() {
   const student = data?.me?.user_type as { future?: unknown; past?: unknown } | null | undefined;
   const next = firstOf(student?.future as Parameters<typeof firstOf>[0]);
   const previous = firstOf(student?.past as Parameters<typeof firstOf>[0]);
-  const rtl = isLayoutRtl();
 
   if (recovery.failed && !data) return <LoadFailed onRetry={recovery.retry} />;
   if (!next && !previous) return loading ? null : <TryDrivingPromo />;
@@ -75,7 +73,6 @@ export function DrivingBookingOverview() {
     if (booking.payment_status === 'unpaid') navigation.navigate('Checkout', { checkoutId: booking.checkout?.id ?? '' });
     else navigation.navigate('MyBooking', { participantPid: responsibleOf(booking)?.id ?? '', bookingPid: booking.id });
   };
-  const row = [styles.row, rtl && styles.reversed];
   const log = previous ? lessonLogOf(previous) : undefined;
 
   return (
@@ -84,8 +81,8 @@ export function DrivingBookingOverview() {
       testID="drivingOverview"
       style={[styles.card, { borderColor: theme.colors.shade2, borderRadius: theme.borderRadii.m }]}
     >
-      <View style={[row, styles.header]}>
-        <BaseText weight="bold" size={18} style={styles.ltr}>
+      <View style={[styles.row, styles.header]}>
+        <BaseText weight="bold" size={18}>
           Körlektioner
         </BaseText>
         <HollowIconButton testID="drivingOverview.all" onPress={() => navigation.navigate('MyBookings')} titleStyles={styles.allText}>
@@ -93,9 +90,9 @@ export function DrivingBookingOverview() {
         </HollowIconButton>
       </View>
       {next ? (
-        <Pressable testID="drivingOverview.next" accessibilityRole="button" onPress={() => open(next)} style={row}>
-          <View style={[styles.texts, rtl && styles.endAligned]}>
-            <View style={[styles.labelLine, rtl && styles.reversed]}>
+        <Pressable testID="drivingOverview.next" accessibilityRole="button" onPress={() => open(next)} style={styles.row}>
+          <View style={styles.texts}>
+            <View style={styles.labelLine}>
               <SmallText weight="bold" style={styles.label}>
                 NÄSTA LEKTION
               </SmallText>
@@ -106,10 +103,10 @@ export function DrivingBookingOverview() {
                 </View>
               ) : null}
             </View>
-            <BaseText style={styles.ltr}>{dateLine(next)}</BaseText>
-            <View style={[styles.labelLine, rtl && styles.reversed]}>
+            <BaseText>{dateLine(next)}</BaseText>
+            <View style={styles.labelLine}>
               <InstructorIcon size={18} color={theme.colors.green} />
-              <BaseText style={styles.ltr}>
+              <BaseText>
                 {next.lesson?.instructor?.display_name ? `${next.lesson.instructor.display_name}.` : ''}
               </BaseText>
             </View>
@@ -118,29 +115,29 @@ export function DrivingBookingOverview() {
         </Pressable>
       ) : null}
       {previous ? (
-        <Pressable testID="drivingOverview.previous" accessibilityRole="button" onPress={() => open(previous)} style={row}>
-          <View style={[styles.texts, rtl && styles.endAligned]}>
+        <Pressable testID="drivingOverview.previous" accessibilityRole="button" onPress={() => open(previous)} style={styles.row}>
+          <View style={styles.texts}>
             <SmallText weight="bold" style={styles.label}>
               FÖREGÅENDE LEKTION
             </SmallText>
-            <BaseText style={styles.ltr}>{dateLine(previous)}</BaseText>
+            <BaseText>{dateLine(previous)}</BaseText>
             {log ? (
               <View testID="drivingOverview.log">
-                <BaseText style={styles.ltr}>
+                <BaseText>
                   <BaseText weight="bold">{previous.lesson?.instructor?.display_name ?? ''}</BaseText>
                   {`: ${log.comment ?? ''}`}
                 </BaseText>
                 {log.next_lesson_comment ? (
-                  <BaseText style={[styles.ltr, styles.paragraph]}>
+                  <BaseText style={styles.paragraph}>
                     <BaseText weight="bold">Inför nästa lektion</BaseText>
                     {`: ${log.next_lesson_comment}`}
                   </BaseText>
                 ) : null}
               </View>
             ) : (
-              <View style={[styles.labelLine, rtl && styles.reversed]}>
+              <View style={styles.labelLine}>
                 <Feather name="message-square" size={16} color={theme.colors.green} />
-                <BaseText style={styles.ltr}>Väntar på registrering.</BaseText>
+                <BaseText>Väntar på registrering.</BaseText>
               </View>
             )}
           </View>
@@ -155,15 +152,12 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, width: '100%', marginTop: 20, paddingVertical: 5 },
   header: { paddingHorizontal: 15, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingVertical: 10 },
-  reversed: { flexDirection: 'row-reverse' },
   texts: { flex: 1, alignItems: 'flex-start', gap: 3 },
-  endAligned: { alignItems: 'flex-end' },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { letterSpacing: 0.5 },
   badge: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2, gap: 3 },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   unpaid: { marginHorizontal: 4 },
-  ltr: { writingDirection: 'ltr' },
   paragraph: { marginTop: 6 },
   allText: { fontSize: 13 },
 });

@@ -33,8 +33,6 @@ export function DrivingMainScreen() {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const tileWidth = (width - 2 * theme.spacing.edge - GAP) / 2;
-  const rtl = isLayoutRtl();
-
   return (
     <ScreenContainer
       title="Körning"
@@ -60,11 +58,11 @@ export function DrivingMainScreen() {
         <>
           <TryDrivingPromo />
           <Animated.View layout={LinearTransition} style={styles.loginBlock}>
-            <BaseText style={[styles.ltr, rtl && styles.endText]}>
+            <BaseText>
               Logga in eller skapa konto för att se kommande bokningar och detaljer om hur långt du har kommit i din
               utbildning.
             </BaseText>
-            <View style={[styles.tiles, rtl && styles.reversed]}>
+            <View style={styles.tiles}>
               <LoginTile
                 testID="drivingMain.login"
                 title={t('login')}
@@ -93,9 +91,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'stretch', paddingBottom: 40 },
   fullWidth: { width: '100%', marginTop: 10 },
   loginBlock: { marginTop: 20, gap: 15 },
-  ltr: { writingDirection: 'ltr' },
-  endText: { textAlign: 'right' },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
-  reversed: { flexDirection: 'row-reverse' },
   tile: { padding: 15, justifyContent: 'space-between' },
 });

@@ -5,7 +5,6 @@ import { useNavigation } from '@react-navigation/native';
 import { BaseText, GradientSkeleton, useThemeContext } from '../../../components';
 import { useStudentInfo } from '../../../core/services';
 import { statusColour, type ProgressGroup } from './progress';
-import { isLayoutRtl } from '../../../components';
 
 export type DrivingProgressMarkerProps = { index: number; title?: string | null; finished: boolean; started: boolean };
 
@@ -31,11 +30,8 @@ export function DrivingProgressComponent() {
   const { theme } = useThemeContext();
   const navigation = useNavigation();
   const { drivingProgress, loaded } = useStudentInfo();
-  const rtl = isLayoutRtl();
-
   if (!loaded) return <GradientSkeleton style={[styles.skeleton, { borderRadius: theme.borderRadii.m }]} />;
   const groups = (Array.isArray(drivingProgress?.groups) ? drivingProgress.groups : []) as (ProgressGroup | null)[];
-  const swedish = [styles.ltr, rtl && styles.endText];
 
   return (
     <Animated.View
@@ -44,14 +40,14 @@ export function DrivingProgressComponent() {
       testID="drivingProgress"
       style={[styles.card, { borderColor: theme.colors.shade2, borderRadius: theme.borderRadii.m }]}
     >
-      <BaseText weight="bold" size={18} style={swedish}>
+      <BaseText weight="bold" size={18}>
         Körmoment
       </BaseText>
-      <BaseText style={[swedish, styles.intro]}>
+      <BaseText style={styles.intro}>
         Körmomenten visar alla moment som du behöver kunna inför körprovet. Din trafiklärare markerar när du klarat av ett
         moment. Dessa moment används både för automat och manuell bil.
       </BaseText>
-      <View style={[styles.grid, rtl && styles.reversed]}>
+      <View style={styles.grid}>
         {groups.map((entry, i) =>
           entry ? (
             <Pressable
@@ -84,13 +80,10 @@ export function DrivingProgressComponent() {
 const styles = StyleSheet.create({
   skeleton: { height: 300, width: '100%', marginTop: 20 },
   card: { borderWidth: 1, padding: 15, marginTop: 20, width: '100%' },
-  ltr: { writingDirection: 'ltr' },
-  endText: { textAlign: 'right' },
   intro: { marginTop: 8, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  reversed: { flexDirection: 'row-reverse' },
   cell: { width: '50%', alignItems: 'center', paddingVertical: 10 },
   marker: { alignItems: 'center' },
   circle: { width: 80, height: 80, borderRadius: 40, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  markerTitle: { textAlign: 'center', marginTop: 6, writingDirection: 'ltr' },
+  markerTitle: { textAlign: 'center', marginTop: 6 },
 });

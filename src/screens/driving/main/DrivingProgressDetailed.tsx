@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', padding: 5 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
   groupCircle: { width: 50, height: 50, borderRadius: 25, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { marginStart: 12, flex: 1, writingDirection: 'ltr' },
+  headerTitle: { marginStart: 12, flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 1 },
-  lineText: { marginStart: 12, flex: 1, writingDirection: 'ltr' },
+  lineText: { marginStart: 12, flex: 1 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 import { useNavigation } from '@react-navigation/native';
 import { Feather } from '../../../components/icons/iconSets';
-import { BaseText, useThemeContext } from '../../../components';
+import { BaseText, isLayoutRtl, useThemeContext } from '../../../components';
 import { useProductsByTagQuery, ArticleContentFormat } from '../../../api';
 import { useStore, useStudentInfo } from '../../../core/services';
 import { ProductCard } from '../../courses/ProductCard';
@@ -38,10 +38,10 @@ export function TryDrivingPromo() {
         onPress={() => navigation.navigate('Prices')}
         style={[styles.prices, { borderColor: theme.colors.shade2, borderRadius: theme.borderRadii.m }]}
       >
-        <BaseText weight="bold" style={styles.ltr}>
+        <BaseText weight="bold">
           Se alla priser
         </BaseText>
-        <Feather name="arrow-right" size={18} color={theme.colors.primary} />
+        <Feather name={isLayoutRtl() ? 'arrow-left' : 'arrow-right'} size={18} color={theme.colors.primary} />
       </Pressable>
     </Animated.View>
   );
@@ -50,5 +50,4 @@ export function TryDrivingPromo() {
 const styles = StyleSheet.create({
   promo: { width: '100%', marginTop: 20 },
   prices: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderWidth: 1, padding: 15, marginTop: 10 },
-  ltr: { writingDirection: 'ltr' },
 });

@@ -124,14 +124,14 @@ export function DrivingLessonFilters({
         <View style={styles.lineTexts}>
           {address ? (
             <>
-              <BaseText weight="bold" style={styles.ltr} testID="filters.street">
+              <BaseText weight="bold" testID="filters.street">
                 {address.name ? `${address.name}\n` : ''}
                 {address.street}
               </BaseText>
-              <BaseText style={styles.ltr}>{address.city}</BaseText>
+              <BaseText>{address.city}</BaseText>
             </>
           ) : (
-            <BaseText weight="bold" style={styles.ltr}>
+            <BaseText weight="bold">
               Var vill du bli upphämtad?
             </BaseText>
           )}
@@ -151,7 +151,7 @@ export function DrivingLessonFilters({
         transmission ? (
           <View style={styles.line}>
             <TransmissionIcon size={22} color={theme.colors.primary} />
-            <BaseText weight="bold" style={[styles.ltr, styles.lineTexts]} testID="filters.transmission">
+            <BaseText weight="bold" style={styles.lineTexts} testID="filters.transmission">
               {TRANSMISSION_LABELS[transmission] ?? transmission}
             </BaseText>
             <HollowButton testID="filters.changeTransmission" onPress={() => setTransmission(null)} titleStyles={styles.small}>
@@ -160,7 +160,7 @@ export function DrivingLessonFilters({
           </View>
         ) : (
           <View testID="filters.transmissionChoice">
-            <BaseText weight="bold" style={styles.ltr}>
+            <BaseText weight="bold">
               Vilken typ av körkort vill du ta?
             </BaseText>
             <View style={styles.choices}>
@@ -214,7 +214,6 @@ const styles = StyleSheet.create({
   card: { gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   lineTexts: { flex: 1 },
-  ltr: { writingDirection: 'ltr' },
   small: { fontSize: 13 },
   choices: { flexDirection: 'row', gap: 10, marginTop: 8 },
   choice: { flex: 1, alignItems: 'stretch' },

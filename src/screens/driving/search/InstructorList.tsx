@@ -198,14 +198,14 @@ function SlotSearchRowView({ row }: { row: SlotSearchRow }) {
     case 'heading':
       return (
         <View testID="instructors" style={styles.heading}>
-          <BaseText weight="bold" size={18} style={styles.ltr}>
+          <BaseText weight="bold" size={18}>
             Lediga tider
           </BaseText>
         </View>
       );
     case 'othersHeading':
       return (
-        <BaseText weight="bold" style={[styles.ltr, styles.next]}>
+        <BaseText weight="bold" style={styles.next}>
           Fler trafiklärare i ditt körområde
         </BaseText>
       );
@@ -297,10 +297,10 @@ export function NoDrivingLessons() {
   return (
     <View testID="noDrivingLessons" style={[styles.soon, { borderColor: theme.colors.shade2, borderRadius: theme.borderRadii.m }]}>
       <DrivingIcon size={45} color={theme.colors.green} stroke={3} />
-      <BaseText weight="bold" size={18} style={[styles.ltr, styles.centred]}>
+      <BaseText weight="bold" size={18} style={styles.centred}>
         Kommer snart!
       </BaseText>
-      <BaseText style={[styles.ltr, styles.centred]}>
+      <BaseText style={styles.centred}>
         I dagsläget erbjuder vi inte körlektioner på denna ort. Vi jobbar så snabbt vi kan för att göra allt du behöver för att
         ta körkort tillgängligt även på denna ort. Håll utkik!
       </BaseText>

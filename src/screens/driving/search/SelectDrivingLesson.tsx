@@ -34,21 +34,21 @@ const ATTEST_ERROR = 'Något gick fel, prova igen.';
 function PermitCard({ attesting, failed, onAttest, onCancel }: { attesting: boolean; failed: boolean; onAttest: () => void; onCancel: () => void }) {
   return (
     <Animated.View entering={FadeInUp} exiting={FadeOutDown} testID="permitCard" style={styles.card}>
-      <BaseText weight="bold" size={18} style={styles.ltr}>
+      <BaseText weight="bold" size={18}>
         Har du ett giltigt körkortstillstånd?
       </BaseText>
-      <BaseText style={styles.ltr}>
+      <BaseText>
         För att kunna boka en körlektion behöver du enligt lag ett giltigt körkortstillstånd. Att ansöka om körkortstillsånd
         kostar inget och du gör det direkt på Transportstyrelsens hemsida.
       </BaseText>
-      <BaseText style={styles.ltr}>{`Läs mer om körkortstillstånd på ${TRANSPORT_AGENCY_DOMAIN}.`}</BaseText>
+      <BaseText>{`Läs mer om körkortstillstånd på ${TRANSPORT_AGENCY_DOMAIN}.`}</BaseText>
       {failed ? <ErrorText textContent={ATTEST_ERROR} /> : null}
       <RoundButton testID="permitCard.yes" loading={attesting} disabled={attesting} onPress={onAttest}>
         Ja, fortsätt
       </RoundButton>
       {!attesting ? (
         <Pressable testID="permitCard.no" accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-          <BaseText weight="bold" style={styles.ltr}>
+          <BaseText weight="bold">
             Nej, avbryt bokning
           </BaseText>
         </Pressable>
@@ -157,7 +157,7 @@ export function SelectDrivingLesson() {
           />
           {token ? (
             <View style={styles.balance} testID="balance">
-              <BaseText style={[styles.ltr, styles.balanceText]}>{`Saldo körlektioner: ${drivingLessonVouchers} st.`}</BaseText>
+              <BaseText style={styles.balanceText}>{`Saldo körlektioner: ${drivingLessonVouchers} st.`}</BaseText>
               <RoundButton testID="balance.topUp" onPress={() => navigation.navigate('BuyTokensModal', { additionalText: null })}>
                 Fyll på
               </RoundButton>
@@ -213,7 +213,6 @@ const styles = StyleSheet.create({
   group: { width: '100%' },
   card: { gap: 12 },
   filterCard: { borderWidth: 1, padding: 15 },
-  ltr: { writingDirection: 'ltr' },
   cancel: { alignItems: 'center', paddingVertical: 10 },
   balance: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   balanceText: { flex: 1 },

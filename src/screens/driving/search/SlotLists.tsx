@@ -244,7 +244,7 @@ export function SlotsEmpty() {
   return (
     <View style={styles.empty} testID="slots.empty">
       <Feather name="clock" size={22} color={theme.colors.primary} />
-      <BaseText style={[styles.ltr, styles.centred]}>
+      <BaseText style={styles.centred}>
         {'Inga kommande lektioner hittade.\nNya lektioner läggs till löpande.\n\nKontrollera dina filter ovan.'}
       </BaseText>
     </View>
@@ -256,7 +256,7 @@ export function SlotDay({ slots, onPress }: { slots: Slot[]; onPress: (slot: Slo
   const { theme } = useThemeContext();
   return (
     <View style={styles.day}>
-      <BaseText testID="slots.day" weight="bold" style={styles.ltr}>
+      <BaseText testID="slots.day" weight="bold">
         {titleCase(formatOrEmpty(lessonDateFormat, slots[0].start_at))}
       </BaseText>
       <View style={styles.times}>
@@ -286,7 +286,7 @@ export function FirstSlotLine({ slots }: { slots: FirstSlot[] }) {
         <ScalePressable key={slot.id} testID="slots.firstTime" onPress={() => navigation.navigate('BuyTokensModal', { additionalText: null })}>
           <View testID="slots.firstSlot" style={[styles.firstSlot, { width: slotWidth, backgroundColor: theme.colors.green }]}>
             {/* A Swedish date: in a right-to-left page its closing full stop would move to the front. */}
-            <SmallText weight="medium" color="black" style={styles.ltr}>
+            <SmallText weight="medium" color="black">
               {titleCase(formatOrEmpty(drivingLessonDateFormat, slot.start_at_tz))}
             </SmallText>
             <BodyText weight="bold" color="black">
@@ -307,7 +307,6 @@ const styles = StyleSheet.create({
   moreWrap: { marginTop: 12 },
   more: { height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', width: '100%' },
   empty: { alignItems: 'center', paddingVertical: 15, gap: 6 },
-  ltr: { writingDirection: 'ltr' },
   centred: { textAlign: 'center' },
   // Lines of three, centred, kept left to right as one wrapping grid would be.
   firstLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', direction: 'ltr' },

@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 32, lineHeight: 40 },
   link: { paddingVertical: 20, alignSelf: 'flex-start' },
   pill: { borderRadius: 30, paddingHorizontal: 12, paddingVertical: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  linkIcon: { marginRight: 4 },
+  linkIcon: { marginEnd: 4 },
 });

@@ -30,7 +30,7 @@ export function ChapterListModal({ visible, closeModal }: ChapterListModalProps)
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" statusBarTranslucent onRequestClose={() => closeModal?.()}>
       <View style={[styles.root, { backgroundColor: colors.navbackground, paddingTop: insets.top }]}>
         <View style={[styles.head, { paddingHorizontal: spacing.edge }]}>
-          <Pressable hitSlop={10} onPress={() => closeModal?.()} testID="audiobook.chapterClose" accessibilityRole="button">
+          <Pressable hitSlop={10} onPress={() => closeModal?.()} testID="audiobook.chapterClose" accessibilityRole="button" style={styles.close}>
             <MaterialIcons name="close" size={25} color={colors.primary} />
           </Pressable>
           <Title.h3 weight="bold" color={colors.primaryLight} style={styles.heading}>
@@ -80,6 +80,8 @@ export function ChapterListModal({ visible, closeModal }: ChapterListModalProps)
 const styles = StyleSheet.create({
   root: { flex: 1 },
   head: { paddingVertical: 10 },
+  // At the start edge, not stretched across: an icon's text lies left in a stretched box.
+  close: { alignSelf: 'flex-start' },
   heading: { fontSize: 32, lineHeight: 40, letterSpacing: 0, marginBottom: 15 },
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 12, marginBottom: 4 },
   circle: { width: 40, height: 40, borderRadius: 20, marginEnd: 15, alignItems: 'center', justifyContent: 'center' },

@@ -84,10 +84,10 @@ it('a failed region list leaves the grid empty', () => {
   expect(screen.queryByTestId('region.stockholm')).toBeNull();
 });
 
-it('in a right-to-left layout the grid flows the other way; damaged entries are left out', () => {
+it('in a right-to-left layout the grid is a plain row, which the layout mirrors; damaged entries are left out', () => {
   jest.replaceProperty(I18nManager, 'isRTL', true);
   (useRegionsQuery as jest.Mock).mockReturnValue({ data: { regions: { data: [null, ...regions, { id: 'x' }] } }, loading: false });
   open(null);
-  expect(screen.getByTestId('regionSelect.grid')).toHaveStyle({ flexDirection: 'row-reverse' });
+  expect(screen.getByTestId('regionSelect.grid')).toHaveStyle({ flexDirection: 'row' });
   expect(screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('region.'))).toHaveLength(2);
 });

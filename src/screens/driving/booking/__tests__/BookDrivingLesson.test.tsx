@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMeDrivingOverviewQuery } from '../../../../api';
 import { BookDrivingLesson } from '../BookDrivingLesson';
 import { refusal, renderScreen, sentNamed } from '../../detail/__tests__/harness';
+import { isolated } from '../../../../../jest/leftToRightRun';
 
 jest.mock('../../../../components/icons/iconSets', () => require('../../../../screens/account/__tests__/iconMock').iconMock());
 
@@ -119,11 +120,15 @@ describe('completing the profile', () => {
     expect(screen.getByTestId('booking.submitButton')).toBeTruthy();
   });
 
-  test('right to left: labels on the right, first name still left of last name', () => {
+  test('right to left: labels start at the right, first name still left of last name', () => {
     jest.replaceProperty(I18nManager, 'isRTL', true);
     mockMe = { ...complete, mobile: null };
     open();
-    expect(StyleSheet.flatten(screen.getByText('Förnamn').props.style).textAlign).toBe('right');
+    // A phone aligns a right-to-left label to the right by itself; a forced side would be mirrored there.
+    const label = StyleSheet.flatten(screen.getByText(isolated('Förnamn')).props.style);
+    expect(label.writingDirection).toBe('rtl');
+    expect(label.textAlign ?? 'auto').toBe('auto');
+    // The layout mirrors a plain row; this one is reversed once, to keep its order.
     expect(StyleSheet.flatten(screen.getByTestId('booking.names').props.style).flexDirection).toBe('row-reverse');
   });
 

@@ -65,7 +65,7 @@ beforeEach(() => {
 describe('upcoming bookings on the home screen', () => {
   test('five bookings: the count, three entries and "Se alla"', async () => {
     await home([booking(), booking(), booking({ type: 'riskettan' }), booking(), booking()]);
-    expect(total()?.props.children).toEqual([' (', 5, ')']);
+    expect(total()?.props.children).toBe('(5)');
     expect(entries()).toHaveLength(3);
     act(() => fireEvent.press(screen.getByTestId('futureBookings.all')));
     expect(focusedRoute()?.name).toBe('MyBookings');
@@ -74,7 +74,7 @@ describe('upcoming bookings on the home screen', () => {
   test('a booking whose responsible participant cancelled is not drawn but still counts', async () => {
     await home([booking({ responsibleCancelled: true }), booking(), booking(), booking(), booking()]);
     expect(entries()).toHaveLength(2);
-    expect(total()?.props.children).toEqual([' (', 5, ')']);
+    expect(total()?.props.children).toBe('(5)');
   });
 
   test('cancelled bookings and other lesson types are never listed; one booking shows no count', async () => {
@@ -112,7 +112,7 @@ describe('the bookings screen', () => {
     expect(rows).toHaveLength(5);
     expect(within(rows[0]).getByText('Avbokad')).toBeTruthy();
     expect(within(card()).getByText('Kommande bokningar')).toBeTruthy();
-    expect(total()?.props.children).toEqual([' (', 5, ')']);
+    expect(total()?.props.children).toBe('(5)');
     expect(screen.queryByTestId('futureBookings.all')).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import type { Answers } from '../../../../app/testing/fixtures';
 import { initializeI18n } from '../../../../i18n';
 import { TEST_BOOKING_URL } from '../../../../config';
 import { GUIDE_SUBCATEGORIES } from '../sections';
+import { isolated } from '../../../../../jest/leftToRightRun';
 
 const paginator = { __typename: 'PaginatorInfo', count: 0, currentPage: 1, firstItem: null, hasMorePages: false, lastItem: null, lastPage: 1, perPage: 500, total: 0 };
 const article = (id: string, title: string, sub: number | null) => ({
@@ -90,7 +91,7 @@ describe('article lists', () => {
   test('right to left: the back chevron points right and the entries point left', async () => {
     jest.replaceProperty(I18nManager, 'isRTL', true);
     await open(answers, { screen: 'GlossaryScreen' }, 'ar');
-    await screen.findByText('B');
+    await screen.findByText(isolated('B'));
     const glyphs = (set: unknown) => screen.UNSAFE_getAllByType(set as React.ComponentType).map((n) => n.props.name);
     expect(glyphs(Feather)).toContain('chevron-right');
     expect(glyphs(Feather)).not.toContain('chevron-left');

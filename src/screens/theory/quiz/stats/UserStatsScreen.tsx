@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { screenSize } from '../../../../platform/screenSize';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polyline, Stop, Text as SvgText } from 'react-native-svg';
-import { BaseText, BodyText, LoadFailed, Loader, Progress, RoundButton, ScreenContainer, SmallText, Title, useThemeContext } from '../../../../components';
+import { BaseText, BodyText, fontFaces, leftToRight, LoadFailed, Loader, Progress, RoundButton, ScreenContainer, SmallText, Title, useThemeContext } from '../../../../components';
 import {
   QueryQuizesOrderByColumn,
   SortOrder,
@@ -71,13 +71,13 @@ export function QuizChart({ data, width = 300, height = 200 }: { data: number[];
             <Line key={y} x1={0} x2={1000} y1={y} y2={y} stroke={y === 165 ? 'green' : '#777'} />
           ))}
         </G>
-        <SvgText x={0} y={55} fontSize={30} textAnchor="start" fill={theme.colors.primary}>
+        <SvgText x={0} y={55} fontSize={30} fontFamily={fontFaces.regular} textAnchor="start" fill={theme.colors.primary}>
           100%
         </SvgText>
-        <SvgText x={0} y={195} fontSize={30} textAnchor="start" fill={theme.colors.green}>
-          {`${t('ui.passed')} (80%)`}
+        <SvgText x={0} y={195} fontSize={30} fontFamily={fontFaces.regular} textAnchor="start" fill={theme.colors.green}>
+          {`${t('ui.passed')} ${leftToRight('(80%)')}`}
         </SvgText>
-        <SvgText x={0} y={405} fontSize={30} textAnchor="start" fill={theme.colors.primary}>
+        <SvgText x={0} y={405} fontSize={30} fontFamily={fontFaces.regular} textAnchor="start" fill={theme.colors.primary}>
           50%
         </SvgText>
         <Path d={area} fill="url(#linearline)" fillOpacity={0.5} />
