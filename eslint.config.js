@@ -1,5 +1,6 @@
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const logicalSides = require('./scripts/eslint/logicalSides');
 
 // The library's sets ship every glyph's name and the whole font; ours keep the
 // glyphs the app draws.
@@ -32,6 +33,20 @@ module.exports = tseslint.config(
   {
     files: ['src/components/theme/direction.ts', 'src/platform/notice.ts', '**/__tests__/**'],
     rules: { 'no-restricted-properties': 'off' },
+  },
+  {
+    // A phone mirrors left and right in a right-to-left layout, a browser does not.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    plugins: { layout: { rules: { 'logical-sides': logicalSides } } },
+    rules: { 'layout/logical-sides': 'error' },
+  },
+  {
+    // Physical on both hosts: the seek bar is held left to right and its taps
+    // measure from its left end; the browser's stand-in map places its frame
+    // and pins in the map's own coordinates.
+    files: ['src/screens/theory/player/Slider.tsx', 'src/platform/maps.web.tsx'],
+    rules: { 'layout/logical-sides': 'off' },
   },
   {
     ignores: ['src/components/icons/iconSets.ts'],

@@ -84,9 +84,9 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   const rtl = isLayoutRtl();
   const count = screens.length;
   const geometry = pagerGeometry(count, SCREEN_WIDTH, Platform.OS === 'android', rtl, WEB);
-  // The browser takes the indicator's offset as a plain side; native layouts mirror `start`.
+  // An animated style reaches the browser's element as it is, without the
+  // toolkit's turning of `start` into the page's side: the indicator names its side.
   const indicatorSide = WEB ? (rtl ? 'right' : 'left') : 'start';
-  const tabMargin = WEB ? { [rtl ? 'marginRight' : 'marginLeft']: SPACING } : { marginStart: SPACING };
   const pager = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   const [stops, setStops] = useState<{ offsets: number[]; widths: number[] } | null>(null);
@@ -166,7 +166,7 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
               aria-selected={index === current}
               onPress={() => goToIndex(index)}
             >
-              <Text style={[styles.tab, tabMargin, { color: colors.primary }]}>{entry.name}</Text>
+              <Text style={[styles.tab, { color: colors.primary }]}>{entry.name}</Text>
             </TouchableOpacity>
           </View>
         ))}
@@ -184,6 +184,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   noPadding: { padding: 0 },
   strip: { position: 'absolute', start: 0, height: 30, width: SCREEN_WIDTH, flexDirection: 'row', alignItems: 'center' },
-  tab: { fontFamily: fontFaces.medium, fontSize: 13, letterSpacing: -0.2 },
+  tab: { fontFamily: fontFaces.medium, fontSize: 13, letterSpacing: -0.2, marginStart: SPACING },
   indicator: { position: 'absolute', height: 5 },
 });

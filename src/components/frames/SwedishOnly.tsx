@@ -13,7 +13,7 @@ export function SwedishOnly({ textContent, style }: SwedishOnlyProps) {
   const { colors } = useThemeContext().theme;
   if (i18n.language === 'sv') return null;
   return (
-    <View style={[styles.box, { borderLeftColor: colors.green }, style]} testID="swedishOnly">
+    <View style={[styles.box, { borderStartColor: colors.green }, style]} testID="swedishOnly">
       <Fontisto name="language" size={18} color={colors.green} />
       <BodyText weight="bold" color={colors.primary} style={styles.text}>
         {textContent || t('ui.only_swedish')}
@@ -23,6 +23,6 @@ export function SwedishOnly({ textContent, style }: SwedishOnlyProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'flex-start', paddingVertical: 0, paddingHorizontal: 15, borderRadius: 0, borderLeftWidth: 5 },
+  box: { alignItems: 'flex-start', paddingVertical: 0, paddingHorizontal: 15, borderRadius: 0, borderStartWidth: 5 },
   text: { fontSize: 13, letterSpacing: 0.3, lineHeight: 18, marginTop: 5 },
 });

@@ -54,6 +54,7 @@ const styles = StyleSheet.create({
     height: 25,
     includeFontPadding: false,
     textAlignVertical: 'center',
+    // eslint-disable-next-line layout/logical-sides -- in the row held left to right: the gap after the icon
     marginLeft: 8,
   },
 });

@@ -104,5 +104,6 @@ const styles = StyleSheet.create({
   },
   eye: { padding: 10 },
   errorLine: { direction: 'ltr', alignSelf: 'stretch' },
+  // eslint-disable-next-line layout/logical-sides -- in the line held left to right
   error: { marginTop: 3, lineHeight: 20, paddingVertical: 0, textAlign: 'left', writingDirection: 'ltr', alignSelf: 'stretch' },
 });

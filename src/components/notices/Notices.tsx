@@ -19,7 +19,7 @@ const autoDirection: TextStyle = { writingDirection: 'auto' };
 export function InfoText({ textContent, textColor = 'white', style }: InfoTextProps) {
   const { colors } = useThemeContext().theme;
   return (
-    <View style={[styles.box, { borderLeftColor: colors.green }, style]} testID="notice.info">
+    <View style={[styles.box, { borderStartColor: colors.green }, style]} testID="notice.info">
       <View style={styles.column}>
         <MaterialIcons name="info" size={18} color={colors.green} />
         <BodyText weight="bold" color={textColor} style={[styles.text, autoDirection]}>
@@ -33,7 +33,7 @@ export function InfoText({ textContent, textColor = 'white', style }: InfoTextPr
 export function WarningText({ textContent, textStyle, style }: WarningTextProps) {
   const { colors } = useThemeContext().theme;
   return (
-    <View style={[styles.box, { borderLeftColor: WARNING_ORANGE }, style]} testID="notice.warning">
+    <View style={[styles.box, { borderStartColor: WARNING_ORANGE }, style]} testID="notice.warning">
       <View style={styles.column}>
         <MaterialIcons name="warning" size={18} color={WARNING_ORANGE} />
         <BodyText weight="bold" color={colors.primary} adjustsFontSizeToFit style={[styles.text, autoDirection, textStyle]}>
@@ -46,7 +46,7 @@ export function WarningText({ textContent, textStyle, style }: WarningTextProps)
 
 export function ErrorText({ textContent, textStyle, style }: ErrorTextProps) {
   return (
-    <View style={[styles.box, { borderLeftColor: ERROR_RED }, style]} testID="notice.error">
+    <View style={[styles.box, { borderStartColor: ERROR_RED }, style]} testID="notice.error">
       <MaterialIcons name="warning" size={18} color={ERROR_RED} />
       <BodyText weight="bold" color={ERROR_RED} style={[styles.text, textStyle]}>
         {textContent}
@@ -56,7 +56,7 @@ export function ErrorText({ textContent, textStyle, style }: ErrorTextProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'flex-start', paddingVertical: 0, paddingStart: 15, borderRadius: 0, borderLeftWidth: 5 },
+  box: { alignItems: 'flex-start', paddingVertical: 0, paddingStart: 15, borderRadius: 0, borderStartWidth: 5 },
   column: { alignItems: 'flex-start' },
   text: { fontSize: 13, letterSpacing: 0.3, lineHeight: 18, marginTop: 5 },
 });

@@ -1,4 +1,4 @@
-import { I18nManager, Platform } from 'react-native';
+import { I18nManager, Platform, type TextStyle } from 'react-native';
 
 // The one place that knows the layout direction. A browser has no native
 // flag (`I18nManager.isRTL` stays false there), so every component and
@@ -34,6 +34,16 @@ export function isLayoutRtl(): boolean {
 export function leftToRightRow(): 'row' | 'row-reverse' {
   return isLayoutRtl() ? 'row-reverse' : 'row';
 }
+
+/**
+ * Text set at the start edge of the layout. A phone takes `textAlign: 'left'`
+ * as the start side in a right-to-left layout (it swaps left and right there,
+ * as for margins); a browser keeps it at the left and takes the toolkit's
+ * `start` instead, which it turns into the page's side.
+ */
+export const textStart: TextStyle =
+  // eslint-disable-next-line layout/logical-sides -- the phone's start, spelled as the phone reads it
+  Platform.OS === 'web' ? { textAlign: 'start' as TextStyle['textAlign'] } : { textAlign: 'left' };
 
 /**
  * Forces the layout direction; answers whether the one in force differs,

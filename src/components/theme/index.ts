@@ -10,4 +10,4 @@ export { fontFaces, faceFor } from './fontFaces';
 export type { FontWeightName } from './fontFaces';
 export { useAppFonts, loadFonts, appFontMap } from './fonts';
 export { useUiSettings, setUiSettings } from './useUiSettings';
-export { isLayoutRtl, leftToRightRow } from './direction';
+export { isLayoutRtl, leftToRightRow, textStart } from './direction';

@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle, ImageStyle } from 'react-native';
 import { fontFaces } from './fontFaces';
+import { textStart } from './direction';
 
 export type MarkdownStyleSet = Record<string, TextStyle | ViewStyle | ImageStyle>;
 
@@ -19,7 +20,7 @@ export function buildMarkdownStyles(primary: string): MarkdownStyleSet {
     tr: border,
     th: border,
     td: border,
-    body: { fontFamily: fontFaces.regular, fontSize: 15, color: primary, textAlign: 'left' },
+    body: { fontFamily: fontFaces.regular, fontSize: 15, color: primary, ...textStart },
     paragraph: { lineHeight: 24 },
     bullet_list_icon: marker(25, 24),
     ordered_list_icon: marker(25, 24),

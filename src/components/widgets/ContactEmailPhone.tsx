@@ -41,6 +41,7 @@ export function ContactEmailPhone({ headerText }: ContactEmailPhoneProps) {
 
 const styles = StyleSheet.create({
   column: { direction: 'ltr', paddingTop: 40, paddingBottom: 20 },
+  // eslint-disable-next-line layout/logical-sides -- in the column held left to right
   header: { letterSpacing: 0, marginBottom: 15, writingDirection: 'ltr', textAlign: 'left' },
   box: { borderWidth: 1, padding: 10, marginBottom: 20 },
   side: { marginHorizontal: 5, writingDirection: 'ltr' },

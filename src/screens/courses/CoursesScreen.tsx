@@ -13,6 +13,7 @@ import {
   SwedishOnly,
   TextSkeleton,
   fontFaces,
+  textStart,
   useThemeContext,
 } from '../../components';
 import { ArticleContentFormat, useRegionsQuery, useTextSnippetQuery } from '../../api';
@@ -162,7 +163,7 @@ export function Regions() {
       const bold = within(parents, 'strong');
       const italic = within(parents, 'em');
       return (
-        <BaseText key={node.key} style={[styles.text, { textAlign: 'left' }, bold || italic ? run(bold, italic) : null]}>
+        <BaseText key={node.key} style={[styles.text, textStart, bold || italic ? run(bold, italic) : null]}>
           {node.content}
         </BaseText>
       );

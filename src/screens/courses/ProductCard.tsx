@@ -179,7 +179,9 @@ const styles = StyleSheet.create({
   card: { padding: 15, alignSelf: 'stretch' },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   labels: { flex: 1, direction: 'ltr', alignItems: 'flex-start' },
+  // eslint-disable-next-line layout/logical-sides -- labels and name sit in the column held left to right
   label: { letterSpacing: 0.5, textAlign: 'left', writingDirection: 'ltr' },
+  // eslint-disable-next-line layout/logical-sides -- as the labels
   name: { textAlign: 'left', writingDirection: 'ltr', marginTop: 2 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   buy: { minWidth: 110, paddingHorizontal: 20 },

@@ -23,12 +23,12 @@ describe('notice strips', () => {
     ['notice.error', () => <ErrorText textContent="" />],
   ])('%s with an empty text still shows its border and icon', (testID, make) => {
     renderThemed(make());
-    expect(flat(screen.getByTestId(testID))).toMatchObject({ borderLeftWidth: 5 });
+    expect(flat(screen.getByTestId(testID))).toMatchObject({ borderStartWidth: 5 });
     expect(screen.UNSAFE_getByType(MaterialIcons)).toBeTruthy();
   });
 
   it('applies the caller style after its own, so the border can move', () => {
-    renderThemed(<ErrorText textContent="x" style={{ borderLeftWidth: 0, borderRightWidth: 5 }} />);
-    expect(flat(screen.getByTestId('notice.error'))).toMatchObject({ borderLeftWidth: 0, borderRightWidth: 5 });
+    renderThemed(<ErrorText textContent="x" style={{ borderStartWidth: 0, borderEndWidth: 5 }} />);
+    expect(flat(screen.getByTestId('notice.error'))).toMatchObject({ borderStartWidth: 0, borderEndWidth: 5 });
   });
 });

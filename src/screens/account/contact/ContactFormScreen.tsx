@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { BaseText, BodyText, ContactEmailPhone, ErrorText, Input, RoundButton, ScreenContainer, useThemeContext } from '../../../components';
+import { BaseText, BodyText, ContactEmailPhone, ErrorText, Input, RoundButton, ScreenContainer, textStart, useThemeContext } from '../../../components';
 import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { showNotice } from '../../../platform/notice';
@@ -89,7 +89,7 @@ export function ContactFormScreen() {
 
 const styles = StyleSheet.create({
   block: { marginBottom: 15 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  ltr: { writingDirection: 'ltr', ...textStart },
   message: { height: 110 },
   centre: { alignItems: 'center', marginTop: 10 },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Ionicons } from '../../../components/icons/iconSets';
-import { BaseText, DialogModal, ErrorText, RoundButton, ScreenContainer, WarningText, useThemeContext } from '../../../components';
+import { BaseText, DialogModal, ErrorText, RoundButton, ScreenContainer, WarningText, textStart, useThemeContext } from '../../../components';
 import { useDeleteMeMutation } from '../../../api';
 import { SUPPORT_EMAIL } from '../../../config';
 import { useGraphQLClient, useStore, useStudentInfo } from '../../../core/services';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   save: { alignSelf: 'center', marginTop: 10 },
   hint: { marginTop: 20, textAlign: 'center', writingDirection: 'ltr' },
   danger: { borderWidth: 1, padding: 15, marginTop: 40 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  ltr: { writingDirection: 'ltr', ...textStart },
   dialog: { alignItems: 'center' },
   centred: { textAlign: 'center', marginTop: 10 },
 });

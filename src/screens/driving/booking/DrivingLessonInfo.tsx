@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
   // The lines keep their left-to-right order in every layout direction.
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, direction: 'ltr' },
   title: { flex: 1 },
+  // eslint-disable-next-line layout/logical-sides -- in the header held left to right
   titleRtl: { textAlign: 'right' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },
   lineText: { flex: 1 },

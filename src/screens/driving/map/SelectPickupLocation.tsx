@@ -3,7 +3,7 @@ import { Keyboard, Modal, Platform, Pressable, StyleSheet, TextInput, View } fro
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Feather, MaterialCommunityIcons } from '../../../components/icons/iconSets';
-import { BaseText, Loader, RoundButton, useThemeContext } from '../../../components';
+import { BaseText, Loader, RoundButton, textStart, useThemeContext } from '../../../components';
 import { fontFaces } from '../../../components/theme/fontFaces';
 import { Mavelon } from '../../../components/icons/Mavelon';
 import { GOOGLE_API_KEY } from '../../../config';
@@ -459,11 +459,11 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   closeButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   searchField: { flex: 1, height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
-  searchInput: { flex: 1, fontFamily: fontFaces.bold, fontSize: 14, writingDirection: 'ltr', textAlign: 'left' },
+  searchInput: { flex: 1, fontFamily: fontFaces.bold, fontSize: 14, writingDirection: 'ltr', ...textStart },
   results: { marginTop: 8, borderRadius: 10, paddingVertical: 4 },
   resultRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
-  resultText: { flex: 1, writingDirection: 'ltr', textAlign: 'left' },
+  resultText: { flex: 1, writingDirection: 'ltr', ...textStart },
   bottom: { paddingHorizontal: 20, paddingTop: 15, gap: 10 },
   addressLine: { fontSize: 15 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  ltr: { writingDirection: 'ltr', ...textStart },
 });

@@ -321,6 +321,7 @@ const styles = StyleSheet.create({
   avatarImage: { width: 50, height: 50 },
   who: { flex: 1 },
   languages: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  // eslint-disable-next-line layout/logical-sides -- the name and languages, in the header held left to right
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   centred: { textAlign: 'center' },
   soon: { borderWidth: 1, padding: 20, alignItems: 'center', gap: 10, width: '100%', marginTop: 10 },

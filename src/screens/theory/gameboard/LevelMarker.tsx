@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   block: { height: 140, alignItems: 'center', justifyContent: 'center' },
   press: { alignItems: 'center' },
   box: { alignItems: 'center', justifyContent: 'center' },
-  halo: { position: 'absolute', top: -5, left: -5 },
+  halo: { position: 'absolute', top: -5, start: -5 },
   body: { borderWidth: 1 },
   diamond: { transform: [{ rotate: '45deg' }] },
   badge: {

@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ASTNode, RenderRules } from 'react-native-markdown-display';
 import Markdown from '../../../components/markdown/Markdown';
-import { ErrorText, LoadFailed, Loader, Title, fontFaces, useThemeContext } from '../../../components';
+import { ErrorText, LoadFailed, Loader, Title, fontFaces, textStart, useThemeContext } from '../../../components';
 import { useLoadRecovery } from '../../../core/services';
 import { HEADER_HEIGHT, HeaderBar } from './HeaderBar';
 
@@ -37,7 +37,7 @@ function articleRules(primary: string): RenderRules {
     text: (node, _children, parents, styles, inheritedStyles = {}) => {
       const face = faceOf(within(parents, 'strong'), within(parents, 'em'));
       return (
-        <Text key={node.key} style={[inheritedStyles, styles.text, styles_.left, face ? { ...run, fontFamily: face } : null]}>
+        <Text key={node.key} style={[inheritedStyles, styles.text, textStart, face ? { ...run, fontFamily: face } : null]}>
           {node.content}
         </Text>
       );
@@ -111,7 +111,6 @@ export function FactBankDetails({ loading, error, refetch, title, content }: Fac
 const styles_ = StyleSheet.create({
   root: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  left: { textAlign: 'left' },
   titleBlock: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
   title: { fontSize: 32, lineHeight: 40, letterSpacing: 0, marginBottom: 15 },
 });

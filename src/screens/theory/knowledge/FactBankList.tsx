@@ -2,7 +2,7 @@ import React, { memo, useCallback, type ReactElement } from 'react';
 import { SectionList, StyleSheet, TouchableOpacity, View, type SectionListData } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Fontisto } from '../../../components/icons/iconSets';
-import { BaseText, Loader, SomethingWentWrong, useThemeContext, withTransparency } from '../../../components';
+import { BaseText, Loader, SomethingWentWrong, textStart, useThemeContext, withTransparency } from '../../../components';
 import { useLoadRecovery } from '../../../core/services';
 import { HEADER_HEIGHT, HeaderBar, layoutIsRtl } from './HeaderBar';
 import type { Section } from './sections';
@@ -124,7 +124,7 @@ export function FactBankList<T extends Entry>({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fullscreen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sectionTitle: { fontSize: 20, marginTop: 10, marginBottom: 5, textAlign: 'left', alignSelf: 'stretch' },
+  sectionTitle: { fontSize: 20, marginTop: 10, marginBottom: 5, ...textStart, alignSelf: 'stretch' },
   line: { height: 45, marginBottom: 5, borderBottomWidth: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lineText: { flexShrink: 1, textAlign: 'left', marginEnd: 8 },
+  lineText: { flexShrink: 1, ...textStart, marginEnd: 8 },
 });

@@ -8,6 +8,7 @@ import { MaterialIcons } from '../../../components/icons/iconSets';
 import { useTranslation } from '../../../i18n';
 import { BaseText } from '../../../components/text/Texts';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
+import { textStart } from '../../../components/theme/direction';
 import { useAudiobook } from '../audiobook/AudiobookProvider';
 import { SCREEN_HEIGHT } from '../audiobook/settings';
 import { draggedPosition, miniSwipeTarget } from './playerMoves';
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   opener: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
   artwork: { width: 40, height: 40, marginEnd: 20 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  label: { fontSize: 12, textAlign: 'left' },
-  name: { lineHeight: 18, textAlign: 'left' },
+  label: { fontSize: 12, ...textStart },
+  name: { lineHeight: 18, ...textStart },
   button: { width: 35, height: 75, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,8 +14,8 @@ describe('layout direction', () => {
   it.each([
     ['ios', true, undefined, true, 'auto'],
     ['android', false, undefined, false, 'auto'],
-    ['web', false, 'rtl', true, 'right'],
-    ['web', false, 'ltr', false, 'left'],
+    ['web', false, 'rtl', true, 'start'],
+    ['web', false, 'ltr', false, 'start'],
   ] as const)('%s with the native flag %p and page dir %p', (platform, nativeRtl, pageDir, expected, align) => {
     Platform.OS = platform;
     (I18nManager as { isRTL: boolean }).isRTL = nativeRtl;

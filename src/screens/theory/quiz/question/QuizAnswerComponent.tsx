@@ -6,7 +6,7 @@ import Markdown from '../../../../components/markdown/Markdown';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons, MaterialIcons } from '../../../../components/icons/iconSets';
-import { useThemeContext, fontFaces } from '../../../../components';
+import { useThemeContext, fontFaces, textStart } from '../../../../components';
 import { objectTranslation } from '../../../../core/services';
 import { useTranslation } from '../../../../i18n';
 import { HapticTouchable } from './HapticTouchable';
@@ -99,7 +99,7 @@ export function QuizAnswerComponent({ QQ, QA = -1, submitted = false, mode, onAn
   const emphasis = (face: string): RenderRules[string] =>
     function Run(node, children) {
       return (
-        <Text key={node.key} style={{ fontFamily: face, lineHeight: 19, color: theme.colors.primary, textAlign: 'left' }}>
+        <Text key={node.key} style={{ fontFamily: face, lineHeight: 19, color: theme.colors.primary, ...textStart }}>
           {children}
         </Text>
       );
@@ -178,9 +178,9 @@ const styles = StyleSheet.create({
   image: { width: SCREEN_WIDTH, height: VIEW_HEIGHT, borderRadius: 0, alignSelf: 'center' },
   retry: { width: SCREEN_WIDTH, height: VIEW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   restore: { marginTop: 10 },
-  questionText: { fontFamily: fontFaces.bold, fontSize: 16, lineHeight: 22, letterSpacing: 0.4, textAlign: 'left' },
+  questionText: { fontFamily: fontFaces.bold, fontSize: 16, lineHeight: 22, letterSpacing: 0.4, ...textStart },
   option: { borderWidth: 1, borderRadius: 15, padding: 10, marginTop: 5, marginBottom: 10, marginHorizontal: 15 },
-  optionText: { fontFamily: fontFaces.regular, fontSize: 15, lineHeight: 20, letterSpacing: 0.5, textAlign: 'left' },
+  optionText: { fontFamily: fontFaces.regular, fontSize: 15, lineHeight: 20, letterSpacing: 0.5, ...textStart },
   explanation: {
     borderRadius: 15,
     borderWidth: 2,
