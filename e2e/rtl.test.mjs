@@ -246,6 +246,77 @@ test('rows in Swedish and in Arabic: mirrored once, or kept in order where they 
   assert.deepEqual(found, []);
 });
 
+/**
+ * Parts whose side comes from a side in their style: a border, a text's
+ * alignment, a place inside the parent. A phone mirrors them in a
+ * right-to-left layout, left and right alike, and so must the browser;
+ * `keep` for those held left to right. `base` when the part is not shown in Swedish.
+ */
+const SIDES = [
+  { path: '/b/PNEXT001/NEXT5DRV', name: "the lesson's info notice: its border", part: '[data-testid="notice.info"]', of: 'border' },
+  { path: '/korning', base: 'en', name: 'the Swedish-only notice: its border', part: '[data-testid="swedishOnly"]', of: 'border' },
+  { path: '/framsteg', taps: ['swiper.tab1', 'quizes.template.template-snabbprov'], name: 'a mock-exam question: its text', part: '[data-testid="quiz.questionText"]', of: 'text' },
+  { path: '/framsteg', name: "the game board: a done level's badge", part: '[data-testid="game.item0.isDone"]', of: 'box' },
+  { path: '/priser', keep: true, name: 'product card: its first label', part: '[data-testid^="productCard."] >> nth=0 >> div[dir="auto"] >> nth=0', of: 'box' },
+  { path: '/kurser/riskettan', keep: true, name: 'contact box: its caption', part: 'text=E-post', of: 'box' },
+  { path: '/korning', loggedOut: true, taps: ['drivingMain.login'], keep: true, name: 'login form: the icon before its field', part: 'div:has(> input[data-testid="loginModal.emailInput"]) > :first-child', of: 'box' },
+];
+
+/** The side `el` keeps to: of its wider border, of its box for its text's last line, or of its parent. */
+function sideOf(el, of) {
+  const keptTo = (inner, outer) => {
+    const [left, right] = [inner.left - outer.left, outer.right - inner.right];
+    return Math.abs(left - right) < 2 ? 'both' : left < right ? 'left' : 'right';
+  };
+  if (of === 'border') {
+    const style = getComputedStyle(el);
+    const [left, right] = [parseFloat(style.borderLeftWidth), parseFloat(style.borderRightWidth)];
+    return left === right ? 'both' : left > right ? 'left' : 'right';
+  }
+  if (of === 'text') {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+    const bottom = Math.max(...rects.map((r) => r.top));
+    const line = rects.filter((r) => bottom - r.top < 2);
+    return keptTo({ left: Math.min(...line.map((r) => r.left)), right: Math.max(...line.map((r) => r.right)) }, el.getBoundingClientRect());
+  }
+  return keptTo(el.getBoundingClientRect(), el.parentElement.getBoundingClientRect());
+}
+
+test('parts placed by a side of their style: on the mirrored side in Arabic, or kept where the part reads left to right', async () => {
+  const token = await app.login();
+  const measure = async (lang, rows, loggedOut) => {
+    const page = await app.pageWith({ lang, region: STOCKHOLM, ...(loggedOut ? {} : { token }) }, { context: phone(390) });
+    const sides = [];
+    for (const row of rows) {
+      await page.open(row.path);
+      for (const testId of row.taps ?? []) await page.getByTestId(testId).tap({ timeout: 30000 });
+      const part = page.locator(row.part).first();
+      await part.waitFor({ timeout: 30000 });
+      await page.waitForTimeout(500);
+      sides.push(await part.evaluate(sideOf, row.of));
+    }
+    page.errors.forEach((e) => sides.push(`${lang}: ${e}`));
+    await page.context().close();
+    return sides;
+  };
+  const found = [];
+  for (const loggedOut of [false, true]) {
+    for (const base of ['sv', 'en']) {
+      const rows = SIDES.filter((row) => !!row.loggedOut === loggedOut && (row.base ?? 'sv') === base);
+      if (rows.length === 0) continue;
+      const [before, after] = await Promise.all([measure(base, rows, loggedOut), measure('ar', rows, loggedOut)]);
+      rows.forEach((row, i) => {
+        const wanted = row.keep ? before[i] : { left: 'right', right: 'left' }[before[i]];
+        if (!wanted || after[i] !== wanted) found.push(`${row.name}: ${base} ${before[i]}, Arabic ${after[i]}`);
+      });
+      found.push(...before.slice(rows.length), ...after.slice(rows.length));
+    }
+  }
+  assert.deepEqual(found, []);
+});
+
 /** The left edges of the characters of `text` in the first element under `selector` that holds it. */
 function charLefts(page, selector, text) {
   return page.evaluate(

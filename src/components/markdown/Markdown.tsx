@@ -1,6 +1,6 @@
-import React, { Component, Suspense, type ReactNode } from 'react';
-import { Text } from 'react-native';
-import type { MarkdownProps } from 'react-native-markdown-display';
+import React, { Children, Component, Suspense, isValidElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { MarkdownProps, RenderRules } from 'react-native-markdown-display';
 
 /** If the renderer does not arrive, the text is shown as it is rather than not at all. */
 export class PlainOnFailure extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
@@ -18,12 +18,34 @@ export class PlainOnFailure extends Component<{ text: string; children: ReactNod
 // The library and its parser come in a chunk of their own, fetched with the first markdown shown.
 const Library = React.lazy(() => import('react-native-markdown-display'));
 
+/** The alignment the first text of a paragraph asks for, if any. */
+export function firstTextAlign(children: ReactNode): TextStyle['textAlign'] {
+  const first = Children.toArray(children)[0];
+  if (!isValidElement<{ style?: StyleProp<TextStyle>; children?: ReactNode }>(first)) return undefined;
+  return StyleSheet.flatten(first.props.style)?.textAlign ?? firstTextAlign(first.props.children);
+}
+
+// A phone aligns a paragraph as its first text asks (the texts take the
+// body's alignment); a browser aligns it by the paragraph's own element, which
+// a text inside cannot move: the paragraph takes its first text's alignment.
+const browserRules: RenderRules | undefined =
+  Platform.OS === 'web'
+    ? {
+        textgroup: (node, children, _parents, styles) => (
+          <Text key={node.key} style={[styles.textgroup, { textAlign: firstTextAlign(children) }]}>
+            {children}
+          </Text>
+        ),
+      }
+    : undefined;
+
 /** The markdown library's view, fetched on first use. */
 export default function Markdown(props: MarkdownProps & { children?: ReactNode }) {
+  const rules = browserRules ? { ...browserRules, ...props.rules } : props.rules;
   return (
     <PlainOnFailure text={typeof props.children === 'string' ? props.children : ''}>
       <Suspense fallback={null}>
-        <Library {...props} />
+        <Library {...props} rules={rules} />
       </Suspense>
     </PlainOnFailure>
   );

@@ -2,6 +2,8 @@ import React from 'react';
 import { screen } from '@testing-library/react-native';
 import { MarkdownContent as LazyMarkdown } from '../..';
 import { MarkdownContent, SmallMarkdownContent } from '../MarkdownRenderer';
+import { firstTextAlign } from '../Markdown';
+import { Text } from 'react-native';
 import { renderThemed, flat } from '../../__tests__/renderKit';
 
 const faceOf = (text: string) => flat(screen.getByText(text)).fontFamily;
@@ -70,5 +72,17 @@ describe('the kit markdown', () => {
   it('fetches the renderer with the first screen that shows markdown, then draws it', async () => {
     renderThemed(<LazyMarkdown mdContent="Text **fet**" />);
     expect(await screen.findByText('fet')).toBeTruthy();
+  });
+});
+
+describe('the alignment a paragraph takes in the browser', () => {
+  it.each([
+    ['a text with its own alignment', [<Text key="a" style={[{ fontSize: 15 }, { textAlign: 'left' }]}>a</Text>, <Text key="b">b</Text>], 'left'],
+    ['the first text decides', [<Text key="a">a</Text>, <Text key="b" style={{ textAlign: 'right' }}>b</Text>], undefined],
+    ['a run whose first text asks for it', <Text style={{ fontWeight: 'bold' }}><Text style={{ textAlign: 'center' }}>fet</Text> text</Text>, 'center'],
+    ['plain words', 'ord', undefined],
+    ['nothing', null, undefined],
+  ])('%s', (_name, children, align) => {
+    expect(firstTextAlign(children)).toBe(align);
   });
 });

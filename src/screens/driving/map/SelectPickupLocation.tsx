@@ -459,7 +459,8 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   closeButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   searchField: { flex: 1, height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
-  searchInput: { flex: 1, fontFamily: fontFaces.bold, fontSize: 14, writingDirection: 'ltr', ...textStart },
+  // A browser's field is as wide as some twenty letters unless allowed to shrink; the clear button stays in the window.
+  searchInput: { flex: 1, minWidth: 0, fontFamily: fontFaces.bold, fontSize: 14, writingDirection: 'ltr', ...textStart },
   results: { marginTop: 8, borderRadius: 10, paddingVertical: 4 },
   resultRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
   resultText: { flex: 1, writingDirection: 'ltr', ...textStart },
