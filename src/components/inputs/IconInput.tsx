@@ -48,6 +48,8 @@ const styles = StyleSheet.create({
   row: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, paddingBottom: 5 },
   field: {
     flex: 1,
+    // A browser's field is as wide as some twenty letters unless allowed to shrink.
+    minWidth: 0,
     fontFamily: fontFaces.bold,
     fontSize: 14,
     borderWidth: 0,
