@@ -63,6 +63,7 @@ export { DraggableModal } from './dialogs/DraggableModal';
 export type { DraggableModalProps } from './dialogs/DraggableModal';
 export { AlertModal } from './dialogs/AlertModal';
 export { useLeaveSelf } from './dialogs/useLeaveSelf';
+export { useModalRoute } from './dialogs/useModalRoute';
 export type { AlertModalParams, AlertButton } from './dialogs/AlertModal';
 
 export { InfoText, WarningText, ErrorText } from './notices/Notices';

@@ -3,8 +3,8 @@ import type { RefObject } from 'react';
 export type ModalFocusOptions = {
   /** False while another screen lies above the sheet: focus is then that screen's. */
   active: boolean;
-  /** The sheet's own close, as the back button runs it. */
-  onEscape: () => void;
+  /** The sheet's own close, as the back button runs it; none for a sheet the back button leaves open. */
+  onEscape?: () => void;
 };
 
 /**

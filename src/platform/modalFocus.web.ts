@@ -4,8 +4,8 @@ import { createFocusTrap, type FocusTrap } from 'focus-trap';
 export type ModalFocusOptions = {
   /** False while another screen lies above the sheet: focus is then that screen's. */
   active: boolean;
-  /** The sheet's own close, as the back button runs it. */
-  onEscape: () => void;
+  /** The sheet's own close, as the back button runs it; none for a sheet the back button leaves open. */
+  onEscape?: () => void;
 };
 
 /**
@@ -40,7 +40,7 @@ export function useModalFocus(container: RefObject<unknown>, { active, onEscape 
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !created.active || created.paused) return;
       if (!(event.target instanceof Node) || !element.contains(event.target)) return;
-      escape.current();
+      escape.current?.();
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
