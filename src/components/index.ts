@@ -11,6 +11,7 @@ export type { RoundButtonProps, IconButtonProps } from './buttons/RoundButton';
 export { SquareButton } from './buttons/SquareButton';
 export type { SquareButtonProps } from './buttons/SquareButton';
 export { BorderButton } from './buttons/BorderButton';
+export { spaceToggles, toggleState } from './buttons/toggleKeys';
 export type { BorderButtonProps } from './buttons/BorderButton';
 
 export { MarkdownContent, SmallMarkdownContent } from './markdown/MarkdownContent';

@@ -13,3 +13,11 @@ export type ModalFocusOptions = {
  * the back button closes it.
  */
 export function useModalFocus(_container: RefObject<unknown>, _options: ModalFocusOptions): void {}
+
+export type ArrivalOptions = { take?: boolean };
+
+/**
+ * Gives a newly shown screen or part the keyboard focus that the step to it
+ * lost. A phone's screen reader moves to a new screen by itself.
+ */
+export function useArrivalFocus(_target: RefObject<unknown>, _shown: boolean, _options?: ArrivalOptions): void {}
