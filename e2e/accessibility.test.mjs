@@ -201,6 +201,17 @@ async function tabTo(page, testId, limit = 60, nth = undefined) {
 const focusInside = (page, selector) => page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
 const focusedTestId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
+/** Presses Tab, then Shift+Tab, `presses` times each: the focus never leaves the sheet. */
+async function focusStaysIn(page, sheet, presses) {
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < presses; i += 1) {
+      await page.keyboard.press(key);
+      const at = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+      assert.ok(await focusInside(page, sheet), `${key} ${i + 1} left the sheet for ${at}`);
+    }
+  }
+}
+
 test('the login sheet by keyboard: focus stays inside, Escape closes it back to its opener, Enter signs in', async () => {
   app.server.reset();
   const page = await app.pageWith({});
@@ -213,12 +224,7 @@ test('the login sheet by keyboard: focus stays inside, Escape closes it back to 
   await page.waitForFunction((sel) => !!document.activeElement?.closest(sel), sheet, { timeout: 5000 });
 
   // Round and round its controls, never out to the screen behind, either way.
-  for (const key of ['Tab', 'Shift+Tab']) {
-    for (let i = 0; i < 12; i += 1) {
-      await page.keyboard.press(key);
-      assert.ok(await focusInside(page, sheet), `${key} ${i + 1} left the sheet for ${await focusedTestId(page)}`);
-    }
-  }
+  await focusStaysIn(page, sheet, 12);
 
   // From a field too, whose keys do not bubble up to the page.
   await tabTo(page, 'loginModal.emailInput', 10);
@@ -438,12 +444,7 @@ for (const sheet of sheets) {
     const dialog = sheet.title ? dialogNamed(sheet.title) : '[role="dialog"][aria-modal="true"][aria-label]';
     await page.locator(dialog).waitFor({ timeout: 10000 });
     await focusMovesInto(page, dialog, sheet.name);
-    for (const key of ['Tab', 'Shift+Tab']) {
-      for (let i = 0; i < 8; i += 1) {
-        await page.keyboard.press(key);
-        assert.ok(await focusInside(page, dialog), `${key} ${i + 1} left the sheet for ${await focusedControl(page)}`);
-      }
-    }
+    await focusStaysIn(page, dialog, 8);
     await page.keyboard.press('Escape');
     await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
     await page
@@ -465,12 +466,7 @@ test('the onboarding questions after a sign-up: a named modal dialog that keeps 
   const dialog = dialogNamed('Hur långt har du kommit?');
   await page.locator(dialog).waitFor({ timeout: 15000 });
   await focusMovesInto(page, dialog, 'the onboarding questions');
-  for (const key of ['Tab', 'Shift+Tab']) {
-    for (let i = 0; i < 8; i += 1) {
-      await page.keyboard.press(key);
-      assert.ok(await focusInside(page, dialog), `${key} ${i + 1} left the questions for ${await focusedControl(page)}`);
-    }
-  }
+  await focusStaysIn(page, dialog, 8);
   await tabTo(page, 'onboardingModal.risk1', 10);
   await page.keyboard.press('Space');
   assert.equal(await ariaPressed(page, 'onboardingModal.risk1'), 'true', 'Space picks a course');
