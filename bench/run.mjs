@@ -335,3 +335,4 @@ if (compareDir) rmSync(compareDir, { recursive: true, force: true });
 // Further figures hook in below, one line each.
 console.log('');
 await import('./slots.mjs');
+await import('./memory.mjs');

@@ -46,3 +46,25 @@ test('a participant who is not logged in follows the booking link and sees the l
   page.assertNoErrors();
   await page.context().close();
 });
+
+test('without a login, the booking link cancels its booking, and a browser that never opened the link cannot', async () => {
+  app.server.reset();
+  const cancel = 'mutation { cancelBooking(id: "booking-seed-course") { cancelled } }';
+  const stranger = await pageWith({});
+  await stranger.open('/');
+  const refused = await stranger.evaluate(async (query) => {
+    const response = await fetch('/graphql', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query }) });
+    return response.json();
+  }, cancel);
+  assert.equal(refused.errors?.[0]?.message, 'Bokningen tillhör någon annan.');
+  await stranger.context().close();
+
+  const page = await pageWith({});
+  await page.open('/b/PRISK001/RISK2BKG');
+  await page.getByTestId('myBooking.cancelOne').first().click({ timeout: 30000 });
+  await page.getByTestId('ui.modal.confirmButton').click();
+  await page.getByText('Du är avbokad från denna lektion!').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByText(/Något gick fel/).count(), 0);
+  page.assertNoErrors();
+  await page.context().close();
+});

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, artifacts } from './harness.mjs';
+import { startApp, artifacts, SETTINGS_KEY } from './harness.mjs';
 
 // The app through a back-end outage: screens whose load failed say so, offer
 // a retry and come back without a reload; typed input is kept.
@@ -150,5 +150,58 @@ test('faces that failed to load leave no page error and are fetched again once t
     { timeout: 30000 },
   );
   assertOnlyOutageErrors(page);
+  await page.context().close();
+});
+
+// Fills the app's settings record as far as the browser's storage takes it (about 5 MB), once:
+// a settings record of that size leaves no room for the app's next write of it.
+function fillSettings([key]) {
+  if (window.top !== window || sessionStorage.getItem('filled')) return;
+  sessionStorage.setItem('filled', '1');
+  const record = (n) => JSON.stringify({ state: { lang: 'sv', onboarded: true, filler: 'x'.repeat(n) }, version: 0 });
+  let low = 0;
+  let high = 6_000_000;
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    try {
+      localStorage.setItem(key, record(middle));
+      low = middle;
+    } catch {
+      high = middle;
+    }
+  }
+  localStorage.setItem(key, record(low));
+}
+
+test('a settings record that fills the storage: the app starts, says nothing of it, and keeps the settings it knows', async () => {
+  const page = await app.newPage({ isMobile: true, hasTouch: true });
+  await page.addInitScript(fillSettings, [SETTINGS_KEY]);
+  await page.open('/');
+  await page.getByTestId('home').waitFor({ timeout: 30000 });
+  // Swedish and past the first run, as the record says; dark mode was written at the start.
+  assert.equal(await page.getByTestId('welcome').count(), 0);
+  assert.equal(await page.getByText(/Något gick fel|fel/i).count(), 0);
+  const stored = await page.evaluate((key) => localStorage.getItem(key), SETTINGS_KEY);
+  assert.ok(stored.length < 10_000, `the record is ${stored.length} characters`);
+  assert.deepEqual(JSON.parse(stored).state, { ...JSON.parse(stored).state, lang: 'sv', onboarded: true });
+  await page.reload();
+  await page.getByTestId('home').waitFor({ timeout: 30000 });
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('storage the page may not use at all: the app starts from the first-run screens, without an error', async () => {
+  const page = await app.newPage({ isMobile: true, hasTouch: true });
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear']) Storage.prototype[name] = refuse;
+  });
+  await page.open('/');
+  await page.getByTestId('welcome').waitFor({ timeout: 30000 });
+  await page.getByTestId('intro.language0').click();
+  await page.getByTestId('onboarding').waitFor({ timeout: 10000 });
+  page.assertNoErrors();
   await page.context().close();
 });

@@ -63,6 +63,8 @@ test('the e-book turns pages, saves the last one seen on closing and reopens at 
   await page.getByTestId('theory.ebook').click();
   const viewer = page.frameLocator('[data-testid="ebook.webview"] iframe');
   await viewer.getByText(`Sida ${start}`, { exact: true }).waitFor({ timeout: 15000 });
+  // The book's file is the reader's to load, not the address bar's.
+  assert.ok(!/data(:|%3A)/i.test(page.url()) && page.url().length < 300, `the address is ${page.url().slice(0, 120)}…`);
   const sheet = viewer.locator('#viewer-sheet');
   await sheet.locator('h2').waitFor();
   const first = await sheet.innerText();

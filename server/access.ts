@@ -1,6 +1,7 @@
 // Who may read or change which record. A booking link (participant pid and booking
-// pid) works without a login: the booking read by its pid gives the booking's and
-// participants' ids, which are random, so holding them is holding the link.
+// pid) works without a login: reading the booking by its pid records it among the
+// client's opened links (a signed cookie, see links.ts), and only those bookings
+// may then be changed without a login.
 import type { Context } from './context';
 import { data, type BookingRec, type CheckoutRec, type ParticipantRec, type UserRec } from './data';
 import { authError, generalError } from './errors';
@@ -9,15 +10,20 @@ export function ownsBooking(b: BookingRec, user: UserRec): boolean {
   return b.userId === user.id || data.participants.some((p) => p.bookingId === b.id && p.userId === user.id);
 }
 
-/** A logged-in student reads and changes only their own bookings; without a login, the link's holder does. */
+/** A student reads and changes their own bookings by id; a client that opened a booking's link, that booking. */
 export function mayUseBooking(b: BookingRec, ctx: Context): boolean {
-  return !ctx.user || ownsBooking(b, ctx.user);
+  return ctx.links.has(b.id) || Boolean(ctx.user && ownsBooking(b, ctx.user));
 }
 
-export function mayChangeParticipant(p: ParticipantRec, ctx: Context): boolean {
-  if (!ctx.user) return true;
+/** The participant is the student, or a guest on the student's booking. */
+export function ownsParticipant(p: ParticipantRec, user: UserRec): boolean {
   const booking = data.bookings.find((b) => b.id === p.bookingId);
-  return p.userId === ctx.user.id || (p.userId === null && Boolean(booking && ownsBooking(booking, ctx.user)));
+  return p.userId === user.id || (p.userId === null && Boolean(booking && ownsBooking(booking, user)));
+}
+
+/** A participant is rated by its student, or from a client that opened its booking's link. */
+export function mayChangeParticipant(p: ParticipantRec, ctx: Context): boolean {
+  return ctx.links.has(p.bookingId) || Boolean(ctx.user && ownsParticipant(p, ctx.user));
 }
 
 /** A student's checkout is theirs alone; one made without a login belongs to whoever holds its id. */

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
+import { useCSRFPrevention as csrfPrevention } from '@graphql-yoga/plugin-csrf-prevention';
 import type { GraphQLError } from 'graphql';
 import { resolvers } from './resolvers';
 import { releaseUnpaidHolds, resetData, settings } from './data';
@@ -12,6 +13,8 @@ import { costPlugins } from './limits';
 import { standInPages } from './pages';
 import { createStaticHandler } from './static';
 import { compressedAnswers } from './compression';
+import { bookingLinkCookie, linksOf } from './links';
+import { mailboxPage } from './mailbox';
 
 export const schemaPath = join(__dirname, 'schema.graphql');
 export const typeDefs = readFileSync(schemaPath, 'utf8');
@@ -22,6 +25,8 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 export type LocalServer = {
   url: string;
   port: number;
+  /** Whether /__mailbox shows the mails, and their links may be printed. */
+  mailbox: boolean;
   reset: () => void;
   close: () => Promise<void>;
 };
@@ -37,7 +42,14 @@ export type ServerOptions = {
   allowedOrigins?: string[];
   /** Minutes a booked but unpaid seat is held (default 30). */
   unpaidHoldMinutes?: number;
+  /** Host names, besides localhost, IP addresses and `host`, that requests may be addressed to. */
+  allowedHosts?: string[];
+  /** Serve the mailbox page; by default only while listening on loopback. */
+  mailbox?: boolean;
 };
+
+/** The header a GET to the API sends to show it is no cross-site form or link. */
+export const CSRF_HEADER = 'x-graphql-yoga-csrf';
 
 /** A refusal with its HTTP status and a short message for the caller. */
 export class HttpError extends Error {
@@ -76,6 +88,22 @@ function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer>
   });
 }
 
+/** Whether the server listens on loopback only, where no other machine reaches it. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * Whether a request's Host names this server. A page of any other name that
+ * reaches us (its name rebound to our address) is refused; an address cannot
+ * be rebound, so IP addresses pass.
+ */
+export function isOwnHost(hostname: string, own: readonly string[]): boolean {
+  const name = hostname.toLowerCase();
+  const bare = name.startsWith('[') && name.endsWith(']') ? name.slice(1, -1) : name;
+  return isIP(bare) !== 0 || name === 'localhost' || own.includes(name);
+}
+
 /** The page's own origin, as the browser that sent the request names it. */
 function ownOrigin(request: { headers: Headers }): string {
   return `http://${request.headers.get('host') ?? ''}`;
@@ -93,16 +121,19 @@ export function createYogaApp(options: Pick<ServerOptions, 'allowedOrigins'> = {
     cors: (request) => {
       const origin = request.headers.get('origin');
       if (!origin || (origin !== ownOrigin(request) && !allowed.includes(origin))) return false;
-      return { origin: [origin], credentials: false, methods: ['GET', 'POST'], allowedHeaders: ['authorization', 'content-type', 'x-preferred-language'] };
+      return { origin: [origin], credentials: false, methods: ['GET', 'POST'], allowedHeaders: ['authorization', 'content-type', 'x-preferred-language', CSRF_HEADER] };
     },
     // Each request answers for the student whose bearer token it carries.
     context: (initial) => {
       const { request } = initial;
       const client = (initial as { req?: IncomingMessage }).req?.socket?.remoteAddress ?? 'local';
-      return contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language'), client);
+      return contextFor(request.headers.get('authorization'), request.headers.get('x-preferred-language'), client, linksOf(request));
     },
     plugins: [
+      // A form or a link of another site sends no JSON and no custom header: refused before it runs.
+      csrfPrevention({ requestHeaders: [CSRF_HEADER] }),
       ...costPlugins(),
+      bookingLinkCookie(),
       compressedAnswers(),
       {
         // Errors that no resolver raised (bad variables, unknown fields) get a category too.
@@ -136,6 +167,10 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
   if (options.unpaidHoldMinutes !== undefined) settings.unpaidHoldMs = options.unpaidHoldMinutes * 60_000;
   const yoga = createYogaApp(options);
   const serveStatic = options.webDir ? createStaticHandler(options.webDir) : undefined;
+  const host = options.host ?? '127.0.0.1';
+  const ownHosts = [host, ...(options.allowedHosts ?? [])].map((name) => name.toLowerCase());
+  // Reset codes are shown there: only where no other machine can reach it, unless asked for.
+  const mailbox = options.mailbox ?? isLoopback(host);
   const routes: Route[] = [
     {
       path: (p) => p === '/graphql',
@@ -162,10 +197,11 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
           },
         ]
       : []),
+    ...(mailbox ? [{ path: (p: string) => p === '/__mailbox', handle: mailboxPage }] : []),
     {
       path: () => true,
       handle: (req, res) => {
-        if (standInPages(req, res)) return;
+        if (standInPages(req, res, options.allowedOrigins ?? [])) return;
         if (!serveStatic) throw new HttpError(404, 'Not found.');
         if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed.');
         serveStatic(req, res);
@@ -185,6 +221,7 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
         throw new HttpError(400, 'Malformed address or host.');
       }
       decodeURIComponent(url.pathname);
+      if (req.headers.host !== undefined && !isOwnHost(url.hostname, ownHosts)) throw new HttpError(403, 'Unknown host.');
       // Seats whose hold ran out are free again before anyone books or pays.
       releaseUnpaidHolds();
       const route = routes.find((r) => r.path(url.pathname))!;
@@ -204,12 +241,13 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
   });
   await new Promise<void>((ok, failed) => {
     server.once('error', failed);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
+    server.listen(options.port ?? 0, host, () => ok());
   });
   const { port } = server.address() as AddressInfo;
   return {
     port,
-    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    mailbox,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     reset: resetData,
     close: () =>
       new Promise<void>((ok) => {

@@ -3,7 +3,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { addDays, dayOf, stockholmTime, weekday } from './time';
 import { chapterAudioPath, signPng, textPdf, toneWav } from './media';
-import { Throttle } from './throttle';
+import { loginThrottle, resetThrottle, type AccountThrottle } from './throttle';
 import { clearMailbox } from './mailbox';
 
 /** The seeded student's login: the one place that defines it. */
@@ -312,8 +312,10 @@ export type Data = {
   resetTokens: DigestMap<{ email: string; expires: number }>;
   /** The last reset code issued per e-mail address, for tests; the mail itself goes to the mailbox. */
   outbox: Map<string, string>;
-  /** Failed logins per account and per client. */
-  loginThrottle: Throttle;
+  /** Failed logins per account and address, per address and per account. */
+  loginThrottle: AccountThrottle;
+  /** Reset-mail requests, counted the same ways. */
+  resetThrottle: AccountThrottle;
   quizCategories: QuizCategoryRec[];
   questions: QuestionRec[];
   templates: TemplateRec[];
@@ -336,8 +338,12 @@ export type Data = {
   videos: VideoRec[];
   images: ImageRec[];
   audioTracks: AudioTrackRec[];
-  answers: { id: string; questionId: string; answer: number; correct: boolean }[];
+  /** The newest practice answers (MAX_ANSWERS), to know a resent one. */
+  answers: { id: string; questionId: string; answer: number; correct: boolean; by: string; at: number }[];
 };
+
+/** How many practice answers are kept. */
+export const MAX_ANSWERS = 1000;
 
 
 /** A new opaque id: 96 random bits, so that nobody finds a record by guessing (never mistaken for a pid). */
@@ -388,6 +394,19 @@ export class DigestMap<V> {
   digests(): string[] {
     return [...this.entries.keys()];
   }
+
+  /** The entries (by digest) whose value matches, oldest first. */
+  entriesWhere(match: (value: V) => boolean): [string, V][] {
+    return [...this.entries].filter(([, value]) => match(value));
+  }
+
+  deleteDigest(key: string): void {
+    this.entries.delete(key);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
 }
 
 export function hashPassword(password: string): string {
@@ -420,11 +439,21 @@ export function issueToken(userId: string, ttlMs = TOKEN_TTL_MS): string {
   return token;
 }
 
+/** How many unused reset codes an address keeps: a new request drops the oldest. */
+export const MAX_RESET_CODES = 3;
+const RESET_TTL_MS = 3600 * 1000;
+
 /** Issues a password-reset code for the e-mail address (the code goes out by e-mail). */
 export function issueResetToken(email: string | null): string {
   const token = randomBytes(16).toString('hex');
   // Without an account the code is made but kept nowhere.
-  if (email) data.resetTokens.set(token, { email, expires: Date.now() + 3600 * 1000 });
+  if (!email) return token;
+  const now = Date.now();
+  // Codes that ran out go, and an address keeps only its newest few.
+  data.resetTokens.deleteWhere((rec) => rec.expires <= now);
+  const own = data.resetTokens.entriesWhere((rec) => rec.email === email);
+  for (const [digestKey] of own.slice(0, Math.max(0, own.length - MAX_RESET_CODES + 1))) data.resetTokens.deleteDigest(digestKey);
+  data.resetTokens.set(token, { email, expires: now + RESET_TTL_MS });
   return token;
 }
 
@@ -626,7 +655,8 @@ function seed(): Data {
     tokens: new DigestMap(),
     resetTokens: new DigestMap(),
     outbox: new Map(),
-    loginThrottle: new Throttle(),
+    loginThrottle: loginThrottle(),
+    resetThrottle: resetThrottle(),
     quizCategories: QUIZ_CATEGORIES,
     questions: [],
     templates: [

@@ -56,8 +56,10 @@ export function categorise(error: GraphQLError): GraphQLError {
   } else {
     extensions = { category: 'internal' };
   }
-  // Answered with status 200, so that clients see them as GraphQL errors and not as a failed request.
-  if (!error.path) extensions.http = { status: 200 };
+  // Answered with status 200, so that clients see them as GraphQL errors and not as a failed request;
+  // a request refused as a cross-site one (403) was never run and keeps its status.
+  const refused = (error.extensions?.http as { status?: number } | undefined)?.status === 403;
+  if (!error.path && !refused) extensions.http = { status: 200 };
   return new GraphQLError(error.message, {
     nodes: error.nodes,
     source: error.source,

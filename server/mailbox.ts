@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 // The local stand-in for the mail service: what the back end would e-mail is
-// kept here, shown at /__mailbox (newest first) and handed to listeners such
-// as the log of `npm run server`. Showing reset links is its purpose; nothing
-// outside the local back end uses it.
+// kept here (the newest MAX_MAILS), shown at /__mailbox (newest first) and
+// handed to listeners such as the log of `npm run server`. Showing reset links
+// is its purpose; nothing outside the local back end uses it, and a server that
+// other machines reach shows it only when asked to (see startServer).
 
 export type Mail = {
   to: string;
@@ -16,12 +17,16 @@ export type Mail = {
 
 type Listener = (mail: Mail) => void;
 
+/** How many mails the mailbox keeps; older ones are dropped. */
+export const MAX_MAILS = 100;
+
 const mails: Mail[] = [];
 const listeners = new Set<Listener>();
 
 export function sendMail(mail: Omit<Mail, 'sent'>): void {
   const sent = { ...mail, sent: new Date() };
   mails.push(sent);
+  if (mails.length > MAX_MAILS) mails.splice(0, mails.length - MAX_MAILS);
   for (const listener of listeners) listener(sent);
 }
 
@@ -76,11 +81,18 @@ ${items.length ? items.join('\n') : '<p id="empty">Inga brev ännu.</p>'}
 </body></html>`;
 }
 
-/** Answers GET /__mailbox; returns true when it did. */
-export function mailboxPage(req: IncomingMessage, res: ServerResponse): boolean {
-  const { pathname } = new URL(req.url ?? '/', 'http://x');
-  if (pathname !== '/__mailbox' || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+/** Answers /__mailbox: the page for GET and HEAD, framed by no one. */
+export function mailboxPage(req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8', allow: 'GET' }).end('Method not allowed.');
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  });
   res.end(req.method === 'HEAD' ? undefined : page());
-  return true;
 }

@@ -78,7 +78,7 @@ function send(res: ServerResponse, status: number, type: string, body: string, e
   res.end(body);
 }
 
-function page(res: ServerResponse, lang: string, id: string, darkMode: boolean, token: string | null) {
+function page(res: ServerResponse, lang: string, id: string, darkMode: boolean, token: string | null, framingOrigins: readonly string[]) {
   const c = findCheckout(id);
   const nonce = randomBytes(12).toString('base64');
   const colours = darkMode ? 'background:#121212;color:#f2f2f2' : 'background:#ffffff;color:#1e2a32';
@@ -146,12 +146,20 @@ function page(res: ServerResponse, lang: string, id: string, darkMode: boolean, 
   const html = `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Betalning</title>
 <style nonce="${nonce}">body{font-family:sans-serif;margin:0;padding:20px;${colours}}ul{padding:0;list-style:none}li{display:flex;justify-content:space-between;padding:8px 0;border-bottom:1px solid #8884}button{width:100%;height:44px;border:0;border-radius:22px;background:#05B37C;color:#fff;font-size:16px}</style></head>
 <body data-state="${state}"><h1>Betalning</h1>${body}<script nonce="${nonce}">${script}</script></body></html>`;
+  // The app's web checkout frames the page from its own origin (or a configured one); no other site may.
+  const ancestors = ["'self'", ...framingOrigins].join(' ');
   send(res, c ? 200 : 404, 'text/html; charset=utf-8', html, {
-    'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'`,
+    'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors ${ancestors}`,
+    ...(framingOrigins.length === 0 ? { 'x-frame-options': 'SAMEORIGIN' } : {}),
   });
 }
 
 function pay(req: IncomingMessage, res: ServerResponse, id: string) {
+  // Only the page's own script pays: a form of another site can send no JSON.
+  if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+    req.resume();
+    return send(res, 415, 'application/json', JSON.stringify({ message: 'Begäran måste vara JSON.' }));
+  }
   let size = 0;
   const chunks: Buffer[] = [];
   req.on('data', (chunk: Buffer) => {
@@ -182,7 +190,7 @@ function pay(req: IncomingMessage, res: ServerResponse, id: string) {
 }
 
 /** Answers the payment pages under /pay; false for any other address. */
-export function paymentStandIn(req: IncomingMessage, res: ServerResponse): boolean {
+export function paymentStandIn(req: IncomingMessage, res: ServerResponse, framingOrigins: readonly string[] = []): boolean {
   const url = new URL(req.url ?? '/', 'http://x');
   const match = PAGE.exec(url.pathname);
   if (!match) return false;
@@ -203,6 +211,6 @@ export function paymentStandIn(req: IncomingMessage, res: ServerResponse): boole
     return true;
   }
   const token = url.searchParams.get('t');
-  page(res, match[1] ?? 'sv', id, url.searchParams.get('darkMode') === 'true', token === '' ? null : token);
+  page(res, match[1] ?? 'sv', id, url.searchParams.get('darkMode') === 'true', token === '' ? null : token, framingOrigins);
   return true;
 }

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { compress, pickEncoding, type Encoding } from './compression';
@@ -29,7 +29,8 @@ const REVALIDATE = 'no-cache';
 
 function listFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? listFiles(join(dir, e.name)) : [join(dir, e.name)]));
+  // Links are not followed: they could lead out of the folder.
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? listFiles(join(dir, e.name)) : e.isFile() ? [join(dir, e.name)] : []));
 }
 
 /**
@@ -39,7 +40,20 @@ function listFiles(dir: string): string[] {
  */
 export function createStaticHandler(webDir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(webDir);
+  // The folder itself may be reached through a link; what lies in it is served only where it really lies inside.
+  const realRoot = existsSync(root) ? realpathSync(root) : root;
   const cache = new Map<string, Promise<Buffer>>();
+
+  /** The file at a path inside the folder, unless it is missing, not a file, or (through a link) elsewhere. */
+  const servedFile = (file: string): string | null => {
+    if (file !== root && !file.startsWith(root + sep)) return null;
+    try {
+      const real = realpathSync(file);
+      return real.startsWith(realRoot + sep) && statSync(real).isFile() ? real : null;
+    } catch {
+      return null;
+    }
+  };
 
   const encoded = (file: string, encoding: Encoding): Promise<Buffer> => {
     const { mtimeMs, size } = statSync(file);
@@ -56,7 +70,8 @@ export function createStaticHandler(webDir: string): (req: IncomingMessage, res:
 
   // The scripts and the page are compressed ahead of the first request for them.
   for (const file of [join(root, 'index.html'), ...listFiles(join(root, '_expo', 'static'))]) {
-    if (compressible.has(extname(file)) && existsSync(file)) void encoded(file, 'br').catch(() => undefined);
+    const real = servedFile(file);
+    if (real && compressible.has(extname(real))) void encoded(real, 'br').catch(() => undefined);
   }
 
   return (req, res) => {
@@ -67,10 +82,9 @@ export function createStaticHandler(webDir: string): (req: IncomingMessage, res:
       res.writeHead(400, { 'content-type': 'text/plain' }).end('bad path');
       return;
     }
-    const file = resolve(join(root, normalize(path)));
-    const inside = file === root || file.startsWith(root + sep);
-    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-    if (!existsSync(target)) {
+    const index = servedFile(join(root, 'index.html'));
+    const target = servedFile(resolve(join(root, normalize(path)))) ?? index;
+    if (!target) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
@@ -79,7 +93,7 @@ export function createStaticHandler(webDir: string): (req: IncomingMessage, res:
     const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
     const headers: Record<string, string> = {
       'content-type': mime[ext] ?? 'application/octet-stream',
-      'cache-control': target !== join(root, 'index.html') && HASHED.test(target) ? IMMUTABLE : REVALIDATE,
+      'cache-control': target !== index && HASHED.test(target) ? IMMUTABLE : REVALIDATE,
       etag,
     };
     if (compressible.has(ext)) headers.vary = 'Accept-Encoding';

@@ -1,9 +1,11 @@
 import { ApolloClient, ApolloError, HttpLink, InMemoryCache, type DocumentNode } from '@apollo/client';
 import * as api from '../../src/api';
 import { startServer, type LocalServer } from '../app';
-import { completeCheckout, data, issueToken, SEED_ADMIN_LOGIN, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
+import { completeCheckout, data, issueToken, MAX_RESET_CODES, SEED_ADMIN_LOGIN, SEED_LOGIN, SEED_MFA_EMAIL, THEORY_BOOK_ID } from '../data';
 import { operationVariables } from './allOperations';
-import { Throttle } from '../throttle';
+import { loginThrottle } from '../throttle';
+import { LINKS_COOKIE } from '../links';
+import { request } from 'node:http';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -12,12 +14,28 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-function client(token?: string, lang?: string) {
+/** A fetch that keeps the cookies its answers set, as a browser or a phone does. */
+function cookieFetch(): typeof fetch {
+  const jar = new Map<string, string>();
+  return async (input, init = {}) => {
+    const headers = new Headers(init.headers);
+    if (jar.size > 0) headers.set('cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
+    const response = await fetch(input, { ...init, headers });
+    for (const cookie of response.headers.getSetCookie()) {
+      const [pair] = cookie.split(';');
+      const at = pair.indexOf('=');
+      jar.set(pair.slice(0, at), pair.slice(at + 1));
+    }
+    return response;
+  };
+}
+
+function client(token?: string, lang?: string, withCookies = false) {
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
   if (lang) headers['X-Preferred-Language'] = lang;
   return new ApolloClient({
-    link: new HttpLink({ uri: `${server.url}/graphql`, fetch, headers }),
+    link: new HttpLink({ uri: `${server.url}/graphql`, fetch: withCookies ? cookieFetch() : fetch, headers }),
     cache: new InMemoryCache(),
     defaultOptions: { query: { fetchPolicy: 'no-cache' }, mutate: { fetchPolicy: 'no-cache' } },
   });
@@ -28,6 +46,23 @@ async function login(email: string = SEED_LOGIN.email, password: string = SEED_L
   const result = answer!.mfaLogin;
   if (!('tokens' in result)) throw new Error('no token');
   return result.tokens.access_token!;
+}
+
+/** The seeded student's token, logging in from another loopback address. */
+function loginFrom(localAddress: string): Promise<string | undefined> {
+  const body = JSON.stringify({
+    query: 'mutation($input: MfaLoginInput!) { mfaLogin(input: $input) { ... on TokenResponse { tokens { access_token } } } }',
+    variables: { input: { username: SEED_LOGIN.email, password: SEED_LOGIN.password } },
+  });
+  return new Promise((ok, fail) => {
+    const req = request(`${server.url}/graphql`, { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => ok(JSON.parse(text).data?.mfaLogin?.tokens?.access_token));
+    });
+    req.once('error', fail);
+    req.end(body);
+  });
 }
 
 /** The GraphQL errors of a failed call; a failure of the request itself fails the test. */
@@ -150,18 +185,32 @@ describe('login and the student behind the token', () => {
     expect((await errorsOf(reset(pending, 'annat-losen')))[0].extensions?.category).toBe('general');
   });
 
-  it('holds back logins after ten failed tries a minute, per account and per client', async () => {
+  it('holds back an account after ten failed tries a minute from one address, and only there', async () => {
     for (let i = 0; i < 10; i++) await errorsOf(login(SEED_LOGIN.email, `fel-${i}`));
     const locked = await errorsOf(login());
     expect(locked[0]).toMatchObject({ extensions: { category: 'authentication' }, message: expect.stringMatching(/^För många inloggningsförsök/) });
+    // The right password from another address, and the household's other accounts from this one, get in.
+    expect(await loginFrom('127.0.0.2')).toMatch(/^[\w-]+$/);
+    expect(await login(SEED_ADMIN_LOGIN.email, SEED_ADMIN_LOGIN.password)).toBeTruthy();
 
-    expect(data.loginThrottle.wait(`account:${SEED_LOGIN.email}`)).toBeGreaterThan(0);
-
-    // Ten failures on as many accounts lock this client out of every account.
-    data.loginThrottle = new Throttle();
+    // Failures on ten other accounts hold no one else back.
+    data.loginThrottle = loginThrottle();
     for (let i = 0; i < 10; i++) await errorsOf(login(`okand-${i}@example.se`, 'fel'));
-    expect((await errorsOf(login()))[0].message).toMatch(/^För många inloggningsförsök/);
-    expect(data.loginThrottle.wait(`account:${SEED_LOGIN.email}`)).toBe(0);
+    expect(await login()).toBeTruthy();
+  });
+
+  it('throttles reset mails per address and account, and keeps only an address’s newest codes', async () => {
+    const forgot = () => client().mutate({ mutation: api.ForgotPasswordDocument, variables: { email: SEED_LOGIN.email } });
+    const codes: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await forgot();
+      codes.push(data.outbox.get(SEED_LOGIN.email)!);
+    }
+    const refused = await errorsOf(forgot());
+    expect(refused[0]).toMatchObject({ extensions: { category: 'general', reason: expect.stringMatching(/^För många förfrågningar/) } });
+    expect(data.resetTokens.size).toBe(MAX_RESET_CODES);
+    const works = (code: string) => Boolean(data.resetTokens.get(code));
+    expect(codes.map(works)).toEqual([false, false, true, true, true]);
   });
 
   it('reports a refused login as an authentication error on mfaLogin', async () => {
@@ -372,9 +421,26 @@ describe('theory', () => {
 
     const twice = await errorsOf(c.mutate({ mutation: api.ExamSubmitDocument, variables: { id: exam.id, answers: right } }));
     expect(twice[0].extensions?.category).toBe('general');
+    // The same answers again are a resend of a submission whose answer was lost: the same grade, counted once.
+    const resent = (await c.mutate({ mutation: api.ExamSubmitDocument, variables: { id: exam.id, answers: wrong(2) } })).data!.examSubmit;
+    expect(resent).toEqual(submitted!.examSubmit);
 
     const { data: me } = await c.query({ query: api.MeDocument });
     expect(me.me).toMatchObject({ submitted_exam_count: 4, passed_exam_count: 2 });
+  });
+
+  it('takes a practice answer sent again at once as the same answer, and a later different one as new', async () => {
+    const c = client(await login());
+    const answer = async (id: string, value: number) => (await c.mutate({ mutation: api.AnswerQuizQuestionDocument, variables: { id, answer: value } })).data!.answerQuizQuestion.id;
+    const first = await answer('question-003', 0);
+    expect(await answer('question-003', 0)).toBe(first);
+    expect(data.answers.filter((a) => a.questionId === 'question-003')).toHaveLength(1);
+    const changed = await answer('question-003', 1);
+    expect(changed).not.toBe(first);
+    expect(await answer('question-003', 0)).not.toBe(first);
+    // Another student's same answer is theirs.
+    expect(await client(await login(SEED_ADMIN_LOGIN.email, SEED_ADMIN_LOGIN.password)).mutate({ mutation: api.AnswerQuizQuestionDocument, variables: { id: 'question-003', answer: 1 } })).toBeTruthy();
+    expect(data.answers.filter((a) => a.questionId === 'question-003')).toHaveLength(4);
   });
 
   it('pages practice questions with excludeIds and answers all three lists under quizQuestions', async () => {
@@ -580,7 +646,7 @@ describe('who may read and change what', () => {
   });
 
   it('lets the booking link read its booking, masked, change its pickup, cancel it or rate its lesson once, without a login', async () => {
-    const anonymous = client();
+    const anonymous = client(undefined, undefined, true);
     const { booking } = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'PAST7DRV', format: api.ArticleContentFormat.Markdown } })).data;
     expect(booking!.participants[0]).toMatchObject({ identity_number: '000101****', reviewable: true });
     const rate = () => anonymous.mutate({ mutation: api.CreateParticipantReviewDocument, variables: { id: booking!.participants[0].id, input: { rating: 4 } } });
@@ -595,6 +661,48 @@ describe('who may read and change what', () => {
     const course = (await anonymous.query({ query: api.BookingDocument, variables: { pid: 'RISK2BKG', format: api.ArticleContentFormat.Markdown } })).data.booking!;
     await anonymous.mutate({ mutation: api.CancelBookingDocument, variables: { id: course.id } });
     expect(data.bookings.find((b) => b.id === course.id)!.cancelled).toBe(true);
+  });
+
+  it.each<[string, () => Promise<ApolloClient<unknown>>]>([
+    ['a client that never opened a link', async () => client()],
+    [
+      'a client that opened another booking’s link',
+      async () => {
+        const c = client(undefined, undefined, true);
+        await c.query({ query: api.BookingDocument, variables: { pid: 'CANC3LLD', format: api.ArticleContentFormat.Markdown } });
+        return c;
+      },
+    ],
+    [
+      'a client with a cookie of its own making',
+      async () => {
+        const forged = Buffer.from(JSON.stringify(['booking-seed-course', 'booking-seed-next-drive', 'booking-seed-past-drive'])).toString('base64url');
+        const headers = { cookie: `${LINKS_COOKIE}=${forged}.${Buffer.alloc(32).toString('base64url')}` };
+        return new ApolloClient({ link: new HttpLink({ uri: `${server.url}/graphql`, fetch, headers }), cache: new InMemoryCache() });
+      },
+    ],
+    ['another student', async () => client(await otherStudent())],
+  ])('refuses booking actions from %s, and changes nothing', async (_name, make) => {
+    const c = await make();
+    const before = JSON.stringify([data.bookings, data.participants, data.reviews]);
+    const actions = [
+      c.mutate({ mutation: api.CancelBookingDocument, variables: { id: 'booking-seed-course' } }),
+      c.mutate({ mutation: api.UpdateBookingPickupLocationDocument, variables: { booking: 'booking-seed-next-drive', place_id: 'ChIJ-stockholm-hornsgatan-64' } }),
+      c.mutate({ mutation: api.CreateParticipantReviewDocument, variables: { id: 'participant-seed-past', input: { rating: 1 } } }),
+    ];
+    for (const action of actions) expect((await errorsOf(action))[0].extensions?.category).toBe('general');
+    expect((await c.query({ query: api.BookingDocument, variables: { id: 'booking-seed-course' }, fetchPolicy: 'no-cache' })).data.booking).toBeNull();
+    expect(JSON.stringify([data.bookings, data.participants, data.reviews])).toBe(before);
+  });
+
+  it('masks whom a checkout read by its pid belongs to, except for its own student', async () => {
+    const read = async (c: ApolloClient<unknown>) => (await c.query({ query: api.CheckoutQueryDocument, variables: { pid: 'CHK4UNPD' }, fetchPolicy: 'no-cache' })).data.checkout!;
+    const masked = await read(client());
+    expect([masked.email, masked.mobile]).toEqual(['s***@mavelon.se', '070****67']);
+    expect(JSON.stringify(masked)).not.toContain(SEED_LOGIN.email);
+    const own = await read(client(await login()));
+    expect([own.email, own.mobile]).toEqual([SEED_LOGIN.email, '0701234567']);
+    expect(JSON.stringify(await read(client(await otherStudent())))).not.toContain(SEED_LOGIN.email);
   });
 
   it('changes an identity number only with the participant’s own login', async () => {

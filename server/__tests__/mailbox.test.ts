@@ -1,6 +1,6 @@
 import { startServer, type LocalServer } from '../app';
 import { SEED_LOGIN } from '../data';
-import { describeMail, onMail, sendMail, type Mail } from '../mailbox';
+import { describeMail, MAX_MAILS, onMail, sendMail, sentMails, type Mail } from '../mailbox';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -45,6 +45,27 @@ describe('mailbox', () => {
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).toContain('x &amp; y');
     expect(html).toContain('a&quot;b@example.se');
+  });
+
+  it('keeps only the newest mails', () => {
+    for (let i = 0; i < MAX_MAILS + 50; i++) sendMail({ to: `elev${i}@example.se`, subject: 'Hej', text: String(i) });
+    const kept = sentMails();
+    expect(kept).toHaveLength(MAX_MAILS);
+    expect([kept[0].text, kept[kept.length - 1].text]).toEqual([String(MAX_MAILS + 49), '50']);
+  });
+
+  it.each<[string, { host: string; mailbox?: boolean }, number]>([
+    ['listening on loopback', { host: '127.0.0.1' }, 200],
+    ['listening on every address', { host: '0.0.0.0' }, 404],
+    ['listening on every address, asked to', { host: '0.0.0.0', mailbox: true }, 200],
+  ])('%s, shows the mailbox or not', async (_name, options, status) => {
+    const other = await startServer(options);
+    try {
+      expect(other.mailbox).toBe(status === 200);
+      expect((await fetch(`http://127.0.0.1:${other.port}/__mailbox`)).status).toBe(status);
+    } finally {
+      await other.close();
+    }
   });
 
   it('empties when the seed is put back', async () => {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { GraphQLError } from 'graphql';
 import type { Context } from '../context';
-import { data, settings, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
+import { data, settings, MAX_ANSWERS, hashPassword, issueResetToken, issueToken, newId, newPid, TOKEN_TTL_MS, verifyPassword, type ArticleRec, type BookingRec, type CheckoutRec, type Texts, type UserRec } from '../data';
 import { Rules, authError, blank, generalError, isEmail } from '../errors';
 import { sendResetMail } from '../mailbox';
 import { standInPlace } from '../mapsStandIn';
@@ -25,9 +26,12 @@ import {
   voucherFor,
 } from './views';
 import { imageView, requireUser } from './query';
-import { mayUseBooking, mayChangeParticipant, mayUseCheckout, requireAdmin } from '../access';
+import { mayUseBooking, mayChangeParticipant, mayUseCheckout, ownsParticipant, requireAdmin } from '../access';
 
 type Args = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** A practice answer repeated within this time is taken for a resend of the first. */
+const RESENT_WITHIN_MS = 10 * 60_000;
 
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
 
@@ -49,9 +53,9 @@ function authPayload(user: UserRec, ctx: Context) {
   };
 }
 
-/** Refuses a login while the account or the client has had too many failed tries. */
-function refuseWhileThrottled(keys: string[]): void {
-  const wait = Math.max(...keys.map((key) => data.loginThrottle.wait(key)));
+/** Refuses a login while this account from this address (or either alone) has had too many failed tries. */
+function refuseWhileThrottled(account: string, ctx: Context): void {
+  const wait = data.loginThrottle.wait(account, ctx.client);
   if (wait > 0) throw authError(`För många inloggningsförsök. Försök igen om ${Math.ceil(wait / 1000)} sekunder.`);
 }
 
@@ -193,15 +197,15 @@ export const Mutation = {
     if (blank(input.username)) rules.add('input.username', 'E-post är obligatoriskt.');
     if (blank(input.password)) rules.add('input.password', 'Ange lösenord.');
     rules.check();
-    const user = findUserByEmail(String(input.username));
-    const keys = [`account:${String(input.username).trim().toLowerCase()}`, `client:${ctx.client}`];
-    refuseWhileThrottled(keys);
+    const account = String(input.username);
+    const user = findUserByEmail(account);
+    refuseWhileThrottled(account, ctx);
     // An unknown e-mail is checked against a stand-in hash: it takes as long as a wrong password.
     if (!verifyPassword(String(input.password), user?.passwordHash) || !user) {
-      for (const key of keys) data.loginThrottle.fail(key);
+      data.loginThrottle.fail(account, ctx.client);
       throw authError('Fel e-post eller lösenord.');
     }
-    data.loginThrottle.succeed(keys[0]);
+    data.loginThrottle.succeed(account, ctx.client);
     if (user.mfa) return { __typename: 'MfaLoginSmsOtpChallenge', session: randomBytes(16).toString('hex'), expires_in: 300 };
     const payload = authPayload(user, ctx);
     return { __typename: 'TokenResponse', user: payload.user, tokens: payload };
@@ -231,12 +235,19 @@ export const Mutation = {
     return authPayload(user, ctx);
   },
 
-  forgotPassword: (_: unknown, args: Args) => {
+  forgotPassword: (_: unknown, args: Args, ctx: Context) => {
     const email = trimmed(args.input?.email);
     const rules = new Rules();
     if (blank(email)) rules.add('input.email', 'E-post är obligatoriskt.');
     else if (!isEmail(String(email))) rules.add('input.email', 'Måste vara en korrekt e-post.');
     rules.check({ reason: 'Ange en korrekt e-postadress.' });
+    const wait = data.resetThrottle.wait(String(email), ctx.client);
+    if (wait > 0) {
+      const reason = `För många förfrågningar. Försök igen om ${Math.ceil(wait / 1000)} sekunder.`;
+      throw new GraphQLError(reason, { extensions: { category: 'general', reason } });
+    }
+    data.resetThrottle.fail(String(email), ctx.client);
+    // The screen tells an address without an account apart ("EMAIL_NOT_SENT"), so the answer does too.
     const user = findUserByEmail(String(email));
     // The same work either way, so that the answer's timing does not tell which addresses have accounts.
     const code = issueResetToken(user?.email ?? null);
@@ -267,10 +278,9 @@ export const Mutation = {
     const user = requireUser(ctx);
     const input = args.input ?? {};
     const rules = new Rules();
-    const key = `account:${user.email.toLowerCase()}`;
-    refuseWhileThrottled([key]);
+    refuseWhileThrottled(user.email, ctx);
     if (!verifyPassword(String(input.old_password ?? ''), user.passwordHash)) {
-      data.loginThrottle.fail(key);
+      data.loginThrottle.fail(user.email, ctx.client);
       rules.add('input.old_password', 'Nuvarande lösenord stämmer inte.');
     }
     passwordRules(rules, input);
@@ -585,9 +595,9 @@ export const Mutation = {
 
   updateParticipantByPid: (_: unknown, args: Args, ctx: Context) => {
     // An identity number is changed only by the participant's own student, never by a link.
-    requireUser(ctx);
+    const user = requireUser(ctx);
     const p = data.participants.find((x) => x.pid === args.pid);
-    if (!p || !mayChangeParticipant(p, ctx)) new Rules().add('pid', 'Deltagaren finns inte.').check();
+    if (!p || !ownsParticipant(p, user)) new Rules().add('pid', 'Deltagaren finns inte.').check();
     const number = trimmed(args.input?.identity_number);
     if (!blank(number) && !IDENTITY.test(String(number))) new Rules().add('input.identity_number', 'Personnumret måste vara 10 siffror.').check();
     p!.identity_number = blank(number) ? null : String(number);
@@ -727,12 +737,20 @@ export const Mutation = {
     rules.check();
     const correct = q!.correct === args.answer;
     const user = ctx.user;
+    const by = user ? `user:${user.id}` : `client:${ctx.client}`;
+    const now = Date.now();
+    // The same answer again, soon after, is the app resending one whose answer it never got: it counts once.
+    const last = data.answers.findLast((a) => a.by === by && a.questionId === q!.id);
+    if (last && last.answer === args.answer && now - last.at < RESENT_WITHIN_MS) {
+      return { id: last.id, answer: last.answer, correct, question: questionView(q, ctx) };
+    }
     if (user) {
       user.failedQuestionIds = user.failedQuestionIds.filter((id) => id !== q!.id);
       if (!correct) user.failedQuestionIds.push(q!.id);
     }
-    const answer = { id: newId('answer'), questionId: q!.id, answer: args.answer, correct };
+    const answer = { id: newId('answer'), questionId: q!.id, answer: args.answer, correct, by, at: now };
     data.answers.push(answer);
+    if (data.answers.length > MAX_ANSWERS) data.answers.splice(0, data.answers.length - MAX_ANSWERS);
     return { id: answer.id, answer: answer.answer, correct, question: questionView(q, ctx) };
   },
 
@@ -762,8 +780,13 @@ export const Mutation = {
     const quiz = data.quizzes.find((q) => q.id === args.id && (q.userId === null || q.userId === ctx.user?.id));
     if (!quiz) new Rules().add('id', 'Provet finns inte.').check();
     const q = quiz!;
-    if (q.submitted) throw generalError('Provet är redan inlämnat.');
     const answers: number[] = args.answers ?? [];
+    const given = q.questionIds.map((_id, i) => (answers[i] === undefined || answers[i] < 0 ? null : answers[i]));
+    if (q.submitted) {
+      // The same answers again are a submission resent after a lost answer: graded once, answered the same.
+      if (answers.length <= q.questionIds.length && given.every((a, i) => a === q.answers[i])) return quizView(q, ctx);
+      throw generalError('Provet är redan inlämnat.');
+    }
     const rules = new Rules();
     if (answers.length > q.questionIds.length) rules.add('answers', `Provet har ${q.questionIds.length} frågor.`);
     answers.forEach((a, i) => {
@@ -771,7 +794,7 @@ export const Mutation = {
       if (question && (a < -1 || a >= question.texts.sv!.alternatives.length)) rules.add(`answers.${i}`, 'Svaret finns inte bland alternativen.');
     });
     rules.check();
-    q.answers = q.questionIds.map((_id, i) => (answers[i] === undefined || answers[i] < 0 ? null : answers[i]));
+    q.answers = given;
     q.submitted = new Date();
     const user = ctx.user;
     if (user && q.userId === user.id) {

@@ -71,9 +71,11 @@ export const Query = {
 
   booking: (_: unknown, args: Args, ctx: Context) => {
     if (!args.id && !args.pid) new Rules().add('id', 'Ange id eller pid för bokningen.').check();
-    // With a login, a booking by id is the student's own; its link's page reads it by pid (identity numbers masked).
+    // By id, a booking is the student's own or one whose link this client opened; its link's
+    // page reads it by pid (identity numbers masked), and this client may then act on it.
     const b = args.id ? data.bookings.find((x) => x.id === args.id) : data.bookings.find((x) => x.pid === args.pid);
     if (b && args.id && !mayUseBooking(b, ctx)) return null;
+    if (b && !args.id) ctx.links.opened(b.id);
     return bookingView(b, ctx);
   },
 
@@ -227,7 +229,9 @@ export const Query = {
     if (!args.id && !args.pid) new Rules().add('id', 'Ange id eller pid för kassan.').check();
     const c = args.id ? data.checkouts.find((x) => x.id === args.id) : data.checkouts.find((x) => x.pid === args.pid);
     if (c && args.id && !mayUseCheckout(c, ctx)) return null;
-    return checkoutView(c, ctx);
+    // By its short pid, only its own student sees whom the checkout belongs to.
+    const own = Boolean(c && ctx.user && c.userId === ctx.user.id);
+    return checkoutView(c, args.id || own ? ctx : { ...ctx, maskContact: true });
   },
 
   swishPaymentRequest: (_: unknown, args: Args) => {

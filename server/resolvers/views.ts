@@ -1,7 +1,7 @@
 // Records of the in-memory data shaped as the schema's types. Nested fields
 // are getters or functions of their arguments, so a view costs nothing until
 // a query selects into it.
-import type { Context } from '../context';
+import { contextFor, type Context } from '../context';
 import {
   data,
   LANGUAGE_NAMES,
@@ -290,6 +290,20 @@ export function isReviewable(p: ParticipantRec): boolean {
   return Boolean(b && l && !b.cancelled && !p.cancelled && !p.reviewId && l.end.getTime() <= Date.now() && l.instructorId);
 }
 
+/** An e-mail address with all but its first letter and its domain hidden. */
+export function maskEmail(email: string | null | undefined): string | null {
+  if (!email) return email ?? null;
+  const at = email.lastIndexOf('@');
+  return at > 0 ? `${email[0]}***${email.slice(at)}` : '***';
+}
+
+/** A phone number with all but its first three and last two digits hidden. */
+export function maskMobile(mobile: string | null | undefined): string | null {
+  if (!mobile) return mobile ?? null;
+  const digits = mobile.replace(/\D/g, '');
+  return digits.length > 6 ? `${digits.slice(0, 3)}****${digits.slice(-2)}` : '****';
+}
+
 /** A personal identity number shows in full only to the booking's own student. */
 function identityFor(p: ParticipantRec, ctx: Context): string | null {
   if (!p.identity_number) return null;
@@ -303,8 +317,8 @@ export function participantView(p: ParticipantRec, ctx: Context): Obj {
     id: p.id,
     pid: p.pid,
     name: p.name,
-    email: p.email,
-    mobile: p.mobile,
+    email: ctx.maskContact ? maskEmail(p.email) : p.email,
+    mobile: ctx.maskContact ? maskMobile(p.mobile) : p.mobile,
     get identity_number() {
       return identityFor(p, ctx);
     },
@@ -346,7 +360,7 @@ export function bookingView(b: BookingRec | undefined | null, ctx: Context): Obj
     payment_status: b.payment_status,
     cancelled: b.cancelled,
     created_at: spaced(b.created),
-    email: b.email,
+    email: ctx.maskContact ? maskEmail(b.email) : b.email,
     get examination() {
       const e = byId(data.examinations, b.examinationId);
       return e
@@ -672,7 +686,7 @@ export function stepView(s: StepRec | undefined | null, ctx?: Context): Obj | nu
   };
 }
 
-const anonymous: Context = { tokenState: 'none', token: null, user: null, lang: 'sv', client: 'local' };
+const anonymous: Context = contextFor(null);
 
 // ------------------------------------------------------------ content
 
@@ -964,9 +978,11 @@ export function checkoutView(c: CheckoutRec | undefined | null, ctx: Context): O
     get items() {
       return c.items.map((i) => checkoutItemView(c, i, ctx));
     },
-    user: user ? { id: user.id, email: user.email, mobile: user.mobile, onboarded: Boolean(user.onboarded_at) } : null,
-    email: c.email,
-    mobile: c.mobile,
+    user: user
+      ? { id: user.id, email: ctx.maskContact ? maskEmail(user.email) : user.email, mobile: ctx.maskContact ? maskMobile(user.mobile) : user.mobile, onboarded: Boolean(user.onboarded_at) }
+      : null,
+    email: ctx.maskContact ? maskEmail(c.email) : c.email,
+    mobile: ctx.maskContact ? maskMobile(c.mobile) : c.mobile,
     discount_applications: c.discount
       ? [{ id: `discount-app-${c.id}`, total_amount: totals.discount, locked: false, discount: { id: c.discount.id, type: 'percentage', apply: 'once' }, discount_code: { id: `${c.discount.id}-code`, code: c.discount.code } }]
       : [],

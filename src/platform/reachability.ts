@@ -2,6 +2,12 @@ import NetInfo, { type NetInfoConfiguration, type NetInfoState } from '@react-na
 
 export type Reachability = { isConnected: boolean | null; isInternetReachable?: boolean | null };
 
+/**
+ * Headers of the API's GET ping: the back end runs a GET only with this header,
+ * which no cross-site form or link can send.
+ */
+export const PING_HEADERS: Record<string, string> = { 'X-GraphQL-Yoga-CSRF': '1' };
+
 let configured = false;
 // Settles once the probe has started; listeners join only then.
 let started: Promise<void> = Promise.resolve();
@@ -12,6 +18,7 @@ export function configureReachability(apiHost: string): void {
   configured = true;
   const probe: Partial<NetInfoConfiguration> = {
     reachabilityUrl: `${apiHost}/graphql?query=%7Bping%7D`,
+    reachabilityHeaders: PING_HEADERS,
     reachabilityTest: async (response) => response.status === 200,
     reachabilityShouldRun: () => true,
   };

@@ -113,12 +113,18 @@ export function withoutRoutes<S extends AnyState>(state: S, names: readonly stri
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+// Params that never go into an address: the e-book's file (a whole PDF as a data address),
+// which the reader loads again from the book.
+const UNADDRESSED: Record<string, readonly string[]> = { EbookReaderModal: ['file'] };
+
 // Only plain values belong in an address; a nested target keeps its screen and its own params.
-function addressParams(params: Record<string, unknown>): Record<string, unknown> {
+function addressParams(params: Record<string, unknown>, route?: string): Record<string, unknown> {
   const kept: Record<string, unknown> = {};
+  const left = (route && UNADDRESSED[route]) || [];
   for (const [key, value] of Object.entries(params)) {
+    if (left.includes(key)) continue;
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') kept[key] = value;
-    else if (key === 'params' && isRecord(value)) kept[key] = addressParams(value);
+    else if (key === 'params' && isRecord(value)) kept[key] = addressParams(value, typeof params.screen === 'string' ? params.screen : undefined);
     else if (key === 'state' && isRecord(value) && Array.isArray(value.routes)) kept[key] = addressState(value as AnyState);
   }
   return kept;
@@ -129,7 +135,7 @@ function addressState(state: AnyState): AnyState {
     ...state,
     routes: state.routes.map((route) => {
       const next: AnyRoute = { ...route };
-      if (isRecord(route.params)) next.params = addressParams(route.params);
+      if (isRecord(route.params)) next.params = addressParams(route.params, route.name);
       if (route.state) next.state = addressState(route.state as AnyState) as AnyRoute['state'];
       return next;
     }),

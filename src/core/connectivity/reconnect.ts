@@ -1,4 +1,5 @@
 import { API_HOST } from '../../config';
+import { PING_HEADERS } from '../../platform/reachability';
 
 // Who wants to hear that the connection came back: failed loads, queued sends.
 const listeners = new Set<() => void>();
@@ -38,7 +39,7 @@ async function apiAnswers(): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PROBE_TIME_LIMIT_MS);
   try {
-    const response = await fetch(`${API_HOST}/graphql?query=%7Bping%7D`, { cache: 'no-store', signal: controller.signal });
+    const response = await fetch(`${API_HOST}/graphql?query=%7Bping%7D`, { cache: 'no-store', headers: PING_HEADERS, signal: controller.signal });
     return response.status === 200;
   } catch {
     return false;

@@ -53,8 +53,53 @@ export function openKeyValueStore(): KeyValueStore {
   return store;
 }
 
+/** Whether a write was kept: false when the store is full or cannot be written. */
+export type Written = boolean;
+
+/** A key-value store whose writes say whether they were kept. */
+export type SafeKeyValueStore = Omit<KeyValueStore, 'set'> & { set(key: string, value: string): Written };
+
+/**
+ * The store with no operation that throws: a browser's storage may be full
+ * (a write over its quota) or closed to the page (every access refused). A
+ * read then finds nothing, and a write says it was not kept.
+ */
+export function failSafe(store: KeyValueStore): SafeKeyValueStore {
+  return {
+    getString: (key) => {
+      try {
+        return store.getString(key);
+      } catch {
+        return undefined;
+      }
+    },
+    set: (key, value) => {
+      try {
+        store.set(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove: (key) => {
+      try {
+        store.remove(key);
+      } catch {
+        // Nothing there to take away.
+      }
+    },
+    contains: (key) => {
+      try {
+        return store.contains(key);
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
 /** The app's one key-value store, opened when this module loads. */
-export const keyValueStore: KeyValueStore = openKeyValueStore();
+export const keyValueStore: SafeKeyValueStore = failSafe(openKeyValueStore());
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -91,8 +136,9 @@ export class KeyValueStorage {
     return value ? value : null;
   }
 
-  setItem(key: string, value: string): void {
-    keyValueStore.set(key, value);
+  /** False when the value could not be kept (a full store). */
+  setItem(key: string, value: string): Written {
+    return keyValueStore.set(key, value);
   }
 
   removeItem(key: string): void {

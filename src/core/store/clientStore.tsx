@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { createStore as createVanillaStore, useStore as useZustandStore, type StoreApi } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
-import { sanitizeStoredSettings } from './sanitize';
+import { knownSettings, sanitizeStoredSettings } from './sanitize';
 
 export type Lang = 'sv' | 'en' | 'ar' | 'fa';
 export type Region = { name: string; slug: string };
@@ -43,10 +43,10 @@ export type ClientActions = {
 export type ClientState = ClientData & ClientActions;
 export type ClientStore = StoreApi<ClientState>;
 
-/** What the client store needs of a storage adapter. */
+/** What the client store needs of a storage adapter; a `setItem` that gives false kept nothing. */
 export type StorageAdapter = {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  setItem(key: string, value: string): void | boolean;
   removeItem(key: string): void;
 };
 
@@ -68,12 +68,22 @@ const defaults = (): ClientData => ({
   requestReviewSent: false,
 });
 
-// Wraps an adapter so that a damaged record never breaks the start: it is
-// dropped and the defaults are used.
+// Wraps an adapter so that a damaged, unreadable or unwritable record never
+// breaks the app: an unreadable one gives the defaults, and when a write does
+// not fit (storage full, say of an oversized record), the record is written
+// anew with the settings we know; failing that, they last for this run.
 function settingsStorage(adapter: StorageAdapter): PersistStorage<SavedSettings> {
+  const attempt = <T,>(run: () => T, fallback: T): T => {
+    try {
+      return run();
+    } catch {
+      return fallback;
+    }
+  };
+  const write = (name: string, text: string) => attempt(() => adapter.setItem(name, text) !== false, false);
   return {
     getItem: (name) => {
-      const text = adapter.getItem(name);
+      const text = attempt(() => adapter.getItem(name), null);
       if (text === null) return null;
       let parsed: unknown;
       try {
@@ -86,13 +96,17 @@ function settingsStorage(adapter: StorageAdapter): PersistStorage<SavedSettings>
           ? sanitizeStoredSettings((parsed as { state?: unknown }).state)
           : null;
       if (!state) {
-        adapter.removeItem(name);
+        attempt(() => adapter.removeItem(name), undefined);
         return null;
       }
       return { state, version: VERSION };
     },
-    setItem: (name, value: StorageValue<SavedSettings>) => adapter.setItem(name, JSON.stringify(value)),
-    removeItem: (name) => adapter.removeItem(name),
+    setItem: (name, value: StorageValue<SavedSettings>) => {
+      if (write(name, JSON.stringify(value))) return;
+      attempt(() => adapter.removeItem(name), undefined);
+      write(name, JSON.stringify({ ...value, state: knownSettings(value.state) }));
+    },
+    removeItem: (name) => attempt(() => adapter.removeItem(name), undefined),
   };
 }
 

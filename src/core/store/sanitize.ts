@@ -52,3 +52,10 @@ export function sanitizeStoredSettings(value: unknown): Record<string, unknown> 
   }
   return out;
 }
+
+/** Only the fields the app itself keeps: what is written when a record with more does not fit. */
+export function knownSettings(value: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(checks)) if (value[key] !== undefined) out[key] = value[key];
+  return out;
+}

@@ -80,6 +80,7 @@ describe('addresses of states', () => {
     ['a password reset without token or address', over('ForgotPassword', { token: null, email: null }), '/aterstall-losenord'],
     ['a password reset with both', over('ForgotPassword', { token: 't', email: 'a@b.se' }), '/aterstall-losenord/t/a@b.se'],
     ['a course list', inTab('Courses', 'SelectLesson', { lessonType: 'riskettan' }), '/kurser/riskettan'],
+    ['the e-book reader with its file', over('EbookReaderModal', { file: 'data:application/pdf;base64,JVBERi0xLjQK', bookId: 'b1', pin: 3 }), '/EbookReaderModal?bookId=b1&pin=3'],
     ['a nested target not yet opened', { routes: [{ name: 'Tabs', params: { screen: 'Courses', params: { screen: 'SelectLesson', params: { lessonType: 'riskettan', f: callback } } } }] }, '/kurser/riskettan'],
   ])('%s', (_case, state, path) => {
     const address = getPathFromState(state as never, linkingScreens as never);

@@ -71,11 +71,11 @@ describe('scrub', () => {
 
   // Each case: a value, the secrets that must not survive, and texts that must.
   it.each<[string, unknown, string[], string[]]>([
-    ['a 10-digit identity number as a field', { identity_number: '9001011234' }, ['9001011234'], []],
-    ['a 12-digit identity number under any key', { value: '199001011234' }, ['199001011234'], []],
-    ['an identity number as a number', { note: 199001011234 }, ['199001011234'], []],
-    ['identity numbers with "-" and "+" inside text', { message: 'pnr 900101-1234 och 19900101-1234, 121212+1212!' }, ['1234', '1212'], ['pnr', 'och']],
-    ['an identity number in a URL', ['https://x.test/p?nr=199001011234&a=1'], ['199001011234'], ['a=1']],
+    ['a 10-digit identity number as a field', { identity_number: '9001011239' }, ['9001011239'], []],
+    ['a 12-digit identity number under any key', { value: '199001011239' }, ['199001011239'], []],
+    ['an identity number as a number', { note: 199001011239 }, ['199001011239'], []],
+    ['identity numbers with "-" and "+" inside text', { message: 'pnr 900101-1239 och 19811218-9876, 121212+1212!' }, ['1239', '9876', '1212'], ['pnr', 'och']],
+    ['an identity number in a URL', ['https://x.test/p?nr=199001011239&a=1'], ['199001011239'], ['a=1']],
     ['a password inside JSON text', { body: '{"email":"x","password":"hem\\"ligt","keep":"kvar"}' }, ['hem', 'ligt'], ['kvar', 'keep']],
     ['a token inside JSON text inside JSON text', { body: JSON.stringify({ query: 'q', variables: JSON.stringify({ token: 'tok-1', n: 2 }) }) }, ['tok-1'], ['variables', ':2}']],
     ['a reset token in cut-off JSON text', { message: 'sent {"t":"abc-reset-code' }, ['abc-reset-code'], ['sent']],

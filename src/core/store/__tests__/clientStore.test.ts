@@ -152,6 +152,51 @@ describe('client store', () => {
   });
 });
 
+describe('storage that fails', () => {
+  // A browser's storage: a quota (in characters) for all its values, or closed to the page.
+  function browserStorage(quota: number, initial: Record<string, string> = {}, closed = false) {
+    const adapter = memoryAdapter(initial);
+    const used = (except: string) => [...adapter.values].reduce((n, [k, v]) => n + (k === except ? 0 : v.length), 0);
+    const refuse = () => {
+      if (closed) throw new Error('SecurityError: access denied');
+    };
+    return {
+      ...adapter,
+      getItem: (key: string) => (refuse(), adapter.getItem(key)),
+      setItem: (key: string, value: string) => {
+        refuse();
+        if (used(key) + value.length > quota) throw new Error('QuotaExceededError');
+        adapter.values.set(key, value);
+      },
+      removeItem: (key: string) => (refuse(), adapter.removeItem(key)),
+    };
+  }
+  const oversized = saved({ lang: 'en', onboarded: true, junk: 'x'.repeat(5_000_000) });
+
+  it.each([
+    ['a record that fills the storage', () => browserStorage(5_000_100, oversized), { lang: 'en', onboarded: true }],
+    ['a storage full of other values', () => browserStorage(100, { other: 'y'.repeat(100) }), {}],
+    ['a storage closed to the page', () => browserStorage(10_000, oversized, true), {}],
+    ['a write that says it kept nothing', () => ({ ...memoryAdapter(saved({ lang: 'fa' })), setItem: () => false }), { lang: 'fa' }],
+  ])('%s: the app goes on with what it could read, and every change holds for this run', (_name, make, expected) => {
+    const adapter = make();
+    const store = createStore(adapter);
+    expect(store.getState()).toMatchObject({ vibration: true, ...expected });
+    expect(() => {
+      store.getState().setDarkMode(true);
+      store.getState().login('tok');
+    }).not.toThrow();
+    expect(store.getState()).toMatchObject({ darkMode: true, token: 'tok', ...expected });
+  });
+
+  it('writes the known settings anew in place of a record too large to be written again', () => {
+    const adapter = browserStorage(5_000_100, oversized);
+    createStore(adapter).getState().setDarkMode(true);
+    expect(savedState(adapter)).toEqual({ darkMode: true, lang: 'en', onboarded: true, gameboard: { unlocked: [], completed: [] }, vibration: true, firstLoginShown: false, requestReviewSent: false });
+    expect(createStore(adapter).getState()).toMatchObject({ darkMode: true, lang: 'en', onboarded: true });
+  });
+});
+
 describe('process store', () => {
   const load = () => {
     let mod!: typeof import('../clientStore');

@@ -47,13 +47,35 @@ const credits = async (c: ReturnType<typeof client>) => {
 const booking = (c: ReturnType<typeof client>, variables: { id?: string; pid?: string }) =>
   c.query({ query: BookingDocument, variables: { ...variables, format: ArticleContentFormat.Markdown }, fetchPolicy: 'no-cache' });
 
+/** Until the test ends, requests keep the cookies their answers set, as a phone's or a browser's do. */
+function keepCookies() {
+  const jar = new Map<string, string>();
+  const realFetch = global.fetch;
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init = {}) => {
+    const headers = new Headers(init.headers);
+    if (jar.size > 0) headers.set('cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
+    const response = await realFetch(input, { ...init, headers });
+    for (const cookie of response.headers.getSetCookie()) {
+      const [pair] = cookie.split(';');
+      jar.set(pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1));
+    }
+    return response;
+  });
+}
+afterEach(() => jest.restoreAllMocks());
+
 // What the booking screens ask of the local back end, answered as the real one would.
-test('a link opens a booking by pid or id without a login; an unknown pid finds none', async () => {
+test('a link opens a booking by pid without a login, then also by id; an unknown pid finds none', async () => {
   server.reset();
+  const id = 'booking-seed-course';
+  // By id alone, without a login, nobody's booking is found.
+  expect((await booking(client(), { id })).data.booking).toBeNull();
+  keepCookies();
   const anonymous = client();
   const byPid = await booking(anonymous, { pid: 'RISK2BKG' });
   expect(byPid.data.booking!.participants.map((p: { pid: string }) => p.pid)).toContain('PRISK001');
-  const byId = await booking(anonymous, { id: byPid.data.booking!.id });
+  expect(byPid.data.booking!.id).toBe(id);
+  const byId = await booking(anonymous, { id });
   expect(byId.data.booking!.pid).toBe('RISK2BKG');
   expect((await booking(anonymous, { pid: 'NOPE01' })).data.booking).toBeNull();
 });

@@ -56,8 +56,10 @@ async function openExam(count: number, answers: Record<string, unknown> = {}) {
 // The question view swaps its record 110 ms after a change.
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 150)));
 const counter = () => screen.getByTestId('quiz.counter').props.children;
+// The question view draws its alternatives one commit after the exam: on a busy machine they may not be there yet.
 const answer = async (i: number) => {
-  await act(() => fireEvent.press(screen.getByTestId(`quiz.option${i}`)));
+  const option = await screen.findByTestId(`quiz.option${i}`);
+  await act(() => fireEvent.press(option));
   await settle();
 };
 const confirm = () => act(() => fireEvent.press(screen.getByTestId('ui.modal.confirmButton')));
