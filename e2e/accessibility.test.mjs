@@ -5,8 +5,9 @@ import { createRequire } from 'node:module';
 import { AxeBuilder } from '@axe-core/playwright';
 import { startApp, SETTINGS_KEY } from './harness.mjs';
 
-// The screens a student meets most, checked by axe-core in Swedish and Arabic,
-// and the login sheet and the contact form walked with the keyboard alone.
+// The screens a student meets most, checked by axe-core in Swedish and Arabic;
+// the login sheet, the contact form, booking a course, the route sheets and
+// the audiobook player walked with the keyboard alone.
 
 const require = createRequire(import.meta.url);
 const { SEED_LOGIN } = require('../server/data.ts');
@@ -92,6 +93,20 @@ const screens = {
     await shown(page, 'profile.name');
     return page;
   },
+  'the booking form': async (lang) => {
+    const page = await student(lang);
+    await page.open('/kurser/risktvåan');
+    await page.locator('[data-testid="booking.selectLessonButton"]').first().click({ timeout: 30000 });
+    await shown(page, 'booking.personnummerInput');
+    return page;
+  },
+  'the region sheet': async (lang) => {
+    const page = await student(lang);
+    await page.open('/kurser/risktvåan');
+    await page.getByTestId('regionSelector').click({ timeout: 30000 });
+    await shown(page, 'region.stockholm');
+    return page;
+  },
   'the login sheet': async (lang) => {
     // A stored login the back end refuses brings the sheet up over Home.
     const page = await app.pageWith({ lang, token: 'expired-token', region: STOCKHOLM }, { once: true });
@@ -158,25 +173,44 @@ for (const lang of ['sv', 'ar']) {
   }
 }
 
-/** Whether the focused control is the element with this test id, or holds it (a button's pill). */
-const hasFocus = (page, testId) =>
-  page.evaluate((sel) => {
-    const el = document.activeElement;
-    return !!el && el !== document.body && (el.matches(sel) || !!el.querySelector(sel));
-  }, `[data-testid="${testId}"]`);
+/**
+ * Whether the focused control is the element with this test id, or holds it (a button's pill);
+ * with `nth`, only the nth of the elements with that id counts.
+ */
+const hasFocus = (page, testId, nth) =>
+  page.evaluate(
+    ([sel, at]) => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return false;
+      const targets = [...document.querySelectorAll(sel)];
+      return (at === undefined ? targets : targets.slice(at, at + 1)).some((t) => el === t || el.contains(t));
+    },
+    [`[data-testid="${testId}"]`, nth],
+  );
 
-/** Presses Tab until the element with this test id has focus; fails after `limit` presses. */
-async function tabTo(page, testId, limit = 60) {
+/** Presses Tab until the element with this test id (the nth, if given) has focus; fails after `limit` presses. */
+async function tabTo(page, testId, limit = 60, nth = undefined) {
   for (let i = 0; i < limit; i += 1) {
-    if (await hasFocus(page, testId)) return;
+    if (await hasFocus(page, testId, nth)) return;
     await page.keyboard.press('Tab');
   }
-  if (await hasFocus(page, testId)) return;
+  if (await hasFocus(page, testId, nth)) return;
   assert.fail(`${testId} not reached by Tab`);
 }
 
 const focusInside = (page, selector) => page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
 const focusedTestId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
+/** Presses Tab, then Shift+Tab, `presses` times each: the focus never leaves the sheet. */
+async function focusStaysIn(page, sheet, presses) {
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < presses; i += 1) {
+      await page.keyboard.press(key);
+      const at = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+      assert.ok(await focusInside(page, sheet), `${key} ${i + 1} left the sheet for ${at}`);
+    }
+  }
+}
 
 test('the login sheet by keyboard: focus stays inside, Escape closes it back to its opener, Enter signs in', async () => {
   app.server.reset();
@@ -190,12 +224,7 @@ test('the login sheet by keyboard: focus stays inside, Escape closes it back to 
   await page.waitForFunction((sel) => !!document.activeElement?.closest(sel), sheet, { timeout: 5000 });
 
   // Round and round its controls, never out to the screen behind, either way.
-  for (const key of ['Tab', 'Shift+Tab']) {
-    for (let i = 0; i < 12; i += 1) {
-      await page.keyboard.press(key);
-      assert.ok(await focusInside(page, sheet), `${key} ${i + 1} left the sheet for ${await focusedTestId(page)}`);
-    }
-  }
+  await focusStaysIn(page, sheet, 12);
 
   // From a field too, whose keys do not bubble up to the page.
   await tabTo(page, 'loginModal.emailInput', 10);
@@ -243,6 +272,240 @@ test('the contact form by keyboard: each field by Tab, sent from its button', as
   await page.keyboard.press('Enter');
   await page.getByTestId('profile.login').waitFor({ timeout: 10000 });
   assert.deepEqual(notices.map((n) => n.split('\n')[0]), ['Tack!']);
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+/** The test id on or around the focused element, or its tag. */
+const focusedControl = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const own = el.getAttribute('data-testid') ?? el.querySelector('[data-testid]')?.getAttribute('data-testid');
+    return own ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+  });
+
+/** Waits until the focus lies inside an element matched by the selector. */
+const focusMovesInto = (page, selector, what) =>
+  page
+    .waitForFunction((sel) => !!document.activeElement?.closest(sel), selector, { timeout: 10000 })
+    .catch(async () => assert.fail(`focus did not move to ${what}: it is on ${await focusedControl(page)}`));
+
+/** Once round the page by Tab: the controls it stops at, in order. */
+async function tabRound(page, limit = 80) {
+  const seen = [];
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const id = await focusedControl(page);
+    if (id !== 'body' && id === seen[0]) break;
+    seen.push(id);
+  }
+  return seen;
+}
+
+/**
+ * Types into the focused field once its focus has settled: a kit field selects its text a task
+ * after it gains focus, which would take what a fast robot typed meanwhile as the selection.
+ */
+async function typeHere(page, text) {
+  await page.evaluate(() => new Promise((settled) => setTimeout(settled, 0)));
+  await page.keyboard.type(text);
+}
+
+const ariaChecked = (page, testId) => page.getByTestId(testId).getAttribute('aria-checked');
+const ariaPressed = (page, testId) => page.getByTestId(testId).getAttribute('aria-pressed');
+
+// A logged-in student: the e-mail and identity number come from the record and cannot be typed in.
+const courseRoads = [
+  // The student has booked the first occasion of the second risk course already.
+  { course: 'Risktvåan', occasion: 1, confirm: true },
+  { course: 'Handledarkurs', occasion: 0, participant: true },
+];
+
+for (const road of courseRoads) {
+  test(`booking the ${road.course.toLowerCase()} by keyboard, from the Courses tab to a paid order`, async () => {
+    app.server.reset();
+    const page = await student('sv');
+    await page.open('/');
+    await shown(page, 'home');
+    await tabTo(page, 'tabbar.courses');
+    await page.keyboard.press('Enter');
+    await shown(page, `courses.${road.course}`);
+    await tabTo(page, `courses.${road.course}`);
+    await page.keyboard.press('Enter');
+    // Each step's control goes with the screen it was on: the focus moves on to the new screen's title.
+    await focusMovesInto(page, ':has(> [data-testid="screen.title"])', 'the course');
+    assert.equal(await page.evaluate(() => document.activeElement.textContent), road.course);
+
+    await tabTo(page, 'booking.selectLessonButton', 60, road.occasion);
+    await page.keyboard.press('Enter');
+    await focusMovesInto(page, ':has(> [data-testid="screen.title"])', 'the booking form');
+    assert.equal(await page.evaluate(() => document.activeElement.textContent), 'Boka kurs');
+
+    for (const [id, text] of [
+      ['booking.firstNameInput', 'Sara'],
+      ['booking.nameInput', 'Berg'],
+      ['booking.mobilnummerInput', '0709876543'],
+    ]) {
+      await tabTo(page, id, 10);
+      await typeHere(page, text);
+    }
+    if (road.participant) {
+      await tabTo(page, 'booking.addTagalongButton', 10);
+      await page.keyboard.press('Enter');
+      // The new participant's first choice takes the focus, not the button that added it.
+      await focusMovesInto(page, '[data-testid="booking.tagalong.0.studentButton"]', "the participant's first choice");
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedControl(page), 'booking.tagalong.0.mentorButton');
+      await page.keyboard.press('Space');
+      assert.equal(await ariaPressed(page, 'booking.tagalong.0.mentorButton'), 'true', 'Space chose the mentor');
+      assert.equal(await ariaPressed(page, 'booking.tagalong.0.studentButton'), 'false');
+      await tabTo(page, 'booking.tagalong.0.nameInput', 5);
+      await typeHere(page, 'Ali Berg');
+      await tabTo(page, 'booking.tagalong.0.emailButton', 5);
+      await page.keyboard.press('Enter');
+      assert.equal(await ariaPressed(page, 'booking.tagalong.0.emailButton'), 'true', 'Enter chose the e-mail');
+      await tabTo(page, 'booking.tagalong.0.emailInput', 5);
+      await typeHere(page, 'ali@example.se');
+    }
+    if (road.confirm) {
+      await tabTo(page, 'checkBox', 10);
+      assert.equal(await ariaChecked(page, 'checkBox'), 'false');
+      await page.keyboard.press('Space');
+      assert.equal(await ariaChecked(page, 'checkBox'), 'true', 'Space checks the box');
+      // The text beside it is the box's name, not a second stop.
+      await page.keyboard.press('Tab');
+      assert.notEqual(await focusedControl(page), 'booking.confirmLanguage');
+    }
+    await tabTo(page, 'booking.submitButton', 10);
+    await page.keyboard.press('Enter');
+
+    // The payment page has the focus: the next Tab is inside it.
+    await focusMovesInto(page, '[data-testid="checkout.webView"]', 'the payment page');
+    const payment = page.frameLocator('[data-testid="checkout.webView"] iframe');
+    await payment.getByText('Betala', { exact: true }).waitFor({ timeout: 15000 });
+    const frame = page.frame({ url: /\/pay\/app-checkout\// });
+    for (let i = 0; i < 10 && (await frame.evaluate(() => document.activeElement?.id)) !== 'pay'; i += 1) await page.keyboard.press('Tab');
+    assert.equal(await frame.evaluate(() => document.activeElement?.id), 'pay', 'Tab reaches the pay button');
+    await page.keyboard.press('Enter');
+    await shown(page, 'checkout.thanks.button');
+    await tabTo(page, 'checkout.thanks.button', 5);
+    await page.keyboard.press('Enter');
+    await shown(page, 'home');
+    page.assertNoErrors();
+    await page.context().close();
+  });
+}
+
+const dialogNamed = (name) => `[role="dialog"][aria-modal="true"][aria-label="${name}"]`;
+
+// Each sheet a route of its own: opened from its control by Enter, it keeps the focus, Escape closes it
+// as the phone's back button does, and the focus is back on the control that opened it.
+const sheets = [
+  {
+    name: 'the region sheet',
+    title: 'Välj stad',
+    open: async (page) => page.open('/kurser/risktvåan'),
+    opener: 'regionSelector',
+  },
+  {
+    name: 'the terms sheet',
+    title: 'Användarvillkor',
+    open: async (page) => {
+      await page.open('/kurser/risktvåan');
+      await page.locator('[data-testid="booking.selectLessonButton"]').first().click({ timeout: 30000 });
+    },
+    opener: 'booking.terms',
+  },
+  {
+    name: 'the language sheet',
+    title: 'Språk',
+    open: async (page) => page.open('/profil'),
+    opener: 'settings.langSelect',
+  },
+  {
+    name: 'the driving-progress sheet',
+    title: null,
+    open: async (page) => page.open('/korning'),
+    opener: 'drivingProgress.group',
+  },
+];
+
+for (const sheet of sheets) {
+  test(`${sheet.name} by keyboard: a named modal dialog that keeps the focus, closes on Escape and gives the focus back`, async () => {
+    app.server.reset();
+    const page = await student('sv');
+    await sheet.open(page);
+    await shown(page, sheet.opener);
+    await tabTo(page, sheet.opener);
+    // Marked, so the very element is known again after the sheet has gone.
+    await page.evaluate(() => document.activeElement.setAttribute('data-opener', ''));
+    await page.keyboard.press('Enter');
+    const dialog = sheet.title ? dialogNamed(sheet.title) : '[role="dialog"][aria-modal="true"][aria-label]';
+    await page.locator(dialog).waitFor({ timeout: 10000 });
+    await focusMovesInto(page, dialog, sheet.name);
+    await focusStaysIn(page, dialog, 8);
+    await page.keyboard.press('Escape');
+    await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+    await page
+      .waitForFunction(() => document.activeElement?.hasAttribute('data-opener'), null, { timeout: 5000 })
+      .catch(async () => assert.fail(`focus is not back on ${sheet.opener}: it is on ${await focusedControl(page)}`));
+    page.assertNoErrors();
+    await page.context().close();
+  });
+}
+
+test('the onboarding questions after a sign-up: a named modal dialog that keeps the focus, and Escape leaves them unanswered', async () => {
+  app.server.reset();
+  const page = await app.pageWith({});
+  await page.open('/profil');
+  await page.getByTestId('profile.register').click({ timeout: 30000 });
+  await page.getByTestId('signup.emailInput').fill(`ny.elev.${Date.now()}@example.se`);
+  await page.getByTestId('signup.passwordInput').fill('ett-eget-losen');
+  await page.getByTestId('signup.submitButton').click();
+  const dialog = dialogNamed('Hur långt har du kommit?');
+  await page.locator(dialog).waitFor({ timeout: 15000 });
+  await focusMovesInto(page, dialog, 'the onboarding questions');
+  await focusStaysIn(page, dialog, 8);
+  await tabTo(page, 'onboardingModal.risk1', 10);
+  await page.keyboard.press('Space');
+  assert.equal(await ariaPressed(page, 'onboardingModal.risk1'), 'true', 'Space picks a course');
+  await page.keyboard.press('Escape');
+  await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('the audiobook player by keyboard: no Tab stop while parked, only the part in sight once playing, and the focus goes along as it docks and opens', async () => {
+  app.server.reset();
+  const page = await student('sv');
+  await page.open('/framsteg');
+  await shown(page, 'swiper.tab2');
+  const inPlayer = (stops) => stops.filter((id) => id.startsWith('audiobook.'));
+  assert.deepEqual(inPlayer(await tabRound(page)), [], 'the parked player has no Tab stop');
+
+  await tabTo(page, 'swiper.tab2');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'theory.audiobook');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('audiobook.dock').waitFor({ timeout: 15000 });
+  // Once the full player shows, its first control has the focus; the strip's controls are out of reach.
+  await focusMovesInto(page, '[data-testid="audiobook.dock"]', 'the full player');
+  assert.equal(await page.getByTestId('audiobook.dock').getAttribute('aria-label'), 'Stäng');
+  const full = inPlayer(await tabRound(page));
+  assert.ok(full.includes('audiobook.forward10'), `the full player's controls are reached: ${full}`);
+  assert.ok(!full.includes('audiobook.miniPlayPause'), `the strip is out of reach: ${full}`);
+
+  await tabTo(page, 'audiobook.dock');
+  await page.keyboard.press('Enter');
+  await focusMovesInto(page, '[data-testid="audiobook.miniOpen"]', 'the mini strip');
+  const mini = inPlayer(await tabRound(page));
+  assert.ok(mini.includes('audiobook.miniPlayPause'), `the strip's controls are reached: ${mini}`);
+  assert.ok(!mini.includes('audiobook.forward10'), `the full player is out of reach: ${mini}`);
+
+  await tabTo(page, 'audiobook.miniOpen');
+  await page.keyboard.press('Enter');
+  await focusMovesInto(page, '[data-testid="audiobook.dock"]', 'the full player again');
   page.assertNoErrors();
   await page.context().close();
 });

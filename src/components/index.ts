@@ -12,6 +12,7 @@ export type { RoundButtonProps, IconButtonProps } from './buttons/RoundButton';
 export { SquareButton } from './buttons/SquareButton';
 export type { SquareButtonProps } from './buttons/SquareButton';
 export { BorderButton } from './buttons/BorderButton';
+export { spaceToggles, toggleState } from './buttons/toggleKeys';
 export type { BorderButtonProps } from './buttons/BorderButton';
 
 export { MarkdownContent, SmallMarkdownContent } from './markdown/MarkdownContent';
@@ -64,6 +65,7 @@ export { DraggableModal } from './dialogs/DraggableModal';
 export type { DraggableModalProps } from './dialogs/DraggableModal';
 export { AlertModal } from './dialogs/AlertModal';
 export { useLeaveSelf } from './dialogs/useLeaveSelf';
+export { useModalRoute } from './dialogs/useModalRoute';
 export type { AlertModalParams, AlertButton } from './dialogs/AlertModal';
 
 export { InfoText, WarningText, ErrorText } from './notices/Notices';

@@ -4,8 +4,8 @@ import { createFocusTrap, type FocusTrap } from 'focus-trap';
 export type ModalFocusOptions = {
   /** False while another screen lies above the sheet: focus is then that screen's. */
   active: boolean;
-  /** The sheet's own close, as the back button runs it. */
-  onEscape: () => void;
+  /** The sheet's own close, as the back button runs it; none for a sheet the back button leaves open. */
+  onEscape?: () => void;
 };
 
 /**
@@ -40,7 +40,7 @@ export function useModalFocus(container: RefObject<unknown>, { active, onEscape 
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !created.active || created.paused) return;
       if (!(event.target instanceof Node) || !element.contains(event.target)) return;
-      escape.current();
+      escape.current?.();
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
@@ -56,4 +56,54 @@ export function useModalFocus(container: RefObject<unknown>, { active, onEscape 
     if (active) current.unpause();
     else current.pause();
   }, [active]);
+}
+
+// Whether the last thing the student used was the keyboard (not a pointer): only
+// a keyboard user's lost focus is moved, so a tap or click never shows a focus ring.
+let keyboardLast = false;
+let listening = false;
+function listen() {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  document.addEventListener('keydown', () => (keyboardLast = true), true);
+  document.addEventListener('pointerdown', () => (keyboardLast = false), true);
+}
+
+const visible = (element: Element) =>
+  typeof element.checkVisibility === 'function' ? element.checkVisibility() : element.getClientRects().length > 0;
+
+export type ArrivalOptions = { take?: boolean };
+
+const CONTROLS = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href], iframe, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Gives a newly shown screen or part the keyboard focus that the step to it
+ * lost: the control that was pressed went away with what it was on, and the
+ * page body holds the focus, so the next Tab would start at the top of the page.
+ * Focus goes to the first control inside `target`, else to `target` itself.
+ * With `take`, a new part the student just added by keyboard takes the focus
+ * from the control that added it.
+ */
+export function useArrivalFocus(target: RefObject<unknown>, shown: boolean, { take = false }: ArrivalOptions = {}): void {
+  useEffect(() => {
+    listen();
+    if (!shown) return undefined;
+    // What was before is hidden once this has been drawn.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const element = target.current;
+        if (!keyboardLast || !(element instanceof HTMLElement) || !visible(element) || element.closest('[inert]')) return;
+        const active = document.activeElement;
+        if (!take && active && active !== document.body && visible(active) && !active.closest('[inert]')) return;
+        const control = [...element.querySelectorAll<HTMLElement>(CONTROLS)].find(visible);
+        if (control) {
+          control.focus({ preventScroll: true });
+          return;
+        }
+        if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+        element.focus({ preventScroll: true });
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target, shown, take]);
 }

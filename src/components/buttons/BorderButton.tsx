@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type Text
 import { useThemeContext } from '../theme/ThemeContext';
 import { BodyText } from '../text/Texts';
 import { ScalePressable } from './ScalePressable';
+import { toggleState } from './toggleKeys';
 
 export type BorderButtonProps = {
   title?: string;
@@ -18,7 +19,7 @@ export type BorderButtonProps = {
 export function BorderButton({ title, onPress, selected, style, textStyle, height = 32, testID }: BorderButtonProps) {
   const { colors } = useThemeContext().theme;
   return (
-    <ScalePressable testID={testID} onPress={onPress} style={style} accessibilityState={{ selected: !!selected }}>
+    <ScalePressable testID={testID} onPress={onPress} style={style} accessibilityRole="button" {...toggleState(!!selected)}>
       <View
         style={[
           styles.pill,

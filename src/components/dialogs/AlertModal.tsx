@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useRoute } from '@react-navigation/native';
@@ -7,6 +7,7 @@ import { useThemeContext } from '../theme/ThemeContext';
 import { BodyText } from '../text/Texts';
 import { ScalePressable } from '../buttons/ScalePressable';
 import { useLeaveSelf } from './useLeaveSelf';
+import { useModalRoute } from './useModalRoute';
 
 export type AlertButton = { title: string; positive?: boolean; onPress?: () => void };
 export type AlertModalParams = { title?: string; body?: string; buttons: AlertButton[] };
@@ -41,26 +42,35 @@ export function AlertModal() {
     });
   };
 
+  const title = params.title || 'Warning';
+  // The back button takes the alert away without any button's operation, and so does Escape.
+  const { dialog, backdrop } = useModalRoute(title, () => closeModal());
   const faded = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
     <Animated.View
+      {...dialog}
       style={[StyleSheet.absoluteFill, faded]}
       onLayout={() => {
         opacity.value = withTiming(1, fade);
       }}
       testID="alertModal"
     >
-      <Backdrop onPress={() => closeModal()} />
+      <Backdrop onPress={() => closeModal()} {...backdrop} />
       <View style={styles.centre}>
         <View style={[styles.card, { backgroundColor: colors.boxLight }]}>
-          <BodyText weight="bold" style={styles.title} testID="alertModal.title">
-            {params.title || 'Warning'}
+          <BodyText role="heading" weight="bold" style={styles.title} testID="alertModal.title">
+            {title}
           </BodyText>
           <BodyText>{params.body}</BodyText>
           <View style={styles.buttons}>
             {buttons.map((button, i) => (
-              <ScalePressable key={`${button.title}-${i}`} testID={`alertModal.button${i}`} onPress={() => closeModal(button.onPress)}>
+              <ScalePressable
+                key={`${button.title}-${i}`}
+                testID={`alertModal.button${i}`}
+                accessibilityRole="button"
+                onPress={() => closeModal(button.onPress)}
+              >
                 <View style={[styles.pill, { backgroundColor: button.positive ? colors.green : colors.background2 }]}>
                   <BodyText color={button.positive ? 'white' : undefined}>{button.title}</BodyText>
                 </View>
@@ -74,9 +84,9 @@ export function AlertModal() {
 }
 
 /** The dimmed layer behind the alert card; a tap closes the alert. */
-export function Backdrop({ onPress }: { onPress: () => void }) {
+export function Backdrop({ onPress, ...closing }: { onPress: () => void } & Omit<PressableProps, 'onPress' | 'style'>) {
   return (
-    <Pressable testID="alertModal.backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onPress} />
+    <Pressable {...closing} testID="alertModal.backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onPress} />
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, type ReactNode } from 'react';
+import React, { useCallback, type ReactNode } from 'react';
 import {
   BackHandler,
   Dimensions,
@@ -21,11 +21,10 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useTranslation } from '../../i18n';
-import { useModalFocus } from '../../platform/modalFocus';
+import { useFocusEffect } from '@react-navigation/native';
 import { useThemeContext } from '../theme/ThemeContext';
 import { useLeaveSelf } from './useLeaveSelf';
+import { useModalRoute } from './useModalRoute';
 
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 export const CLOSE_THRESHOLD = 300;
@@ -53,8 +52,6 @@ export type DraggableModalProps = {
 /** A bottom sheet that fills its route's screen and closes by removing its route. */
 export function DraggableModal({ children, yPosition, dismissOnClickOutside = true, accessibilityLabel }: DraggableModalProps) {
   const { colors } = useThemeContext().theme;
-  const { t } = useTranslation();
-  const screen = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const startY = useSharedValue(0);
 
@@ -81,7 +78,7 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
     }, [close]),
   );
 
-  useModalFocus(screen, { active: useIsFocused(), onEscape: close });
+  const { dialog, backdrop: closingBackdrop } = useModalRoute(accessibilityLabel, close);
 
   const pan = Gesture.Pan()
     .withTestId('draggableModal.pan')
@@ -109,23 +106,11 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
   const sheetMove = useAnimatedStyle(() => ({ transform: [{ translateY: yPosition.value }] }));
 
   return (
-    <View
-      ref={screen}
-      style={styles.screen}
-      onLayout={open}
-      testID="draggableModal"
-      role="dialog"
-      aria-modal
-      accessibilityViewIsModal
-      accessibilityLabel={accessibilityLabel}
-    >
-      {/* Keyboards close the sheet by Escape, so the backdrop takes no focus in the browser. */}
+    <View {...dialog} style={styles.screen} onLayout={open} testID="draggableModal">
       <TouchableWithoutFeedback
         testID="draggableModal.backdrop"
         onPress={dismissOnClickOutside ? close : undefined}
-        accessibilityRole={dismissOnClickOutside ? 'button' : undefined}
-        accessibilityLabel={dismissOnClickOutside ? t('ui.close') : undefined}
-        focusable={Platform.OS !== 'web'}
+        {...(dismissOnClickOutside ? closingBackdrop : { focusable: false })}
       >
         <Animated.View style={[StyleSheet.absoluteFill, backdrop]} />
       </TouchableWithoutFeedback>

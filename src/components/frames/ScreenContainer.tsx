@@ -1,4 +1,4 @@
-import React, { createContext, forwardRef, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
+import React, { createContext, forwardRef, useContext, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,9 +14,10 @@ import {
 } from 'react-native';
 import Animated, { makeMutable, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Feather } from '../icons/iconSets';
 import { useTranslation } from '../../i18n';
+import { useArrivalFocus } from '../../platform/modalFocus';
 import { useThemeContext } from '../theme/ThemeContext';
 import { withTransparency } from '../theme/withTransparency';
 import { BodyText, SmallText } from '../text/Texts';
@@ -109,6 +110,8 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
   const titleOpacity = useSharedValue(0);
   const threshold = insets.top + 70;
   const rtl = isLayoutRtl();
+  const titleLine = useRef<View>(null);
+  useArrivalFocus(titleLine, useIsFocused());
 
   const visibility = useMemo<TitleVisibility>(
     () => ({
@@ -138,7 +141,7 @@ export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(func
   const titleBlock = manualTitle ?? (
     <View style={styles.fullWidth}>
       {swedishOnly ? <SwedishOnly style={styles.notice} textContent={swedishOnlyText || t('ui.only_swedish')} /> : null}
-      <View style={[styles.titleLine, swedishTitle && styles.leftToRight]}>
+      <View ref={titleLine} style={[styles.titleLine, swedishTitle && styles.leftToRight]}>
         <BodyText weight="bold" testID="screen.title" role="heading" style={[styles.largeTitle, swedishTitle && styles.leftToRightText, titleStyle]}>
           {title}
         </BodyText>

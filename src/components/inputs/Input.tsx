@@ -4,6 +4,7 @@ import { Fontisto } from '../icons/iconSets';
 import { useThemeContext } from '../theme/ThemeContext';
 import { fontFaces } from '../theme/fontFaces';
 import { BodyText, SmallText } from '../text/Texts';
+import { spaceToggles } from '../buttons/toggleKeys';
 
 export type InputProps = TextInputProps & {
   label?: string;
@@ -63,8 +64,9 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
             testID="input.eye"
             accessibilityRole="switch"
             accessibilityLabel={label || fieldProps.placeholder}
-            accessibilityState={{ checked: revealed }}
+            aria-checked={revealed}
             onPress={() => setRevealed((on) => !on)}
+            {...spaceToggles(() => setRevealed((on) => !on))}
             style={styles.eye}
           >
             <Fontisto name="eye" color={revealed ? colors.green : colors.primary} />

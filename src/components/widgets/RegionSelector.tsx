@@ -18,6 +18,7 @@ export function RegionSelector() {
   return (
     <Pressable
       testID="regionSelector"
+      accessibilityRole="button"
       hitSlop={8}
       onPress={() => navigation.navigate('RegionSelectModal', { saveOnStudent: true })}
     >

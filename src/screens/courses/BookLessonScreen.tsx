@@ -20,11 +20,13 @@ import {
   SmallText,
   Title,
   palette,
+  spaceToggles,
   useThemeContext,
 } from '../../components';
 import { ParticipantType, type LessonQueryQuery } from '../../api';
 import { formatHours, lessonDateFormat, useStore, useStudentInfo } from '../../core/services';
 import { useTranslation } from '../../i18n';
+import { useArrivalFocus } from '../../platform/modalFocus';
 import { capitalize } from './capitalize';
 import type { BookLessonParams } from './SelectLesson';
 import { useLessonBooking, type LessonBooking } from './useLessonBooking';
@@ -77,15 +79,30 @@ export function VenueBooking({ lesson, tagalongs }: { lesson: Lesson; tagalongs:
   );
 }
 
-export function CheckBox({ value, onChange, style, size = 25 }: { value?: boolean; onChange?: (value: boolean) => void; style?: object; size?: number }) {
+export function CheckBox({
+  value,
+  onChange,
+  style,
+  size = 25,
+  label,
+}: {
+  value?: boolean;
+  onChange?: (value: boolean) => void;
+  style?: object;
+  size?: number;
+  label?: string;
+}) {
   const { theme } = useThemeContext();
   const on = value === true;
+  const toggle = () => onChange?.(!on);
   return (
     <Pressable
       testID="checkBox"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
-      onPress={() => onChange?.(!on)}
+      aria-checked={on}
+      accessibilityLabel={label}
+      onPress={toggle}
+      {...spaceToggles(toggle)}
       style={[styles.checkBox, { width: size + 10, height: size + 10, borderColor: theme.colors.shade2 }, style]}
     >
       <AntDesign name="check" size={size} color={theme.colors.green} style={{ opacity: on ? 1 : 0 }} />
@@ -127,14 +144,20 @@ function TagalongBlock({ index, booking }: { index: number; booking: LessonBooki
   const entry = form.values.tagalongs[index];
   const prefix = `booking.tagalong.${index}`;
   const path = (field: string) => `tagalongs[${index}].${field}`;
+  const title = `Deltagare ${index + 2}`;
+  const { t } = useTranslation();
+  // A block is drawn when it is added: a keyboard user goes on with its first choice.
+  const choice = useRef<View>(null);
+  useArrivalFocus(choice, true, { take: true });
   const replace = (change: Partial<typeof entry>) => void form.setFieldValue(`tagalongs[${index}]`, { ...entry, ...change });
   return (
     <View testID={prefix} style={styles.tagalong}>
       <View style={styles.tagalongTop}>
-        <BodyText weight="bold" style={styles.flex}>{`Deltagare ${index + 2}`}</BodyText>
+        <BodyText weight="bold" style={styles.flex}>{title}</BodyText>
         <Pressable
           testID={`${prefix}.removeButton`}
           accessibilityRole="button"
+          accessibilityLabel={`${t('ui.remove')} ${title}`}
           hitSlop={8}
           onPress={() => removeTagalong(index)}
           style={[styles.remove, { borderColor: theme.colors.shade2 }]}
@@ -142,12 +165,14 @@ function TagalongBlock({ index, booking }: { index: number; booking: LessonBooki
           <AntDesign name="close" size={14} color={theme.colors.primary} />
         </Pressable>
       </View>
-      <ParticipantChoice
-        prefix={prefix}
-        value={entry.participant_type}
-        onChange={(type) => void form.setFieldValue(path('participant_type'), type)}
-        error={tagalongError(index, 'participant_type')}
-      />
+      <View ref={choice}>
+        <ParticipantChoice
+          prefix={prefix}
+          value={entry.participant_type}
+          onChange={(type) => void form.setFieldValue(path('participant_type'), type)}
+          error={tagalongError(index, 'participant_type')}
+        />
+      </View>
       <Input
         testID={`${prefix}.nameInput`}
         label="Namn (förnamn & efternamn)"
@@ -356,8 +381,15 @@ export function BookLessonScreeen() {
       ) : null}
       {isRisk ? (
         <View style={styles.confirm}>
-          <CheckBox value={confirmed} size={15} onChange={() => setConfirmed((on) => !on)} />
-          <Pressable testID="booking.confirmLanguage" style={styles.confirmText} onPress={() => setConfirmed((on) => !on)}>
+          <CheckBox value={confirmed} size={15} label={t('pages.book_lesson.confirm_language')} onChange={() => setConfirmed((on) => !on)} />
+          {/* The box is the control, named by this text: the text is one more place to tap, no second stop. */}
+          <Pressable
+            testID="booking.confirmLanguage"
+            accessible={false}
+            tabIndex={-1}
+            style={styles.confirmText}
+            onPress={() => setConfirmed((on) => !on)}
+          >
             <SmallText>{t('pages.book_lesson.confirm_language')}</SmallText>
             {i18n.language !== 'en' ? <SmallText>{t('pages.book_lesson.confirm_language', { lng: 'en' })}</SmallText> : null}
           </Pressable>
@@ -375,7 +407,7 @@ export function BookLessonScreeen() {
           {lesson?.can_be_settled_with_voucher ? 'Bekräfta' : 'Fortsätt'}
         </BaseText>
       </RoundButton>
-      <Pressable testID="booking.terms" onPress={() => navigation.navigate('TosModal')} style={styles.terms}>
+      <Pressable testID="booking.terms" accessibilityRole="button" onPress={() => navigation.navigate('TosModal')} style={styles.terms}>
         <SmallText style={styles.centred}>
           {`${t('pages.book_lesson.confirmbook', { lng: 'sv' })} ${t('pages.book_lesson.confirmbook2', { lng: 'sv' })}`}
         </SmallText>

@@ -1,12 +1,11 @@
 import React, { useRef } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Feather } from '../../components/icons/iconSets';
-import { BaseText, GradientSkeleton, LoadFailed, useThemeContext, useLeaveSelf } from '../../components';
+import { BaseText, GradientSkeleton, LoadFailed, useThemeContext, useLeaveSelf, useModalRoute } from '../../components';
 import { useProductsByTagQuery } from '../../api';
 import { useTranslation } from '../../i18n';
-import { useModalFocus } from '../../platform/modalFocus';
 import { useLoadRecovery, useStore } from '../../core/services';
 import { useSelfAnimation } from '../account/useSelfAnimation';
 import { ProductCard } from './ProductCard';
@@ -31,8 +30,7 @@ export function BuyTokensModal() {
   const { value, open, close } = useSelfAnimation();
   const closing = useRef(false);
   const { t } = useTranslation();
-  const dialog = useRef<View>(null);
-  useModalFocus(dialog, { active: useIsFocused(), onEscape: () => closeCard() });
+  const { dialog, backdrop } = useModalRoute(TOP_UP_TEXT, () => closeCard());
 
   function closeCard() {
     if (closing.current) return;
@@ -46,16 +44,8 @@ export function BuyTokensModal() {
   const additional = params?.additionalText;
 
   return (
-    <Animated.View
-      ref={dialog}
-      style={[styles.fill, { backgroundColor: theme.colors.overlay }, screen]}
-      onLayout={() => open()}
-      role="dialog"
-      aria-modal
-      accessibilityViewIsModal
-      accessibilityLabel={TOP_UP_TEXT}
-    >
-      <Pressable testID="buyTokens.backdrop" style={styles.centre} onPress={closeCard} tabIndex={Platform.OS === 'web' ? -1 : undefined}>
+    <Animated.View {...dialog} style={[styles.fill, { backgroundColor: theme.colors.overlay }, screen]} onLayout={() => open()}>
+      <Pressable testID="buyTokens.backdrop" style={styles.centre} onPress={closeCard} tabIndex={backdrop.tabIndex}>
         <Animated.View style={[styles.card, { width: SCREEN_WIDTH - 2 * theme.spacing.edge, backgroundColor: theme.colors.background, borderRadius: theme.borderRadii.m }, card]}>
           <Pressable onPress={noop} accessible={false} tabIndex={-1} testID="buyTokens.card">
             <View style={styles.closeLine}>

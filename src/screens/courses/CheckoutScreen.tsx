@@ -1,6 +1,14 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { BackHandler, Dimensions, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Feather, MaterialIcons } from '../../components/icons/iconSets';
 import { BodyText, DialogModal, Done, ErrorText, WhiteButton, useThemeContext } from '../../components';
@@ -9,6 +17,7 @@ import { useGraphQLClient, useStore, useStudentInfo } from '../../core/services'
 import { useTranslation } from '../../i18n';
 import { isProductionBuild } from '../../config';
 import { logPurchase } from '../../platform/analytics';
+import { useArrivalFocus } from '../../platform/modalFocus';
 import { WebView } from '../../platform/webView';
 import type { CheckoutParams } from '../../app/navigation/types';
 import { isCheckoutId } from '../../app/navigation/linking';
@@ -95,11 +104,15 @@ export function CheckoutScreen() {
     }, []),
   );
 
+  // A keyboard user who sent the order goes on in the payment page.
+  const payment = useRef<View>(null);
+  useArrivalFocus(payment, useIsFocused());
+
   const rtl = isLayoutRtl();
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="checkout">
       <View style={[styles.topBar, { height: insets.top + TOP_BAR, paddingHorizontal: theme.spacing.edge }]}>
-        <Pressable testID="checkout.back" hitSlop={10} accessibilityRole="button" onPress={() => setLeaveVisible(true)} style={styles.chevron}>
+        <Pressable testID="checkout.back" hitSlop={10} accessibilityRole="button" accessibilityLabel={t('back')} onPress={() => setLeaveVisible(true)} style={styles.chevron}>
           <Feather name={rtl ? 'chevron-right' : 'chevron-left'} size={25} color={theme.colors.primary} />
         </Pressable>
       </View>
@@ -109,14 +122,16 @@ export function CheckoutScreen() {
         </View>
       ) : (
         <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <WebView
-            testID="checkout.webView"
-            source={{ uri }}
-            onMessage={onMessage}
-            hardwareLayer
-            bounces={false}
-            style={[styles.root, { opacity: 0.99, backgroundColor: theme.colors.background }]}
-          />
+          <View ref={payment} style={styles.root}>
+            <WebView
+              testID="checkout.webView"
+              source={{ uri }}
+              onMessage={onMessage}
+              hardwareLayer
+              bounces={false}
+              style={[styles.root, { opacity: 0.99, backgroundColor: theme.colors.background }]}
+            />
+          </View>
         </KeyboardAvoidingView>
       )}
       <DialogModal
@@ -138,10 +153,12 @@ export function CheckoutScreen() {
         </View>
       </DialogModal>
       <Modal transparent statusBarTranslucent animationType="fade" visible={thanksVisible} onRequestClose={leaveThanks}>
-        <Pressable testID="checkout.thanks.backdrop" style={styles.backdrop} onPress={leaveThanks}>
+        {/* Keyboards leave the notice by its button or Escape: neither layer is a Tab stop in the browser. */}
+        <Pressable testID="checkout.thanks.backdrop" style={styles.backdrop} onPress={leaveThanks} tabIndex={Platform.OS === 'web' ? -1 : undefined}>
           <Pressable
             onPress={noop}
             accessible={false}
+            tabIndex={-1}
             testID="checkout.thanks"
             style={[styles.card, { width: SCREEN_WIDTH - 2 * theme.spacing.edge, backgroundColor: theme.colors.modalBg }]}
           >

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
-import { BaseText, useThemeContext, useLeaveSelf } from '../../../components';
+import { BaseText, useThemeContext, useLeaveSelf, useModalRoute } from '../../../components';
 import { useGraphQLClient, navigationRef, keyValueStore, useStore, type Lang } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { useAudiobook } from '../../theory/audiobook';
@@ -16,7 +16,7 @@ const CLOSE_MS = 150;
 /** The card of the four interface languages, opened from the profile menu. */
 export function LangSelectModal() {
   const { theme } = useThemeContext();
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const leave = useLeaveSelf();
   const client = useGraphQLClient();
   const { stop } = useAudiobook();
@@ -51,12 +51,15 @@ export function LangSelectModal() {
     });
   }
 
+  const { dialog, backdrop } = useModalRoute(t('app.language'), setClosed);
+
   const screenStyle = useAnimatedStyle(() => ({ opacity: value.value }));
   const cardStyle = useAnimatedStyle(() => ({ opacity: value.value, transform: [{ scale: value.value }] }));
 
   return (
-    <Animated.View style={[styles.fill, screenStyle]} onLayout={() => open()}>
+    <Animated.View {...dialog} style={[styles.fill, screenStyle]} onLayout={() => open()}>
       <Pressable
+        {...backdrop}
         testID="lang.backdrop"
         disabled={busy}
         onPress={setClosed}
@@ -65,7 +68,7 @@ export function LangSelectModal() {
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View style={[styles.card, { width: W - 50, backgroundColor: theme.colors.background }, cardStyle]}>
           <View style={styles.header}>
-            <Pressable testID="lang.close" disabled={busy} onPress={setClosed} hitSlop={10} accessibilityRole="button">
+            <Pressable testID="lang.close" disabled={busy} onPress={setClosed} hitSlop={10} accessibilityRole="button" accessibilityLabel={t('ui.close')}>
               <MaterialCommunityIcons name="close" size={24} color={theme.colors.primary} />
             </Pressable>
           </View>

@@ -3,11 +3,13 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../../components/icons/iconSets';
-import { BaseText, SwedishOnly, useThemeContext, useLeaveSelf } from '../../../components';
+import { BaseText, SwedishOnly, useThemeContext, useLeaveSelf, useModalRoute } from '../../../components';
+import { useTranslation } from '../../../i18n';
 import { useSelfAnimation } from '../useSelfAnimation';
 import { TermsOfUse } from './TermsOfUse';
 
 const CLOSE_MS = 200;
+const TITLE = 'Användarvillkor';
 
 /** The terms of use as a sheet over the screen that opened it. */
 export function TermsOfUseModal() {
@@ -17,6 +19,7 @@ export function TermsOfUseModal() {
   const leave = useLeaveSelf();
   const { value, open, close } = useSelfAnimation();
   const closing = useRef(false);
+  const { t } = useTranslation();
 
   const closeSheet = () => {
     if (closing.current) return;
@@ -24,13 +27,15 @@ export function TermsOfUseModal() {
     close(CLOSE_MS, leave);
   };
 
+  const { dialog } = useModalRoute(TITLE, closeSheet);
+
   const backdrop = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(value.value, [0, 1], ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']),
   }));
   const sheet = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - value.value) * height }] }));
 
   return (
-    <Animated.View testID="tosModal" style={[styles.fill, backdrop]} onLayout={() => open()}>
+    <Animated.View {...dialog} testID="tosModal" style={[styles.fill, backdrop]} onLayout={() => open()}>
       <Animated.View
         style={[
           styles.sheet,
@@ -39,11 +44,11 @@ export function TermsOfUseModal() {
         ]}
       >
         <View style={styles.header}>
-          <Pressable testID="tosModal.close" accessibilityRole="button" hitSlop={10} onPress={closeSheet}>
+          <Pressable testID="tosModal.close" accessibilityRole="button" accessibilityLabel={t('ui.close')} hitSlop={10} onPress={closeSheet}>
             <MaterialIcons name="close" size={25} color={theme.colors.primary} />
           </Pressable>
-          <BaseText weight="bold" size={16} style={styles.title}>
-            Användarvillkor
+          <BaseText role="heading" weight="bold" size={16} style={styles.title}>
+            {TITLE}
           </BaseText>
         </View>
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: bottom + 30 }}>

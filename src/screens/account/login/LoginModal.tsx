@@ -9,15 +9,14 @@ import {
   View,
 } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BaseText, ErrorText, RoundButton, useThemeContext, useLeaveSelf } from '../../../components';
+import { BaseText, ErrorText, RoundButton, useThemeContext, useLeaveSelf, useModalRoute } from '../../../components';
 import { AuthFields } from '../auth/AuthFields';
 import { SocialProvider } from '../../../api';
 import { useGraphQLClient, navigationRef, useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { setReportedUser } from '../../../platform/errorReporting';
-import { useModalFocus } from '../../../platform/modalFocus';
 import { appleSignInAvailable } from '../../../platform/socialSignIn';
 import { useAuth } from '../auth/useAuth';
 import { useSocialAuth } from '../auth/useSocialAuth';
@@ -75,7 +74,6 @@ export function LoginModal() {
   const { value, open, close } = useSelfAnimation();
   const signedOut = useRef(false);
   const closing = useRef(false);
-  const sheet = useRef<View>(null);
 
   function signOutOnce() {
     if (!params.signOut || signedOut.current) return;
@@ -140,14 +138,13 @@ export function LoginModal() {
     setTimeout(() => navigateLater(navigation, 'ForgotPassword', { email: null, token: null }), FORGOT_PASSWORD_DELAY_MS);
   }
 
-  useModalFocus(sheet, { active: useIsFocused(), onEscape: closeFromBackdrop });
-
   const backdrop = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(value.value, [0, 1], ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']),
   }));
   const panel = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - value.value) * 800 }] }));
 
   const title = textFor(params.title, isSignin) || t(isSignin ? 'login' : 'signup');
+  const { dialog, backdrop: closingBackdrop } = useModalRoute(title, closeFromBackdrop);
   const body = textFor(params.bodyText, isSignin);
   const busy = form.isSubmitting || socialBusy;
   const showApple = Platform.OS === 'ios' && appleSignInAvailable();
@@ -155,24 +152,8 @@ export function LoginModal() {
   const showFacebook = Platform.OS !== 'web';
 
   return (
-    <Animated.View
-      ref={sheet}
-      style={[styles.fill, backdrop]}
-      onLayout={() => open(signOutOnce)}
-      role="dialog"
-      aria-modal
-      accessibilityViewIsModal
-      accessibilityLabel={title}
-    >
-      {/* Keyboards close the sheet by Escape, so the backdrop takes no focus in the browser. */}
-      <Pressable
-        testID="loginModal.close"
-        style={StyleSheet.absoluteFill}
-        onPress={closeFromBackdrop}
-        accessibilityRole="button"
-        accessibilityLabel={t('ui.close')}
-        tabIndex={Platform.OS === 'web' ? -1 : undefined}
-      />
+    <Animated.View {...dialog} style={[styles.fill, backdrop]} onLayout={() => open(signOutOnce)}>
+      <Pressable {...closingBackdrop} testID="loginModal.close" style={StyleSheet.absoluteFill} onPress={closeFromBackdrop} />
       {/* iOS makes room below the panel; Android moves the panel up over the keyboard. */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'position'}

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { BaseText, BorderButton, ErrorText, RoundButton, useThemeContext, useLeaveSelf } from '../../../components';
+import { BaseText, BorderButton, ErrorText, RoundButton, useThemeContext, useLeaveSelf, useModalRoute } from '../../../components';
 import {
   useCreateRisk1AttestationMutation,
   useCreateRisk2AttestationMutation,
@@ -102,15 +102,17 @@ export function OnboardingModal() {
   const screenStyle = useAnimatedStyle(() => ({ opacity: value.value }));
   const cardStyle = useAnimatedStyle(() => ({ opacity: value.value, transform: [{ scale: value.value }] }));
   const anyChoice = choices.none || courses.some(({ key }) => choices[key]);
+  // The back button takes the modal away unanswered, and so does Escape.
+  const { dialog } = useModalRoute(t('pages.onboarding.how_far_are_you_'), closeModal);
 
   return (
-    <Animated.View style={[styles.fill, { backgroundColor: theme.colors.overlay }, screenStyle]} onLayout={() => open()}>
+    <Animated.View {...dialog} style={[styles.fill, { backgroundColor: theme.colors.overlay }, screenStyle]} onLayout={() => open()}>
       <View style={styles.centre} testID="onboardingModal.backdrop">
         <Animated.View style={[styles.card, { width: W - 2 * theme.spacing.edge, backgroundColor: theme.colors.modalBg }, cardStyle]}>
           <BaseText weight="bold" color={theme.colors.green} style={styles.welcome}>
             {t('pages.onboarding.welcome').toUpperCase()}
           </BaseText>
-          <BaseText weight="bold" color={theme.colors.primary} style={styles.question}>
+          <BaseText role="heading" weight="bold" color={theme.colors.primary} style={styles.question}>
             {t('pages.onboarding.how_far_are_you_')}
           </BaseText>
           <BaseText color={theme.colors.primary} style={styles.centred}>

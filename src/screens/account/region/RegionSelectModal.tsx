@@ -3,7 +3,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-nativ
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BaseText, GradientSkeleton, LoadFailed, useThemeContext, useLeaveSelf } from '../../../components';
+import { BaseText, GradientSkeleton, LoadFailed, useThemeContext, useLeaveSelf, useModalRoute } from '../../../components';
 import { useLoadRecovery } from '../../../core/services';
 import { useRegionsQuery, useUpdateStudentMutation } from '../../../api';
 import { useStore, useStudentInfo } from '../../../core/services';
@@ -16,6 +16,7 @@ export type RegionSelectModalParams = { saveOnStudent?: boolean } | undefined;
 
 const { width: W, height: H } = Dimensions.get('window');
 const CLOSE_MS = 200;
+const TITLE = 'Välj stad';
 export const SAVE_FAILED = 'Något gick fel. Kontrollera din anslutning!';
 
 /** Bottom sheet for choosing the student's city. */
@@ -53,6 +54,8 @@ export function RegionSelectModal() {
     setClosed();
   }
 
+  const { dialog, backdrop: closingBackdrop } = useModalRoute(TITLE, setClosed);
+
   const backdrop = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(value.value, [0, 1], ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']),
   }));
@@ -61,11 +64,11 @@ export function RegionSelectModal() {
   // A damaged entry in the answer is left out rather than breaking the sheet.
   const regions = (data?.regions?.data ?? []).filter((r) => r && typeof r.slug === 'string');
   return (
-    <Animated.View style={[styles.fill, backdrop]} onLayout={() => open()}>
-      <Pressable testID="regionSelect.close" style={styles.fill} onPress={setClosed} accessibilityLabel="close" />
+    <Animated.View {...dialog} style={[styles.fill, backdrop]} onLayout={() => open()}>
+      <Pressable {...closingBackdrop} testID="regionSelect.close" style={styles.fill} onPress={setClosed} />
       <Animated.View style={[styles.sheet, { backgroundColor: theme.colors.background }, sheet]}>
-        <BaseText weight="bold" color={theme.colors.primary} style={styles.title}>
-          Välj stad
+        <BaseText role="heading" weight="bold" color={theme.colors.primary} style={styles.title}>
+          {TITLE}
         </BaseText>
         <ScrollView style={{ maxHeight: H * 0.8 }} contentContainerStyle={{ paddingBottom: bottom + 40 }}>
           {error && !data ? <LoadFailed onRetry={recovery.retry} style={{ paddingHorizontal: theme.spacing.edge }} /> : null}

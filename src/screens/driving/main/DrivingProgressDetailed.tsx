@@ -4,7 +4,8 @@ import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reani
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Feather } from '../../../components/icons/iconSets';
-import { BaseText, useThemeContext, useLeaveSelf } from '../../../components';
+import { BaseText, useThemeContext, useLeaveSelf, useModalRoute } from '../../../components';
+import { useTranslation } from '../../../i18n';
 import { useSelfAnimation } from '../../account/useSelfAnimation';
 import { statusColour, titleCase, type ExerciseEntry, type ProgressGroup } from './progress';
 
@@ -30,6 +31,9 @@ export function DrivingProgressDetailed() {
     close(CLOSE_MS, leave);
   };
 
+  const { t } = useTranslation();
+  const { dialog, backdrop: closingBackdrop } = useModalRoute(group?.group?.title ?? undefined, closeSheet);
+
   const backdrop = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(value.value, [0, 1], ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']),
   }));
@@ -37,12 +41,13 @@ export function DrivingProgressDetailed() {
   const list = (Array.isArray(exercises) ? exercises : []).filter((e): e is ExerciseEntry => !!e);
 
   return (
-    <Animated.View testID="drivingProgressDetailed" style={[styles.fill, backdrop]} onLayout={() => open()}>
-      <Pressable testID="drivingProgressDetailed.backdrop" style={styles.fill} onPress={closeSheet} />
+    <Animated.View {...dialog} testID="drivingProgressDetailed" style={[styles.fill, backdrop]} onLayout={() => open()}>
+      <Pressable {...closingBackdrop} testID="drivingProgressDetailed.backdrop" style={styles.fill} onPress={closeSheet} />
       <Animated.View style={[styles.sheet, { backgroundColor: theme.colors.background, paddingHorizontal: theme.spacing.edge }, sheet]}>
         <Pressable
           testID="drivingProgressDetailed.close"
           accessibilityRole="button"
+          accessibilityLabel={t('ui.close')}
           hitSlop={10}
           onPress={closeSheet}
           style={styles.close}
@@ -53,7 +58,7 @@ export function DrivingProgressDetailed() {
           <View style={[styles.groupCircle, { borderColor: theme.colors.shade2, backgroundColor: statusColour(group?.status, theme.colors) }]}>
             <BaseText weight="bold">{index}</BaseText>
           </View>
-          <BaseText weight="bold" size={18} style={styles.headerTitle}>
+          <BaseText role="heading" weight="bold" size={18} style={styles.headerTitle}>
             {group?.group?.title ?? ''}
           </BaseText>
         </View>

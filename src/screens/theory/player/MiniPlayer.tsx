@@ -50,7 +50,7 @@ export function MiniPlayer() {
   return (
     <GestureDetector gesture={swipe}>
       <View style={styles.strip} testID="audiobook.mini">
-        <Pressable style={styles.opener} onPressOut={open} testID="audiobook.miniOpen">
+        <Pressable style={styles.opener} onPressOut={open} testID="audiobook.miniOpen" accessibilityRole="button">
           {bookState.artwork ? <Image source={{ uri: bookState.artwork }} style={styles.artwork} resizeMode="contain" /> : null}
           <View style={styles.texts}>
             <BaseText numberOfLines={1} style={[textVariants.body, styles.label, { color: colors.edit }]} testID="audiobook.miniChapter">

@@ -21,9 +21,11 @@ type OpenModal = 'rate' | 'chapter' | null;
 
 export function Header({ onPress }: { onPress: () => void }) {
   const { colors, spacing } = useThemeContext().theme;
+  const { t } = useTranslation();
   return (
     <View style={[styles.header, { paddingHorizontal: spacing.edge }]}>
-      <Pressable hitSlop={10} onPress={onPress} testID="audiobook.dock" accessibilityRole="button">
+      {/* It closes the full player down to the strip, hence the close text. */}
+      <Pressable hitSlop={10} onPress={onPress} testID="audiobook.dock" accessibilityRole="button" accessibilityLabel={t('ui.close')}>
         <Feather name="chevron-down" size={25} color={colors.primary} />
       </Pressable>
       <View style={styles.flex} />

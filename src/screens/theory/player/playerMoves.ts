@@ -35,3 +35,13 @@ export function fullPlayerOpacity(v: number, atMini: number): number {
   if (v >= end) return 0;
   return 1 - v / end;
 }
+
+/**
+ * The part of the layer a student can use at position v: the full player while
+ * it shows at all, the mini strip below that, neither once parked below the screen.
+ */
+export function playerLayer(v: number, atMini: number, screenHeight: number): 'full' | 'mini' | 'parked' {
+  'worklet';
+  if (v >= screenHeight) return 'parked';
+  return fullPlayerOpacity(v, atMini) > 0 ? 'full' : 'mini';
+}

@@ -86,9 +86,10 @@ test('a student books a slot with a credit, changes its pickup address and cance
   const region = await c.query({ query: RegionBySlugDocument, variables: { slug: 'stockholm' } });
   const point = region.data.regionBySlug!.pickup_points.find((p) => (p.transmission_types ?? []).length > 0)!;
   const transmission = point.transmission_types![0] as TransmissionType;
+  // Days ahead, so the lesson is still open to cancel (it closes 24 h before the start) whatever the hour of the run.
   const slots = await c.query({
     query: DrivingLessonsDocument,
-    variables: { from_date: backendDate(new Date()), date_chunk: 7, filter: { pickup_point: point.id, transmission_types: [transmission] } },
+    variables: { from_date: backendDate(new Date(Date.now() + 3 * 86400000)), date_chunk: 7, filter: { pickup_point: point.id, transmission_types: [transmission] } },
     fetchPolicy: 'no-cache',
   });
   const slot = slots.data.drivingLessons.find((s) => s.can_be_settled_with_voucher)!;

@@ -10,9 +10,20 @@ import { PlayerController } from '../../audiobook/PlayerController';
 import { SCREEN_HEIGHT } from '../../audiobook/settings';
 import { fakePlayer } from '../../audiobook/__tests__/audioFixture';
 import { formatSeconds, formatSecondsWorklet } from '../formatSeconds';
-import { fullDragTarget, fullPlayerOpacity, miniStripLook, miniSwipeTarget } from '../playerMoves';
+import { fullDragTarget, fullPlayerOpacity, miniStripLook, miniSwipeTarget, playerLayer } from '../playerMoves';
 
-jest.mock('react-native-reanimated', () => require('../../../../components/__tests__/reanimatedMock').stableReanimated());
+// Reactions to the layer's offset stay off unless a test turns them on; then they run after each render.
+const mockReactions = { live: false };
+jest.mock('react-native-reanimated', () => {
+  const React = jest.requireActual('react');
+  return {
+    ...require('../../../../components/__tests__/reanimatedMock').stableReanimated(),
+    useAnimatedReaction: (prepare: () => unknown, react: (now: unknown, before: unknown) => void) =>
+      React.useEffect(() => {
+        if (mockReactions.live) react(prepare(), null);
+      }),
+  };
+});
 
 describe('times and moves', () => {
   test.each([
@@ -51,6 +62,16 @@ describe('times and moves', () => {
     expect(miniStripLook(SCREEN_HEIGHT + 50, atMini, 75)).toEqual({ opacity: 1, height: 75, borderBottomWidth: 1 });
     expect([0, 262.5, 525, 700].map((v) => fullPlayerOpacity(v, atMini))).toEqual([1, 0.5, 0, 0]);
   });
+
+  test.each([
+    [0, 'full'],
+    [524, 'full'],
+    [525, 'mini'],
+    [600, 'mini'],
+    [799, 'mini'],
+    [800, 'parked'],
+    [850, 'parked'],
+  ])('at offset %p the student can use the %s part', (v, part) => expect(playerLayer(v, 600, 800)).toBe(part));
 });
 
 const chapterList = Array.from({ length: 8 }, (_, i) => ({
@@ -96,6 +117,7 @@ async function startBook(player: ReturnType<typeof fakePlayer>, state = 'playing
 const text = (id: string) => screen.getByTestId(id).props.children;
 
 afterEach(() => {
+  mockReactions.live = false;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -136,6 +158,24 @@ describe('player controller', () => {
     await act(async () => undefined);
     expect(ctx.translatePlayer.value).toBe(SCREEN_HEIGHT);
     expect(player.calls).toEqual(expect.arrayContaining(['pause', 'reset']));
+  });
+
+  test.each([
+    ['docked', (c: AudiobookContextValue) => c.atMini, { mini: true, full: false }],
+    ['open', () => 0, { mini: false, full: true }],
+    ['parked below the screen', () => SCREEN_HEIGHT, { mini: false, full: false }],
+  ])('%s: a screen reader reaches only the part in sight', async (_where, offset, reach) => {
+    mockReactions.live = true;
+    const player = await mountPlayer();
+    await startBook(player, 'paused');
+    ctx.translatePlayer.value = offset(ctx);
+    // Any redraw lets the reaction read the new offset.
+    await act(async () => player.emit(AudioEvent.PlaybackState, { state: 'paused' as never }));
+    const reached = {
+      mini: screen.queryByRole('button', { name: /^KAPITEL 1/ }) !== null,
+      full: screen.queryByRole('button', { name: 'Spola fram 10 sekunder' }) !== null,
+    };
+    expect(reached).toEqual(reach);
   });
 
   test('full player: a drag of the bar height springs back, one point more docks', async () => {
