@@ -261,7 +261,7 @@ const SPEEDS = {
   fast: { label: 'full speed' },
   cpu: { label: '4× CPU', cpuRate: 4 },
   // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-  net: { label: 'slow 4G', network: { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } },
+  net: { label: 'slow 4G', network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 } },
 };
 
 async function newContext(browser, job) {
