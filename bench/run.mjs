@@ -124,7 +124,6 @@ function checkout(ref) {
 async function pool(n, tasks) {
   const results = {};
   const queue = Object.entries(tasks);
-  if (process.env.BENCH_REUSE) return Object.fromEntries(queue.map(([name]) => [name, join(work, { appAndroid: 'app-android', stackAndroid: 'stack-android' }[name] ?? name)]));
   await Promise.all(
     Array.from({ length: n }, async () => {
       while (queue.length) {
@@ -151,10 +150,12 @@ function gzipSize(file) {
 
 /**
  * Installed in each page before its scripts: on every frame, each mark not yet reached is
- * checked, and the time of the frame that first meets it is kept in `window.__marks`.
- * A mark is a list of [selector, inView]: for each, some element's first text must be
- * painted, that is laid out with a box (inside the window when `inView`), not hidden,
- * and set in a face that `document.fonts` reports loaded.
+ * checked. A mark is a list of [selector, inView]: for each, some element's first text must
+ * be laid out with a box (inside the window and under nothing opaque when `inView`), not
+ * hidden, and set in a face that `document.fonts` reports loaded. The DOM can be ready well
+ * before its frame reaches the screen (a slow raster, a long task), so the time kept in
+ * `window.__marks` is that frame's: a one-pixel probe added at the check reports, through
+ * the element timing API, when it was first presented.
  */
 function installMarks(marks) {
   const loaded = (family) => {
@@ -182,7 +183,7 @@ function installMarks(marks) {
     }
     return true;
   };
-  const painted = (selector, inView, not) => {
+  const ready = (selector, inView, not) => {
     for (const el of document.querySelectorAll(selector)) {
       const text = firstText(el);
       if (!text || (not !== undefined && el.textContent === not)) continue;
@@ -194,15 +195,46 @@ function installMarks(marks) {
     }
     return false;
   };
-  window.__painted = painted;
+  const waiting = new Map();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const done = waiting.get(e.element);
+      if (!done) continue;
+      waiting.delete(e.element);
+      e.element.remove();
+      done(e.renderTime || e.startTime);
+    }
+  }).observe({ type: 'element' });
+  /** Resolves with the time the next frame is presented (or the check's time, if none is reported). */
+  const presented = () =>
+    new Promise((resolve) => {
+      const at = performance.now();
+      const probe = document.createElement('div');
+      probe.setAttribute('elementtiming', 'bench');
+      probe.textContent = '.';
+      probe.style.cssText = 'position:fixed;left:0;top:0;font:1px monospace;color:rgba(0,0,0,0.02);pointer-events:none;z-index:2147483647';
+      waiting.set(probe, resolve);
+      document.documentElement.appendChild(probe);
+      setTimeout(() => waiting.delete(probe) && (probe.remove(), resolve(at)), 5000);
+    });
+  /** The time `selector` is first presented painted (checked on each frame). */
+  window.__whenPainted = (selector, not) =>
+    new Promise((resolve) => {
+      const tick = () => (ready(selector, true, not) ? presented().then(resolve) : requestAnimationFrame(tick));
+      tick();
+    });
+  window.__ready = ready;
   window.__marks = {};
+  window.__checked = {};
   addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), true);
   const tick = () => {
     let left = 0;
     for (const [name, parts] of Object.entries(marks)) {
-      if (window.__marks[name] !== undefined) continue;
-      if (parts.every(([selector, inView]) => painted(selector, inView))) window.__marks[name] = performance.now();
-      else left++;
+      if (window.__checked[name] !== undefined) continue;
+      if (parts.every(([selector, inView]) => ready(selector, inView))) {
+        window.__checked[name] = performance.now();
+        void presented().then((at) => (window.__marks[name] = at));
+      } else left++;
     }
     if (left) requestAnimationFrame(tick);
   };
@@ -229,11 +261,11 @@ const SPEEDS = {
   fast: { label: 'full speed' },
   cpu: { label: '4× CPU', cpuRate: 4 },
   // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-  net: { label: 'slow 4G', network: { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } },
+  net: { label: 'slow 4G', network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 } },
 };
 
 async function newContext(browser, job) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   if (job.storage) await context.addInitScript((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), job.storage);
   await context.addInitScript(installMarks, job.marks);
   return context;
@@ -248,7 +280,7 @@ async function throttle(cdp, speed) {
 
 /**
  * One load in a fresh context: the time of each mark, the bytes (as sent, so compressed
- * where the server compresses) by kind when the first mark was reached and, at full speed,
+ * where the server compresses) by kind when the last mark was reached and, at full speed,
  * once the network has been quiet for half a second; the gzip size of the scripts by then.
  */
 async function loadOnce(browser, job, speed, shots) {
@@ -284,8 +316,8 @@ async function loadOnce(browser, job, speed, shots) {
       if (shots) await page.screenshot({ path: join(shotsDir, `${shots}-${name}.png`) });
     }
     const marks = await page.evaluate(() => window.__marks);
-    const first = Math.min(...Object.values(marks));
-    const atDraw = [...requests.values()].filter((r) => r.done && r.at <= first);
+    const last = Math.max(...Object.values(marks));
+    const atDraw = [...requests.values()].filter((r) => r.done && r.at <= last);
     const result = { marks, atDraw: byKind(atDraw), jsGzip: scriptGzip(job.dist, atDraw.filter((r) => r.type === 'Script').map((r) => r.url)) };
     if (speed === SPEEDS.fast) {
       const until = Date.now() + 15000;
@@ -327,31 +359,52 @@ const LOOK_MS = 1500;
  * One walk of a returning student through the taps, at full speed: each is timed from the
  * finger going down to the frame where the next screen's main text is painted.
  */
-async function tapWalk(browser, job) {
+async function tapWalk(browser, job, shots) {
   const context = await newContext(browser, job);
   try {
     const page = await context.newPage();
-    const shown = (selector, not) => page.waitForFunction(([s, n]) => window.__painted(s, true, n), [selector, not], { timeout: 30000, polling: 'raf' });
+    let step = 'Home';
+    const press = async (selector) => {
+      step = selector;
+      await page.locator(`[data-testid="${selector}"]`).first().tap({ timeout: 30000 });
+    };
+    const shown = (selector) => page.waitForFunction((s) => window.__ready(s, true), selector, { timeout: 30000, polling: 'raf' });
     const tap = async (selector, target, not) => {
       await page.waitForTimeout(LOOK_MS);
-      await page.locator(`[data-testid="${selector}"]`).first().tap({ timeout: 30000 });
-      await page.waitForFunction(([s, n]) => window.__painted(s, true, n) && (window.__tapDone = performance.now()), [target, not], { timeout: 30000, polling: 'raf' });
-      return page.evaluate(() => window.__tapDone - window.__tapAt);
+      const painted = page.evaluate(([s, n]) => window.__whenPainted(s, n).then((at) => at - window.__tapAt), [target, not]);
+      painted.catch(() => undefined);
+      await press(selector);
+      step = `${selector} → ${target}`;
+      const ms = await painted;
+      if (shots) await page.screenshot({ path: join(shotsDir, `${shots}-tap-${selector}.png`) });
+      return ms;
     };
     const times = {};
-    await page.goto(job.url + '/');
-    await page.waitForFunction(() => window.__marks.data !== undefined, null, { timeout: 60000 });
-    times.theory = await tap('home.theoryTile', '[data-testid="theory"]');
-    await page.locator('[data-testid="swiper.tab1"]').first().tap({ timeout: 30000 });
-    await shown('[data-testid="quizes.cat0"]');
-    times.question = await tap('quizes.cat0', '[data-testid="quiz.questionText"]');
-    const asked = await page.locator('[data-testid="quiz.questionText"]').first().textContent();
-    await page.locator('[data-testid="quiz.option0"]').first().tap();
-    await shown('[data-testid="exercise.next"]');
-    times.next = await tap('exercise.next', '[data-testid="quiz.questionText"]', asked);
-    await page.locator('[data-testid="tabbar.driving"]').first().tap();
-    await shown('[data-testid="drivingMain.book"]');
-    times.slots = await tap('drivingMain.book', '[data-testid="slots.time"]');
+    try {
+      await page.goto(job.url + '/');
+      await page.waitForFunction(() => window.__marks.data !== undefined, null, { timeout: 60000 });
+      // The seeded student has a lesson to rate: its sheet comes up over Home and is closed first.
+      const rate = page.locator('[data-testid="rateLesson.close"]').first();
+      if (await rate.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+        await press('rateLesson.close');
+        await rate.waitFor({ state: 'hidden', timeout: 10000 });
+      }
+      times.theory = await tap('home.theoryTile', '[data-testid="theory"]');
+      await press('swiper.tab1');
+      await shown('[data-testid="quizes.cat0"]');
+      times.question = await tap('quizes.cat0', '[data-testid="quiz.questionText"]');
+      const asked = await page.locator('[data-testid="quiz.questionText"]').first().textContent();
+      await press('quiz.option0');
+      await shown('[data-testid="exercise.next"]');
+      times.next = await tap('exercise.next', '[data-testid="quiz.questionText"]', asked);
+      await press('exercise.close');
+      await press('tabbar.driving');
+      await shown('[data-testid="drivingMain.book"]');
+      times.slots = await tap('drivingMain.book', '[data-testid="slots.time"]');
+    } catch (e) {
+      await page.screenshot({ path: join(shotsDir, 'taps-failed.png') }).catch(() => undefined);
+      throw new Error(`at ${step}: ${e.message.split('\n')[0]} (screenshot: taps-failed.png)`);
+    }
     return times;
   } finally {
     await context.close();
@@ -404,7 +457,7 @@ async function lighthouseScore(url) {
 const { launchBrowser } = await import('../e2e/harness.mjs');
 const { SEED_LOGIN } = require('../server/data.ts');
 
-if (!process.env.BENCH_REUSE) rmSync(work, { recursive: true, force: true });
+rmSync(work, { recursive: true, force: true });
 mkdirSync(work, { recursive: true });
 mkdirSync(shotsDir, { recursive: true });
 console.log(
@@ -486,7 +539,7 @@ try {
   for (let i = 0; i < tapRounds; i++) {
     for (const name of i % 2 ? [...tapNames].reverse() : tapNames) {
       try {
-        (taps[name] ??= []).push(await tapWalk(browser, tapJobs[name]));
+        (taps[name] ??= []).push(await tapWalk(browser, tapJobs[name], i === 0 && name));
       } catch (e) {
         failures.push(`taps, ${name}: ${e.message.split('\n')[0]}`);
       }
