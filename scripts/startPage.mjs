@@ -1,5 +1,5 @@
-// What the exported page asks for before its scripts run, done on dist/index.html after the
-// export (and after the compile hints, whose cut scripts it reads from the page):
+// What the exported page asks for before its scripts run, done on dist/index.html right after
+// Expo's export, before the compile hints (which then see only the start scripts that are left):
 // - the faces the first screen paints are fetched at once, not when the app first asks;
 // - the common chunk (the code that several lazy screens share, which Expo loads with the
 //   page) is left out of the start: it comes with the first lazy screen instead, so a first
