@@ -11,7 +11,7 @@ const fullIconSets = {
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/', '.tmp/', 'dist/', 'dist-android/', 'dist-ios/', 'bench/baseline/', 'coverage/', 'src/api/generated.ts', '**/*.js', '**/*.mjs', 'e2e/artifacts/'],
+    ignores: ['node_modules/', '.tmp/', 'dist/', 'dist-android/', 'dist-ios/', 'coverage/', 'src/api/generated.ts', '**/*.js', '**/*.mjs', 'e2e/artifacts/'],
   },
   ...tseslint.configs.recommended,
   {

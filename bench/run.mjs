@@ -1,42 +1,114 @@
-// Prints the web app's bundle, transfer and start-up figures against the libraries it
-// is built on. Figures only: nothing here passes or fails.
+// Prints the web app's start-up, tap, bundle and transfer figures against a bare stack
+// of the libraries it is built on, and which goals they meet. Figures only: nothing
+// here passes or fails.
 //
-//   npm run bench                       the app, the bare stack and a bare Expo app
-//   npm run bench -- --compare REF      also the app as it was at git REF, in the same run
+//   npm run bench                       the app, the app without compile hints, the bare stack
+//   npm run bench -- --compare REF      also the taps of the app as it was at git REF, in the same run
 //   npm run bench -- --lighthouse       also Lighthouse (mobile) on the app and the bare stack
 //
-// BENCH_LOADS (15) loads of each page at full speed, BENCH_SLOW_LOADS (5) at 4× CPU slow-down,
-// BENCH_LIGHTHOUSE_RUNS (3) Lighthouse runs of each page, the median score reported.
+// BENCH_LOADS (15) loads of each page at each speed (full, 4× CPU, slow 4G), BENCH_TAPS (5)
+// walks through the taps, BENCH_LIGHTHOUSE_RUNS (3) Lighthouse runs of each page, the median
+// score reported. BENCH_SHOTS (.tmp/bench-shots) gets a screenshot of each page at each of its
+// marks, from one slow-4G load that is not counted. BENCH_ANDROID=0 skips the Android bundles.
 // All pages are loaded in turns, so a busy moment of the machine lands on all of them alike.
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readdirSync } from 'node:fs';
+import { addCompileHints, HINT } from '../scripts/compileHints.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const loads = Number(process.env.BENCH_LOADS ?? 15);
-const slowLoads = Number(process.env.BENCH_SLOW_LOADS ?? 5);
+const tapRounds = Number(process.env.BENCH_TAPS ?? 5);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const shotsDir = process.env.BENCH_SHOTS ?? join(root, '.tmp', 'bench-shots');
+const android = process.env.BENCH_ANDROID !== '0';
 const compareRef = option('--compare');
-const env = { ...process.env, EXPO_OFFLINE: '1' };
+const work = join(root, '.tmp', 'bench');
 const require = createRequire(import.meta.url);
 require('tsx/cjs');
 
 const SETTINGS_KEY = 'mavelon\\mavelonSettings';
+const started = Date.now();
+const elapsed = () => `${((Date.now() - started) / 60000).toFixed(1)} min`;
 
-// A checkout builds as its own web:export does; the bare apps with Expo's export alone.
-function exportWeb(cwd) {
-  const own = existsSync(join(cwd, 'scripts', 'web-export.mjs'));
-  const command = own ? [process.execPath, ['scripts/web-export.mjs']] : ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']];
-  const r = spawnSync(command[0], command[1], { cwd, env, stdio: 'ignore' });
-  if (r.status !== 0) throw new Error(`web export failed in ${cwd}`);
-  return join(cwd, 'dist');
+// ---- builds ----
+
+// The app's .env (tree shaking among its settings) is read from the project's own folder;
+// the stack is another folder, so it gets the same variables handed over.
+function dotenv(file) {
+  if (!existsSync(file)) return {};
+  return Object.fromEntries(
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .map((line) => line.match(/^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/))
+      .filter(Boolean)
+      .map((m) => [m[1], m[2]]),
+  );
+}
+
+/** Runs a build; each has its own temporary folder, as Metro's --clear empties the cache there. */
+function run(name, command, commandArgs, cwd, extraEnv = {}) {
+  const tmp = join(work, `tmp-${name}`);
+  mkdirSync(tmp, { recursive: true });
+  const log = join(work, `${name}.log`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, commandArgs, { cwd, env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = [];
+    child.stdout.on('data', (d) => out.push(d));
+    child.stderr.on('data', (d) => out.push(d));
+    child.on('close', (code) => {
+      writeFileSync(log, Buffer.concat(out));
+      rmSync(tmp, { recursive: true, force: true });
+      if (code === 0) resolve();
+      else reject(new Error(`${name} failed (log: ${log})`));
+    });
+  });
+}
+
+const expoExport = (platform, outDir) => ['npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear']];
+
+/** A checkout of the app: built as its own web:export builds it (older ones had Expo's export alone). */
+async function exportApp(name, cwd) {
+  const outDir = join(work, name);
+  if (existsSync(join(cwd, 'scripts', 'web-export.mjs'))) await run(name, process.execPath, ['scripts/web-export.mjs', '--output-dir', outDir], cwd);
+  else await run(name, ...expoExport('web', outDir), cwd);
+  return outDir;
+}
+
+const stackDir = join(root, 'bench', 'stack');
+const appEnv = dotenv(join(root, '.env'));
+
+/** The stack with the app's settings: its .env, and the compile hints the app's web:export adds. */
+async function exportStack() {
+  const outDir = join(work, 'stack');
+  await run('stack', ...expoExport('web', outDir), stackDir, appEnv);
+  addCompileHints(outDir);
+  return outDir;
+}
+
+/** The same build as a browser without compile hints reads it: the same parts, no hint in them. */
+function withoutHints(dist) {
+  const outDir = join(work, 'nohints');
+  rmSync(outDir, { recursive: true, force: true });
+  cpSync(dist, outDir, { recursive: true });
+  for (const file of filesUnder(join(outDir, '_expo', 'static', 'js'))) {
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(HINT)) writeFileSync(file, code.slice(HINT.length));
+  }
+  return outDir;
+}
+
+async function exportAndroid(name, cwd, extraEnv = {}) {
+  const outDir = join(work, name);
+  await run(name, ...expoExport('android', outDir), cwd, extraEnv);
+  return outDir;
 }
 
 /** The tree of `ref`, laid inside this checkout so that it finds the same node_modules. */
@@ -48,7 +120,23 @@ function checkout(ref) {
   return dir;
 }
 
+/** At most `n` builds at once: more only fight over the machine's cores. */
+async function pool(n, tasks) {
+  const results = {};
+  const queue = Object.entries(tasks);
+  await Promise.all(
+    Array.from({ length: n }, async () => {
+      while (queue.length) {
+        const [name, task] = queue.shift();
+        results[name] = await task();
+      }
+    }),
+  );
+  return results;
+}
+
 function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
 }
 
@@ -58,40 +146,155 @@ function gzipSize(file) {
   return gzipCache.get(file);
 }
 
-const median = (xs) => {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-// What counts as drawn: the app's own screens by their test ids, the yardsticks by any visible text.
-const drawn = {
-  welcome: () => !!document.querySelector('[data-testid="welcome"]'),
-  home: () => !!document.querySelector('[data-testid="home"]'),
-  text: () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
-};
+// ---- what counts as drawn ----
 
 /**
- * One load in a fresh context: the time until the screen is drawn, and the bytes
- * (as sent, so compressed where the server compresses) by resource type, both by
- * then and once the network has been quiet for half a second.
+ * Installed in each page before its scripts: on every frame, each mark not yet reached is
+ * checked. A mark is a list of [selector, inView]: for each, some element's first text must
+ * be laid out with a box (inside the window and under nothing opaque when `inView`), not
+ * hidden, and set in a face that `document.fonts` reports loaded. The DOM can be ready well
+ * before its frame reaches the screen (a slow raster, a long task), so the time kept in
+ * `window.__marks` is that frame's: a one-pixel probe added at the check reports, through
+ * the element timing API, when it was first presented.
  */
-async function loadOnce(browser, target, scenario, cpuRate) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    if (scenario.settings) {
-      const saved = JSON.stringify({ state: scenario.settings, version: 0 });
-      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [SETTINGS_KEY, saved]);
+function installMarks(marks) {
+  const loaded = (family) => {
+    for (const face of document.fonts) if (face.family.replace(/["']/g, '') === family && face.status === 'loaded') return true;
+    return false;
+  };
+  // The element holding the first text: a text node's parent, or a field showing a value.
+  const firstText = (el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let n = walker.currentNode; n; n = walker.nextNode()) {
+      if (n.nodeType === Node.TEXT_NODE && n.nodeValue.trim()) return n.parentElement;
+      if ((n.tagName === 'INPUT' || n.tagName === 'TEXTAREA') && n.value.trim()) return n;
     }
+    return null;
+  };
+  const opaque = (el) => {
+    const bg = getComputedStyle(el).backgroundColor.match(/[\d.]+/g);
+    return !!bg && (bg.length < 4 || Number(bg[3]) === 1) && Number(getComputedStyle(el).opacity) === 1;
+  };
+  // Nothing opaque lies over the text's middle (a dimming backdrop does not hide it).
+  const uncovered = (text, r) => {
+    for (const hit of document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)) {
+      if (hit === text || hit.contains(text) || text.contains(hit)) return true;
+      if (opaque(hit)) return false;
+    }
+    return true;
+  };
+  const ready = (selector, inView, not) => {
+    for (const el of document.querySelectorAll(selector)) {
+      const text = firstText(el);
+      if (!text || (not !== undefined && el.textContent === not)) continue;
+      const r = text.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) continue;
+      if (inView && (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth || !uncovered(text, r))) continue;
+      if (!text.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (loaded(getComputedStyle(text).fontFamily.split(',')[0].trim().replace(/["']/g, ''))) return true;
+    }
+    return false;
+  };
+  const waiting = new Map();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const done = waiting.get(e.element);
+      if (!done) continue;
+      waiting.delete(e.element);
+      e.element.remove();
+      done(e.renderTime || e.startTime);
+    }
+  }).observe({ type: 'element' });
+  /** Resolves with the time the next frame is presented (or the check's time, if none is reported). */
+  const presented = () =>
+    new Promise((resolve) => {
+      const at = performance.now();
+      const probe = document.createElement('div');
+      probe.setAttribute('elementtiming', 'bench');
+      probe.textContent = '.';
+      probe.style.cssText = 'position:fixed;left:0;top:0;font:1px monospace;color:rgba(0,0,0,0.02);pointer-events:none;z-index:2147483647';
+      waiting.set(probe, resolve);
+      document.documentElement.appendChild(probe);
+      setTimeout(() => waiting.delete(probe) && (probe.remove(), resolve(at)), 5000);
+    });
+  /** The time `selector` is first presented painted (checked on each frame). */
+  window.__whenPainted = (selector, not) =>
+    new Promise((resolve) => {
+      const tick = () => (ready(selector, true, not) ? presented().then(resolve) : requestAnimationFrame(tick));
+      tick();
+    });
+  window.__ready = ready;
+  window.__marks = {};
+  window.__checked = {};
+  addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), true);
+  const tick = () => {
+    let left = 0;
+    for (const [name, parts] of Object.entries(marks)) {
+      if (window.__checked[name] !== undefined) continue;
+      if (parts.every(([selector, inView]) => ready(selector, inView))) {
+        window.__checked[name] = performance.now();
+        void presented().then((at) => (window.__marks[name] = at));
+      } else left++;
+    }
+    if (left) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const APP_MARKS = {
+  // The language selector's heading.
+  first: { text: [['[data-testid="welcome"] [role="heading"]', true]] },
+  // Home's first tile title; then the student's data: the theory progress and the next booking
+  // (below the fold on a phone, so laid out rather than in view).
+  home: {
+    text: [['[data-testid="home.theoryTile"]', true]],
+    data: [
+      ['[data-testid="home.theoryRing"]', true],
+      ['[data-testid="futureBookings.entry"]', false],
+    ],
+  },
+};
+// The stack's heading; then its list, filled from the server.
+const STACK_MARKS = { text: [['[data-testid="stack.heading"]', true]], data: [['[data-testid="stack.row"]', true]] };
+
+const SPEEDS = {
+  fast: { label: 'full speed' },
+  cpu: { label: '4× CPU', cpuRate: 4 },
+  // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+  net: { label: 'slow 4G', network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 } },
+};
+
+async function newContext(browser, job) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  if (job.storage) await context.addInitScript((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), job.storage);
+  await context.addInitScript(installMarks, job.marks);
+  return context;
+}
+
+async function throttle(cdp, speed) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (speed.cpuRate) await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed.cpuRate });
+  if (speed.network) await cdp.send('Network.emulateNetworkConditions', speed.network);
+}
+
+/**
+ * One load in a fresh context: the time of each mark, the bytes (as sent, so compressed
+ * where the server compresses) by kind when the last mark was reached and, at full speed,
+ * once the network has been quiet for half a second; the gzip size of the scripts by then.
+ */
+async function loadOnce(browser, job, speed, shots) {
+  const context = await newContext(browser, job);
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await throttle(cdp, speed);
     const requests = new Map();
     let inFlight = 0;
     let lastActivity = Date.now();
+    let origin;
     cdp.on('Network.requestWillBeSent', (e) => {
+      origin ??= e.timestamp;
       if (!requests.has(e.requestId)) inFlight += 1;
       requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', bytes: 0, done: false });
       lastActivity = Date.now();
@@ -99,47 +302,123 @@ async function loadOnce(browser, target, scenario, cpuRate) {
     const finish = (e, bytes) => {
       const r = requests.get(e.requestId);
       if (!r || r.done) return;
-      r.done = true;
-      r.bytes = bytes;
+      Object.assign(r, { done: true, bytes, at: (e.timestamp - origin) * 1000 });
       inFlight -= 1;
       lastActivity = Date.now();
     };
     cdp.on('Network.loadingFinished', (e) => finish(e, e.encodedDataLength));
     cdp.on('Network.loadingFailed', (e) => finish(e, 0));
 
-    await page.goto(target.url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(drawn[scenario.marker], null, { timeout: 120000, polling: 'raf' });
-    const ms = await page.evaluate(() => performance.now());
-    const atDraw = [...requests.values()].filter((r) => r.done).map((r) => ({ ...r }));
-    const firstScripts = atDraw.filter((r) => r.type === 'Script').map((r) => r.url);
-    const until = Date.now() + 15000;
-    while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < 500)) await new Promise((ok) => setTimeout(ok, 50));
-    const settled = [...requests.values()].filter((r) => r.done);
-    return { ms, atDraw: byType(atDraw), settled: byType(settled), jsGzip: scriptGzip(target, firstScripts) };
+    await page.goto(job.url + '/', { waitUntil: 'commit' });
+    const names = Object.keys(job.marks);
+    for (const name of names) {
+      await page.waitForFunction((n) => window.__marks[n] !== undefined, name, { timeout: 90000, polling: shots ? 'raf' : 100 });
+      if (shots) await page.screenshot({ path: join(shotsDir, `${shots}-${name}.png`) });
+    }
+    const marks = await page.evaluate(() => window.__marks);
+    const last = Math.max(...Object.values(marks));
+    const atDraw = [...requests.values()].filter((r) => r.done && r.at <= last);
+    const result = { marks, atDraw: byKind(atDraw), jsGzip: scriptGzip(job.dist, atDraw.filter((r) => r.type === 'Script').map((r) => r.url)) };
+    if (speed === SPEEDS.fast) {
+      const until = Date.now() + 15000;
+      while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < 500)) await new Promise((ok) => setTimeout(ok, 50));
+      result.settled = byKind([...requests.values()].filter((r) => r.done));
+    }
+    return result;
   } finally {
     await context.close();
   }
 }
 
-function byType(requests) {
+function byKind(requests) {
   const sums = { total: 0 };
   for (const r of requests) {
-    const type = { Script: 'js', Font: 'fonts', Image: 'pictures', Document: 'html', Fetch: 'data', XHR: 'data' }[r.type] ?? 'other';
-    sums[type] = (sums[type] ?? 0) + r.bytes;
+    const kind = { Script: 'js', Font: 'fonts', Image: 'pictures', Document: 'html', Fetch: 'data', XHR: 'data' }[r.type] ?? 'other';
+    sums[kind] = (sums[kind] ?? 0) + r.bytes;
     sums.total += r.bytes;
   }
   return sums;
 }
 
 /** The gzip size (level 9) of the scripts a screen loaded, read from the export itself. */
-function scriptGzip(target, urls) {
+function scriptGzip(dist, urls) {
   let sum = 0;
   for (const url of new Set(urls)) {
-    const file = join(target.dist, decodeURIComponent(new URL(url).pathname));
+    const file = join(dist, decodeURIComponent(new URL(url).pathname));
     if (existsSync(file) && statSync(file).isFile()) sum += gzipSize(file);
   }
   return sum;
 }
+
+// ---- taps ----
+
+// A student looks at a screen a moment before tapping on, as the app's idle work expects.
+const LOOK_MS = 1500;
+
+/**
+ * One walk of a returning student through the taps, at full speed: each is timed from the
+ * finger going down to the frame where the next screen's main text is painted.
+ */
+async function tapWalk(browser, job, shots) {
+  const context = await newContext(browser, job);
+  try {
+    const page = await context.newPage();
+    let step = 'Home';
+    const press = async (selector) => {
+      step = selector;
+      await page.locator(`[data-testid="${selector}"]`).first().tap({ timeout: 30000 });
+    };
+    const shown = (selector) => page.waitForFunction((s) => window.__ready(s, true), selector, { timeout: 30000, polling: 'raf' });
+    const tap = async (selector, target, not) => {
+      await page.waitForTimeout(LOOK_MS);
+      const painted = page.evaluate(([s, n]) => window.__whenPainted(s, n).then((at) => at - window.__tapAt), [target, not]);
+      painted.catch(() => undefined);
+      await press(selector);
+      step = `${selector} → ${target}`;
+      const ms = await painted;
+      if (shots) await page.screenshot({ path: join(shotsDir, `${shots}-tap-${selector}.png`) });
+      return ms;
+    };
+    const times = {};
+    try {
+      await page.goto(job.url + '/');
+      await page.waitForFunction(() => window.__marks.data !== undefined, null, { timeout: 60000 });
+      // The seeded student has a lesson to rate: its sheet comes up over Home and is closed first.
+      const rate = page.locator('[data-testid="rateLesson.close"]').first();
+      if (await rate.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+        await press('rateLesson.close');
+        await rate.waitFor({ state: 'hidden', timeout: 10000 });
+      }
+      times.theory = await tap('home.theoryTile', '[data-testid="theory"]');
+      await press('swiper.tab1');
+      await shown('[data-testid="quizes.cat0"]');
+      times.question = await tap('quizes.cat0', '[data-testid="quiz.questionText"]');
+      const asked = await page.locator('[data-testid="quiz.questionText"]').first().textContent();
+      await press('quiz.option0');
+      await shown('[data-testid="exercise.next"]');
+      times.next = await tap('exercise.next', '[data-testid="quiz.questionText"]', asked);
+      await press('exercise.close');
+      await press('tabbar.driving');
+      await shown('[data-testid="drivingMain.book"]');
+      times.slots = await tap('drivingMain.book', '[data-testid="slots.time"]');
+    } catch (e) {
+      await page.screenshot({ path: join(shotsDir, 'taps-failed.png') }).catch(() => undefined);
+      throw new Error(`at ${step}: ${e.message.split('\n')[0]} (screenshot: taps-failed.png)`);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+const TAPS = {
+  theory: 'Home → Theory',
+  question: 'Theory → a practice question',
+  next: 'an answer → the next question',
+  slots: 'Driving → slot results',
+};
+
+// ---- Lighthouse ----
 
 async function lighthouseScore(url) {
   let lighthouse;
@@ -175,20 +454,26 @@ async function lighthouseScore(url) {
 }
 
 // ---- build everything in this run ----
-const { startServer } = require('../server/app.ts');
 const { launchBrowser } = await import('../e2e/harness.mjs');
 const { SEED_LOGIN } = require('../server/data.ts');
 
-console.log('Exporting the app, the bare stack and the bare Expo app' + (compareRef ? ` and the app at ${compareRef}` : '') + ' …');
+rmSync(work, { recursive: true, force: true });
+mkdirSync(work, { recursive: true });
+mkdirSync(shotsDir, { recursive: true });
+console.log(
+  `Exporting the app, the bare stack${android ? ', both for Android' : ''}${compareRef ? ` and the app at ${compareRef}` : ''} (logs in ${work}) …`,
+);
 const compareDir = compareRef ? checkout(compareRef) : undefined;
-const builds = {
-  app: exportWeb(root),
-  stack: exportWeb(join(root, 'bench', 'stack')),
-  bare: exportWeb(join(root, 'bench', 'baseline')),
-  ...(compareDir ? { before: exportWeb(compareDir) } : {}),
-};
+const builds = await pool(3, {
+  app: () => exportApp('app', root),
+  stack: () => exportStack(),
+  ...(compareDir ? { before: () => exportApp('before', compareDir) } : {}),
+  ...(android ? { appAndroid: () => exportAndroid('app-android', root), stackAndroid: () => exportAndroid('stack-android', stackDir, appEnv) } : {}),
+});
+builds.nohints = withoutHints(builds.app);
+console.log(`Built in ${elapsed()}.`);
 
-// The yardsticks are served by this checkout's server, like the app; the app as it was by its own server.
+// Every build is served by this checkout's server, compression and all; the app as it was by its own.
 const servers = [];
 async function serve(dist, serverModule = '../server/app.ts') {
   const s = await require(serverModule).startServer({ webDir: dist });
@@ -210,39 +495,57 @@ async function tokenFor(url) {
 
 const targets = {
   app: await serve(builds.app),
-  ...(builds.before ? { before: await serve(builds.before, join(compareDir, 'server', 'app.ts')) } : {}),
+  nohints: await serve(builds.nohints),
   stack: await serve(builds.stack),
-  bare: await serve(builds.bare),
+  ...(builds.before ? { before: await serve(builds.before, join(compareDir, 'server', 'app.ts')) } : {}),
 };
-const appScenarios = async (t) => ({
-  first: { marker: 'welcome' },
-  home: {
-    marker: 'home',
-    settings: { lang: 'sv', onboarded: true, token: await tokenFor(t.url), region: { name: 'Stockholm', slug: 'stockholm' } },
-  },
-});
-const scenarios = {};
-for (const name of Object.keys(targets)) scenarios[name] = name === 'app' || name === 'before' ? await appScenarios(targets[name]) : { first: { marker: 'text' } };
+const studentSettings = async (t) => {
+  const state = { lang: 'sv', onboarded: true, firstLoginShown: true, token: await tokenFor(t.url), region: { name: 'Stockholm', slug: 'stockholm' } };
+  return [[SETTINGS_KEY, JSON.stringify({ state, version: 0 })]];
+};
+const jobs = {};
+for (const name of ['app', 'nohints']) {
+  jobs[`${name}.first`] = { ...targets[name], marks: APP_MARKS.first };
+  jobs[`${name}.home`] = { ...targets[name], marks: APP_MARKS.home, storage: await studentSettings(targets[name]) };
+}
+jobs.stack = { ...targets.stack, marks: STACK_MARKS, storage: [['stack.token', await tokenFor(targets.stack.url)]] };
+const tapJobs = {};
+for (const name of ['app', ...(targets.before ? ['before'] : [])]) tapJobs[name] = { ...targets[name], marks: APP_MARKS.home, storage: await studentSettings(targets[name]) };
 
 // ---- interleaved loads ----
-const results = {}; // results[target][scenario][speed] = [load, …]
+const results = {}; // results[job][speed] = [load, …]
+const failures = [];
+const taps = {}; // taps[target] = [walk, …]
 const browser = await launchBrowser();
 try {
-  for (const [speed, count, rate] of [
-    ['fast', loads, 1],
-    ['slow', slowLoads, 4],
-  ]) {
-    const jobs = Object.entries(scenarios).flatMap(([name, list]) => Object.entries(list).map(([scenario, s]) => [name, scenario, s]));
-    for (let i = 0; i < count; i++) {
+  // One slow load of each page first, not counted: it warms the servers and shows what each mark saw.
+  for (const [name, job] of Object.entries(jobs)) await loadOnce(browser, job, SPEEDS.net, name).catch((e) => failures.push(`${name}, screenshots: ${e.message.split('\n')[0]}`));
+  const names = Object.keys(jobs);
+  for (const [speed, s] of Object.entries(SPEEDS)) {
+    for (let i = 0; i < loads; i++) {
       // Each round starts one page further on, so no page always follows the same one.
-      const order = [...jobs.slice(i % jobs.length), ...jobs.slice(0, i % jobs.length)];
-      for (const [name, scenario, s] of order) {
-        const r = await loadOnce(browser, targets[name], s, rate);
-        ((results[name] ??= {})[scenario] ??= {})[speed] ??= [];
-        results[name][scenario][speed].push(r);
+      for (const name of [...names.slice(i % names.length), ...names.slice(0, i % names.length)]) {
+        const list = ((results[name] ??= {})[speed] ??= []);
+        try {
+          list.push(await loadOnce(browser, jobs[name], s));
+        } catch (e) {
+          failures.push(`${name}, ${s.label}: ${e.message.split('\n')[0]}`);
+        }
+      }
+    }
+    console.log(`Loads at ${s.label} done at ${elapsed()}.`);
+  }
+  const tapNames = Object.keys(tapJobs);
+  for (let i = 0; i < tapRounds; i++) {
+    for (const name of i % 2 ? [...tapNames].reverse() : tapNames) {
+      try {
+        (taps[name] ??= []).push(await tapWalk(browser, tapJobs[name], i === 0 && name));
+      } catch (e) {
+        failures.push(`taps, ${name}: ${e.message.split('\n')[0]}`);
       }
     }
   }
+  console.log(`Taps done at ${elapsed()}.`);
 } finally {
   await browser.close();
 }
@@ -250,65 +553,102 @@ try {
 let lighthouseResults;
 if (flag('--lighthouse')) {
   lighthouseResults = {};
-  for (const name of ['app', ...(targets.before ? ['before'] : []), 'stack']) {
+  for (const name of ['app', 'stack']) {
     // One run's score swings by ±0.05 on this machine; the run with the median score stands.
     const runs = [];
     for (let i = 0; i < lighthouseRuns; i++) runs.push(await lighthouseScore(targets[name].url + '/').catch((error) => ({ error: String(error?.message ?? error) })));
     const scored = runs.filter((r) => !r.error).sort((a, b) => a.score - b.score);
     lighthouseResults[name] = scored.length ? { ...scored[(scored.length - 1) >> 1], of: scored.map((r) => r.score.toFixed(2)) } : runs[0];
   }
+  console.log(`Lighthouse done at ${elapsed()}.`);
 }
 await Promise.all(servers.map((s) => s.close()));
 
 // ---- report ----
+const quantile = (xs, q) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const at = (s.length - 1) * q;
+  return s[Math.floor(at)] + (s[Math.ceil(at)] - s[Math.floor(at)]) * (at - Math.floor(at));
+};
+const median = (xs) => quantile(xs, 0.5);
 const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
-const ms = (x) => `${x.toFixed(0)} ms`;
-const ratio = (a, b) => (b ? (a / b).toFixed(2) : 'n/a');
-const timeOf = (name, scenario, speed) => median(results[name][scenario][speed].map((r) => r.ms));
-const bytesOf = (name, scenario, key, part) => median(results[name][scenario].fast.map((r) => r[key][part] ?? 0));
-const jsGzipOf = (name, scenario) => median(results[name][scenario].fast.map((r) => r.jsGzip));
+const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
+const spread = (xs) => `${ms(median(xs))} (${quantile(xs, 0.25).toFixed(0)}–${quantile(xs, 0.75).toFixed(0)})`;
+const ratioOf = (a, b) => (b ? a / b : NaN);
+const fixed = (x) => (Number.isFinite(x) ? x.toFixed(2) : 'n/a');
+
+const markTimes = (job, speed, mark) => (results[job]?.[speed] ?? []).map((r) => r.marks[mark]);
+const markOf = (job, speed, mark) => median(markTimes(job, speed, mark));
+const loadsOf = (job) => results[job]?.fast ?? [];
+const bytesOf = (job, key, part) => median(loadsOf(job).map((r) => r[key]?.[part] ?? 0));
+const jsGzipOf = (job) => median(loadsOf(job).map((r) => r.jsGzip));
 const allJsGzip = (dist) =>
   filesUnder(join(dist, '_expo', 'static', 'js'))
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gzipSize(f), 0);
 
-const apps = ['app', ...(targets.before ? ['before'] : [])];
-const label = { app: 'app', before: `app at ${compareRef}` };
-const rows = [];
-const row = (what, value, base, baseName = 'bare stack') => rows.push([what, value, base, base === undefined ? '' : `${ratio(value.n, base.n)}× ${baseName}`]);
-const v = (n, show) => ({ n, text: show(n) });
+const table = (title, rows) => {
+  console.log(`\n${title}`);
+  const width = Math.max(...rows.map((r) => r[0].length));
+  const w1 = Math.max(...rows.map((r) => r[1].length));
+  const w2 = Math.max(...rows.map((r) => (r[2] ?? '').length));
+  for (const [what, value, base, r] of rows) console.log(`  ${what.padEnd(width)}  ${value.padStart(w1)}${base ? `   vs ${base.padStart(w2)}   ${r}` : ''}`);
+};
 
-for (const a of apps) {
-  const L = label[a];
-  row(`${L}: first-screen JS, gzip (language selector)`, v(jsGzipOf(a, 'first'), kib), v(jsGzipOf('stack', 'first'), kib));
-  row(`${L}: first-screen JS, gzip (Home)`, v(jsGzipOf(a, 'home'), kib), v(jsGzipOf('stack', 'first'), kib));
-  row(`${L}: all JS of the export, gzip`, v(allJsGzip(builds[a]), kib), v(allJsGzip(builds.stack), kib));
-  for (const [scenario, what] of [
-    ['first', 'language selector'],
-    ['home', "returning student's Home"],
-  ]) {
-    row(`${L}: ${what}, median of ${loads}`, v(timeOf(a, scenario, 'fast'), ms), v(timeOf('stack', 'first', 'fast'), ms));
-    row(`${L}: ${what}, 4× CPU, median of ${slowLoads}`, v(timeOf(a, scenario, 'slow'), ms), v(timeOf('stack', 'first', 'slow'), ms));
-    row(`${L}: ${what}, bytes on the wire when drawn`, v(bytesOf(a, scenario, 'atDraw', 'total'), kib), v(bytesOf('stack', 'first', 'atDraw', 'total'), kib));
-    for (const part of ['js', 'fonts', 'pictures', 'html', 'data']) {
-      const n = bytesOf(a, scenario, 'atDraw', part);
-      if (n) row(`${L}: ${what}, of them ${part}`, v(n, kib), undefined);
-    }
-    row(`${L}: ${what}, bytes on the wire once quiet`, v(bytesOf(a, scenario, 'settled', 'total'), kib), v(bytesOf('stack', 'first', 'settled', 'total'), kib));
+// Start-up: the app's screens against the stack's, the build without hints against the app.
+const startRows = [];
+const SCREENS = [
+  ['app.first', 'text', 'language selector', 'text'],
+  ['app.home', 'text', "Home's text", 'text'],
+  ['app.home', 'data', "Home with the student's data", 'data'],
+];
+for (const [speed, s] of Object.entries(SPEEDS)) {
+  for (const [job, mark, what, stackMark] of SCREENS) {
+    const a = markTimes(job, speed, mark);
+    const b = markTimes('stack', speed, stackMark);
+    startRows.push([`${what}, ${s.label}`, spread(a), spread(b), `${fixed(ratioOf(median(a), median(b)))}× stack`]);
+  }
+  for (const [job, mark, what] of [SCREENS[0], SCREENS[2]]) {
+    const plain = markTimes(job, speed, mark);
+    const bare = markTimes(job.replace('app', 'nohints'), speed, mark);
+    startRows.push([`${what} without compile hints, ${s.label}`, spread(bare), spread(plain), `${fixed(ratioOf(median(bare), median(plain)))}× with hints`]);
   }
 }
-row('bare stack: first screen', v(timeOf('stack', 'first', 'fast'), ms), v(timeOf('bare', 'first', 'fast'), ms), 'bare Expo app');
-row('bare Expo app: first-screen JS, gzip', v(jsGzipOf('bare', 'first'), kib), v(jsGzipOf('stack', 'first'), kib));
+table(`Start-up, until the main text is painted in its face: median (p25–p75) of ${loads} loads in turns, vs the bare stack`, startRows);
 
-const width = Math.max(...rows.map((r) => r[0].length));
-console.log('');
-for (const [what, value, base, r] of rows) {
-  console.log(`${what.padEnd(width)}  ${value.text.padStart(11)}${base ? `   vs ${base.text.padStart(11)}   ${r}` : ''}`);
+const byteRows = [];
+const vs = (what, a, b, show, base = 'stack') => byteRows.push([what, show(a), show(b), `${fixed(ratioOf(a, b))}× ${base}`]);
+vs('first-screen JS, gzip: language selector', jsGzipOf('app.first'), jsGzipOf('stack'), kib);
+vs("first-screen JS, gzip: Home (student's data)", jsGzipOf('app.home'), jsGzipOf('stack'), kib);
+vs('all JS of the export, gzip', allJsGzip(builds.app), allJsGzip(builds.stack), kib);
+for (const [job, what] of [
+  ['app.first', 'language selector'],
+  ['app.home', 'Home'],
+]) {
+  vs(`${what}: bytes on the wire when painted`, bytesOf(job, 'atDraw', 'total'), bytesOf('stack', 'atDraw', 'total'), kib);
+  for (const part of ['js', 'fonts', 'pictures', 'html', 'data']) vs(`  of them ${part}`, bytesOf(job, 'atDraw', part), bytesOf('stack', 'atDraw', part), kib);
+  vs(`${what}: bytes on the wire once quiet`, bytesOf(job, 'settled', 'total'), bytesOf('stack', 'settled', 'total'), kib);
 }
+const androidSize = (dir) => filesUnder(join(dir ?? '', '_expo', 'static', 'js')).reduce((sum, f) => sum + statSync(f).size, 0);
+if (android) vs('Android (Hermes) bundle', androidSize(builds.appAndroid), androidSize(builds.stackAndroid), kib);
+table('Bytes, at full speed (medians)', byteRows);
+
+const tapOf = (name, key) => (taps[name] ?? []).map((t) => t[key]);
+const range = (xs) => `${ms(median(xs))} (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+if (Object.keys(taps).length) {
+  table(
+    `Taps of a returning student, full speed, finger down to the next screen's text painted: median (min–max) of ${tapRounds}${taps.before ? `, vs the app at ${compareRef}` : ''}`,
+    Object.entries(TAPS).map(([key, what]) =>
+      taps.before ? [what, range(tapOf('app', key)), range(tapOf('before', key)), `${fixed(ratioOf(median(tapOf('app', key)), median(tapOf('before', key))))}×`] : [what, range(tapOf('app', key))],
+    ),
+  );
+}
+
 if (lighthouseResults) {
   console.log('');
   for (const [name, r] of Object.entries(lighthouseResults)) {
-    const who = label[name] ?? 'bare stack';
+    const who = name === 'app' ? 'app' : 'bare stack';
     if (r.error) console.log(`Lighthouse, ${who}: ${r.error}`);
     else
       console.log(
@@ -316,18 +656,27 @@ if (lighthouseResults) {
       );
   }
 }
+if (failures.length) console.log(`\n${failures.length} loads or walks failed and are left out:\n  ${failures.slice(0, 10).join('\n  ')}`);
 
 // The goals, read off the figures above.
-console.log('');
+const goals = [];
 const goal = (text, value, limit, atMost = true) =>
-  console.log(`${(atMost ? value <= limit : value >= limit) ? 'met    ' : 'not met'}  ${text}: ${Number.isFinite(value) ? value.toFixed(2) : 'n/a'} (goal ${atMost ? '≤' : '≥'} ${limit})`);
-goal('first-screen JS gzip / bare stack', jsGzipOf('app', 'first') / jsGzipOf('stack', 'first'), 1.0);
-goal('language selector / bare stack', timeOf('app', 'first', 'fast') / timeOf('stack', 'first', 'fast'), 1.2);
-goal('Home / bare stack', timeOf('app', 'home', 'fast') / timeOf('stack', 'first', 'fast'), 1.2);
-goal('language selector / bare stack, 4× CPU', timeOf('app', 'first', 'slow') / timeOf('stack', 'first', 'slow'), 1.2);
-goal('Home / bare stack, 4× CPU', timeOf('app', 'home', 'slow') / timeOf('stack', 'first', 'slow'), 1.2);
-goal('first-screen bytes on the wire / bare stack', bytesOf('app', 'first', 'atDraw', 'total') / bytesOf('stack', 'first', 'atDraw', 'total'), 1.3);
-if (lighthouseResults?.app?.score !== undefined) goal('Lighthouse mobile score', lighthouseResults.app.score, 0.75, false);
+  goals.push([(atMost ? value <= limit : value >= limit) ? 'met' : 'not met', text, `${fixed(value)} (goal ${atMost ? '≤' : '≥'} ${limit})`]);
+for (const [speed, s] of Object.entries(SPEEDS)) goal(`language selector / stack, ${s.label}`, ratioOf(markOf('app.first', speed, 'text'), markOf('stack', speed, 'text')), 1.0);
+for (const [speed, s] of Object.entries(SPEEDS)) goal(`Home with the student's data / stack, ${s.label}`, ratioOf(markOf('app.home', speed, 'data'), markOf('stack', speed, 'data')), 1.2);
+goal('first-screen JS, gzip / stack', ratioOf(jsGzipOf('app.first'), jsGzipOf('stack')), 1.0);
+for (const [speed, s] of Object.entries(SPEEDS)) {
+  for (const [job, mark, what] of [SCREENS[0], SCREENS[2]]) {
+    goal(`${what} without compile hints / with, ${s.label}`, ratioOf(markOf(job.replace('app', 'nohints'), speed, mark), markOf(job, speed, mark)), 1.0);
+  }
+}
+if (taps.before) for (const [key, what] of Object.entries(TAPS)) goal(`${what} / at ${compareRef}`, ratioOf(median(tapOf('app', key)), median(tapOf('before', key))), 1.0);
+if (lighthouseResults?.app?.score !== undefined) goal('Lighthouse mobile score', lighthouseResults.app.score, 0.9, false);
+if (android) goal('Android bundle / stack', ratioOf(androidSize(builds.appAndroid), androidSize(builds.stackAndroid)), 1.5);
+console.log('\nGoals (one run, measured side by side; a ratio of medians, nothing fails):');
+const w = Math.max(...goals.map((g) => g[1].length));
+for (const [state, text, value] of goals) console.log(`  ${state.padEnd(7)}  ${text.padEnd(w)}  ${value}`);
+console.log(`\nScreenshots at each mark: ${shotsDir}. Took ${elapsed()}.`);
 
 // A second checkout in the tree would confuse the tools that crawl it.
 if (compareDir) rmSync(compareDir, { recursive: true, force: true });

@@ -1,4 +1,2 @@
-module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
+// The app's own settings (worklets on the web among them), so both are built alike.
+module.exports = require('../../babel.config.js');

@@ -1,8 +1,11 @@
 // The libraries the app is built on and nothing else: the yardstick the app's
-// start-up figures are held against. One tab screen that uses each of them once.
+// start-up figures are held against. One tab screen that uses each of them once and
+// draws what the app's first screens draw: a heading and a list in the app's five
+// first faces, a picture, and rows of the student's bookings fetched from the server.
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,17 +17,53 @@ import { GestureHandlerRootView, Gesture, GestureDetector } from 'react-native-g
 import Svg, { Path } from 'react-native-svg';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+// The app's first faces, the same files under the same names.
+const FACES = {
+  'MavelonSans-Regular': require('../../src/assets/fonts/Poppins_400Regular.ttf'),
+  'MavelonSans-Medium': require('../../src/assets/fonts/Poppins_500Medium.ttf'),
+  'MavelonSans-Bold': require('../../src/assets/fonts/Poppins_700Bold.ttf'),
+  'MavelonSans-ExtraBold': require('../../src/assets/fonts/Poppins_800ExtraBold.ttf'),
+  'CenturyGothic-Bold': require('../../src/assets/fonts/Jost_700Bold.ttf'),
+};
+const PICTURE = require('../../src/assets/images/drivinghero.png');
+
 void i18next.use(initReactI18next).init({
   lng: 'sv',
-  resources: { sv: { translation: { hello: 'Hej', home: 'Hem' } } },
+  resources: { sv: { translation: { title: 'Körkort', prompt: 'Dina kommande lektioner', none: 'Inga lektioner', home: 'Hem' } } },
   initImmediate: false,
   interpolation: { escapeValue: false },
 });
 
-const client = new ApolloClient({ uri: '/graphql', cache: new InMemoryCache() });
-const PING = gql`
-  query Ping {
-    __typename
+// The bench hands the student's token over as the app gets its own: from storage.
+const token = typeof localStorage === 'undefined' ? null : localStorage.getItem('stack.token');
+const client = new ApolloClient({
+  uri: '/graphql',
+  headers: token ? { authorization: `Bearer ${token}` } : {},
+  cache: new InMemoryCache(),
+});
+const BOOKINGS = gql`
+  query StackBookings {
+    me {
+      id
+      user_type {
+        id
+        ... on Student {
+          my_bookings(first: 3, page: 1, filter: { when: future }) {
+            data {
+              id
+              lesson {
+                id
+                start_at_tz
+                instructor {
+                  id
+                  display_name
+                }
+              }
+            }
+          }
+        }
+      }
+    }
   }
 `;
 
@@ -39,7 +78,8 @@ function HomeIcon({ color }) {
 function Home() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { data } = useQuery(PING);
+  const { data } = useQuery(BOOKINGS, { skip: !token });
+  const bookings = data?.me?.user_type?.my_bookings?.data ?? [];
   const opacity = useSharedValue(0.5);
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   useEffect(() => {
@@ -49,15 +89,27 @@ function Home() {
     opacity.value = withTiming(opacity.value === 1 ? 0.5 : 1);
   });
   return (
-    <View style={[styles.fill, { paddingTop: insets.top }]}>
-      <Text style={styles.title}>{t('hello')}</Text>
+    <ScrollView style={styles.fill} contentContainerStyle={[styles.content, { paddingTop: insets.top + 20 }]}>
+      <Text testID="stack.title" style={styles.title}>
+        {t('title')}
+      </Text>
+      <Text testID="stack.heading" role="heading" style={styles.heading}>
+        {t('prompt')}
+      </Text>
+      <Image source={PICTURE} resizeMode="contain" style={styles.picture} />
       <GestureDetector gesture={tap}>
         <Animated.View style={style}>
-          <Text>{t('hello')}</Text>
-          <Text>{data ? data.__typename : ''}</Text>
+          {bookings.length === 0 ? <Text style={styles.note}>{t('none')}</Text> : null}
+          {bookings.map((b) => (
+            <View key={b.id} testID="stack.row" style={styles.row}>
+              <Text style={styles.rowTitle}>{b.lesson?.instructor?.display_name ?? ''}</Text>
+              <Text style={styles.rowText}>{b.lesson?.start_at_tz ?? ''}</Text>
+            </View>
+          ))}
         </Animated.View>
       </GestureDetector>
-    </View>
+      <Text style={styles.note}>Mavelon</Text>
+    </ScrollView>
   );
 }
 
@@ -74,6 +126,9 @@ function TabScreens() {
 }
 
 function App() {
+  // Like the app, nothing is drawn before the first faces are there.
+  const [fontsLoaded, fontError] = useFonts(FACES);
+  if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -90,8 +145,15 @@ function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '700' },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  title: { fontFamily: 'CenturyGothic-Bold', fontSize: 28, marginBottom: 8 },
+  heading: { fontFamily: 'MavelonSans-Medium', fontSize: 16, marginBottom: 16 },
+  picture: { width: '100%', height: 160, marginBottom: 16 },
+  row: { paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#06c78b50' },
+  rowTitle: { fontFamily: 'MavelonSans-Bold', fontSize: 20 },
+  rowText: { fontFamily: 'MavelonSans-Regular', fontSize: 14 },
+  note: { fontFamily: 'MavelonSans-ExtraBold', fontSize: 14, marginTop: 16 },
 });
 
 registerRootComponent(App);

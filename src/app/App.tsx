@@ -7,10 +7,12 @@ import { useAppFonts } from '../components/theme/fonts';
 import { hideSplash } from '../platform/splash';
 import { changeUser, requestPushPermission } from '../platform/engagement';
 import { logScreenView } from '../platform/analytics';
-import { AudiobookProvider, SetupService } from '../screens/theory/audiobook';
+// Straight from their modules: the book's index also brings the player, which the first screen never shows.
+import { AudiobookProvider } from '../screens/theory/audiobook/AudiobookProvider';
+import { SetupService } from '../screens/theory/audiobook/SetupService';
 import { keyValueStore, navigationInstrumentation, navigationRef, ReviewAppealWrapper, useStore, useStudentInfo } from './coreServices';
 import { LangRestart, LanguageSelector, OnboardingScreen } from './firstRunScreens';
-import { lazyScreen } from './navigation/lazyScreen';
+import { MainStackNavigator } from './navigation/mainStack';
 import { createLinking } from './navigation/linking';
 import { NAV_STATE_KEY, readSavedNavigationState } from './navigation/navState';
 import { applyLayoutDirection, applyPageLanguage, isRtlLanguage } from '../components/theme/direction';
@@ -19,8 +21,6 @@ import { useTextsReady } from '../i18n';
 
 const SPLASH_FADE_MS = 220;
 
-// The navigators and Home come in a chunk of their own, so a first run fetches only the selector.
-const MainStackNavigator = lazyScreen(() => import('./navigation/MainStackNavigator').then((m) => m.MainStackNavigator));
 
 /** The name of the focused route of the innermost navigator. */
 export function currentRouteName(state: NavigationState | undefined): string {

@@ -1,8 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { API_HOST } from '../config';
 import { initializeI18n } from '../i18n';
 import { ThemeContextProvider } from '../components/theme/ThemeContext';
 import {
@@ -12,23 +10,18 @@ import {
   PingerProvider,
   Provider,
   StudentInfoProvider,
-  navigateToLogin,
   useGraphQLSetup,
   useHydrate,
   useStartupSteps,
 } from './coreServices';
+import { GestureRoot } from '../platform/gestureRoot';
 import { App } from './App';
+import { graphQLOptions } from './warmStart';
 
 export function Providers() {
   const store = useHydrate(new KeyValueStorage(), {}, false);
   void initializeI18n(store.getState().lang ?? 'sv');
-  const client = useGraphQLSetup({
-    uri: `${API_HOST}/graphql`,
-    getToken: () => store.getState().token,
-    getLang: () => store.getState().lang ?? 'sv',
-    onAuthError: () => navigateToLogin(),
-    cache: {},
-  });
+  const client = useGraphQLSetup({ ...graphQLOptions(store), cache: {} });
 
   // A language that reaches the store later (an earlier version's settings,
   // taken over by the start-up steps below) must reach the texts too.
@@ -42,7 +35,7 @@ export function Providers() {
   useStartupSteps(store);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Provider createStore={() => store}>
         <GraphQLProvider client={client}>
           <SafeAreaProvider>
@@ -58,7 +51,7 @@ export function Providers() {
           </SafeAreaProvider>
         </GraphQLProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

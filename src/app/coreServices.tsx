@@ -2,12 +2,13 @@
 // them out (storage, connectivity, instrumentation, start-up). Screens have
 // their own door, core/services.
 
-export { useStore, useHydrate, Provider } from '../core/store/clientStore';
+export { useStore, useHydrate, initializeStore, Provider } from '../core/store/clientStore';
 export type { ClientState, ClientStore, Lang } from '../core/store/clientStore';
 export { keyValueStore, KeyValueStorage } from '../core/storage/keyValueStore';
 export { navigationRef, navigateToLogin } from '../core/graphql/navigation';
-export { useGraphQLSetup, GraphQLProvider, useGraphQLClient } from '../core/graphql/client';
-export { StudentInfoProvider, useStudentInfo } from '../core/services';
+export { useGraphQLSetup, initializeGraphQLClient, GraphQLProvider, useGraphQLClient } from '../core/graphql/client';
+export type { GraphQLClientOptions } from '../core/graphql/client';
+export { StudentInfoProvider, useStudentInfo, theoryBookId } from '../core/services';
 export { PingerProvider, ReviewAppealWrapper } from '../core/pinger/Pinger';
 export { NetInfoProvider } from '../core/connectivity/NetInfoProvider';
 export { default as navigationInstrumentation } from '../core/breadcrumbs/navigationInstrumentation';

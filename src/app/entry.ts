@@ -13,11 +13,13 @@ import { PlaybackService } from '../screens/theory/audiobook/PlaybackService';
 import { startErrorReportingIfProduction } from './coreServices';
 import { Providers } from './Providers';
 import { installFontRecovery } from './fontRecovery';
+import { warmStart } from './warmStart';
 
 enableLatestMapRenderer();
 installFontRecovery();
 // Before the navigator listens to the browser's history, so Back reaches the screens first.
 installBrowserBack();
+warmStart();
 LogBox.ignoreLogs([
   'Non-serializable values were found in the navigation state',
   '[react-native-gesture-handler]',

@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type {
   CoursesStackParamList,
@@ -11,6 +12,7 @@ import type {
 import { TabBar } from './TabBar';
 import * as S from './screens';
 import { createAppStackNavigator } from './stackRules';
+import { preloadWhenIdle, type LazyScreen } from './lazyScreen';
 
 const noHeader = { headerShown: false } as const;
 
@@ -88,11 +90,14 @@ function tabOptions(title: string, tabBarTestID: string): BottomTabNavigationOpt
 // The tab bar's screens are the likely next taps: their code is fetched once the
 // first screen is up, so a tab opened later (offline, say) has it already.
 const TAB_SCREENS_AFTER_MS = 1000;
+const tabMains = [S.TheoryScreen, S.DrivingMainScreen, S.CoursesScreen, S.MoreScreen];
 
 export function MainTabNavigator() {
   useEffect(() => {
+    // In a browser each tab's chunk comes when the page is idle, and every screen is readied.
+    if (Platform.OS === 'web') return preloadWhenIdle(tabMains as LazyScreen<never>[]);
     const timer = setTimeout(() => {
-      for (const screen of [S.DrivingMainScreen, S.TheoryScreen, S.CoursesScreen, S.MoreScreen]) void screen.preload?.();
+      for (const screen of tabMains) void screen.preload();
     }, TAB_SCREENS_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -66,6 +66,9 @@ function Waiting() {
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<unknown> };
 
+// Every lazy screen made, so that all of them can be readied once their chunks are here.
+const made: LazyScreen<never>[] = [];
+
 /**
  * A screen whose code is fetched the first time it is shown (the web build puts each
  * `import()` in a chunk of its own). Until then a spinner; if the fetch fails, a
@@ -107,7 +110,49 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </LoadBoundary>
     );
   }
-  return Object.assign(Screen, { preload: () => fetchOnce().catch(() => undefined) });
+  const screen = Object.assign(Screen, { preload: () => fetchOnce().catch(() => undefined) });
+  made.push(screen as LazyScreen<never>);
+  return screen;
+}
+
+type Idle = (run: () => void) => () => void;
+
+const IDLE_TIMEOUT_MS = 2000;
+const IDLE_FALLBACK_MS = 300;
+
+// A browser without idle callbacks (Safari) waits a moment instead.
+const whenIdle: Idle =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+        return () => cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, IDLE_FALLBACK_MS);
+        return () => clearTimeout(id);
+      };
+
+/**
+ * Fetches the given screens' code one at a time, each when the page is idle, then readies
+ * every lazy screen whose chunk is here by then, so that a later tap draws its screen at
+ * once instead of suspending (React holds back a suspended reveal for some 300 ms).
+ * Gives a function that stops what has not started.
+ */
+export function preloadWhenIdle(first: LazyScreen<never>[]): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const step = (index: number) => {
+    cancel = whenIdle(() => {
+      if (stopped) return;
+      if (index < first.length) void first[index].preload().then(() => !stopped && step(index + 1));
+      else for (const screen of made) void screen.preload();
+    });
+  };
+  step(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 const styles = StyleSheet.create({

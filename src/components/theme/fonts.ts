@@ -47,6 +47,14 @@ const LATER_FACES_MS = 2000;
 const mapOf = (faces: string[]) => Object.fromEntries(faces.map((face) => [face, (appFontMap as Record<string, number>)[face]]));
 
 /**
+ * Starts fetching the faces a first screen draws (in any language: Arabic and Persian ones
+ * hold Latin words too) before anything is mounted; the shell's loads then share these.
+ */
+export function loadFirstFaces(): void {
+  void loadAsync(mapOf(FIRST_FACES)).catch(() => undefined);
+}
+
+/**
  * [loaded, error] for the faces the first screen in `lang` draws; the rest start
  * loading once those are there. A failed load still lets the app draw, in the
  * platform font.

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyScreen } from '../lazyScreen';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { lazyScreen, preloadWhenIdle, type LazyScreen } from '../lazyScreen';
 import { notifyReconnect } from '../../../core/connectivity/reconnect';
 
 function Greeting({ name }: { name: string }) {
@@ -101,5 +101,29 @@ describe('lazyScreen', () => {
     expect((await screen.findByTestId('caught')).props.children).toBe('bad data');
     expect(screen.queryByTestId('screen.retry')).toBeNull();
     quiet.mockRestore();
+  });
+
+  it('fetches the given screens one at a time when idle, then readies every other one; a stop ends it', async () => {
+    const arrivals: Array<() => void> = [];
+    const slow = () => jest.fn(() => new Promise<typeof Greeting>((ok) => arrivals.push(() => ok(Greeting))));
+    const [first, second, other] = [slow(), slow(), jest.fn(async () => Greeting)];
+    const screens = [lazyScreen(first), lazyScreen(second)] as LazyScreen<never>[];
+    const Other = lazyScreen(other);
+    preloadWhenIdle(screens);
+    await waitFor(() => expect(first).toHaveBeenCalled());
+    expect(second).not.toHaveBeenCalled();
+    arrivals[0]();
+    await waitFor(() => expect(second).toHaveBeenCalled());
+    expect(other).not.toHaveBeenCalled();
+    arrivals[1]();
+    await waitFor(() => expect(other).toHaveBeenCalled());
+    render(<Other name="Ada" />);
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+
+    const late = jest.fn(async () => Greeting);
+    const stop = preloadWhenIdle([lazyScreen(late)] as LazyScreen<never>[]);
+    stop();
+    await new Promise((done) => setTimeout(done, 600));
+    expect(late).not.toHaveBeenCalled();
   });
 });

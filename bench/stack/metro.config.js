@@ -1,0 +1,11 @@
+// The app's Metro settings (inline requires, import support for tree shaking) over
+// Expo's defaults for this folder; the faces and the picture come from the app's tree.
+const { join } = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const app = require('../../metro.config.js');
+
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = app.transformer.getTransformOptions;
+config.watchFolders = [...(config.watchFolders ?? []), join(__dirname, '..', '..')];
+
+module.exports = config;

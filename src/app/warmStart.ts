@@ -1,0 +1,45 @@
+import { API_HOST } from '../config';
+import { GameBoardStepsDocument, MeProgressDocument, MeProviderInfoDocument, UserProgressDocument } from '../api';
+import { loadFirstFaces } from '../components/theme/fonts';
+import {
+  initializeGraphQLClient,
+  initializeStore,
+  KeyValueStorage,
+  navigateToLogin,
+  theoryBookId,
+  type ClientStore,
+  type GraphQLClientOptions,
+} from './coreServices';
+import { MainStackNavigator } from './navigation/mainStack';
+
+/** How the app's one GraphQL client talks to the back end. */
+export function graphQLOptions(store: ClientStore): GraphQLClientOptions {
+  return {
+    uri: `${API_HOST}/graphql`,
+    getToken: () => store.getState().token,
+    getLang: () => store.getState().lang ?? 'sv',
+    onAuthError: () => navigateToLogin(),
+  };
+}
+
+const ignore = () => undefined;
+
+/**
+ * Started by the entry, before React draws anything: the first screen's faces, and for a
+ * returning student Home's code and the queries Home shows, so the screens find them in
+ * flight or in the cache instead of asking once they are mounted.
+ */
+export function warmStart(): void {
+  const store = initializeStore(new KeyValueStorage());
+  const { lang, onboarded, token } = store.getState();
+  loadFirstFaces();
+  if (!lang) return;
+  if (!onboarded) return;
+  void MainStackNavigator.preload();
+  const client = initializeGraphQLClient(graphQLOptions(store));
+  client.query({ query: GameBoardStepsDocument }).catch(ignore);
+  if (typeof token !== 'string' || token === '') return;
+  client.query({ query: MeProgressDocument }).catch(ignore);
+  client.query({ query: MeProviderInfoDocument }).catch(ignore);
+  client.query({ query: UserProgressDocument, variables: { book_id: theoryBookId, lang } }).catch(ignore);
+}
