@@ -1,9 +1,11 @@
-// The web build: Expo's export into dist/ (or --output-dir), then the start scripts marked
-// for compiling while they download. Further arguments go to `expo export`.
+// The web build: Expo's export into dist/ (or --output-dir), the start page's preloads (it reads
+// Expo's plain script tags, so it runs first), then the start scripts marked for compiling while
+// they download. Further arguments go to `expo export`.
 import { spawnSync } from 'node:child_process';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints } from './compileHints.mjs';
+import { writeStartPage } from './startPage.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -17,4 +19,5 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
   stdio: 'inherit',
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+writeStartPage(resolve(root, outDir));
 addCompileHints(resolve(root, outDir));
