@@ -4,6 +4,9 @@
 // One script is compiled by one thread, so the large entry is cut into a few scripts
 // that compile side by side; they run in page order, so every module is defined before
 // the entry's last lines run the app.
+// Only Chromium reads the mark. Other browsers would get the cut parts for nothing (more
+// requests, less compression), so when the entry is cut, a small script in the page picks
+// the cut parts for Chromium and the entry as exported for every other browser.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -111,11 +114,12 @@ export function cutBundle(code, partBytes = PART_BYTES, maxParts = MAX_PARTS) {
 
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
-function hintOne(dir, script, html) {
+/** Hints one start script, cut into parts if large; the plain script stays for other browsers. */
+function hintOne(dir, script) {
   const file = join(dir, script.src);
-  if (!existsSync(file)) return { html, files: [] };
+  if (!existsSync(file)) return null;
   const code = readFileSync(file, 'utf8');
-  if (code.startsWith(HINT)) return { html, files: [] };
+  if (code.startsWith(HINT)) return null;
   const mapFile = `${file}.map`;
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
   const lines = code.split('\n');
@@ -123,8 +127,8 @@ function hintOne(dir, script, html) {
   const parts = cutBundle(lines.join('\n'));
   const mapped = map ? decodeMappings(map.mappings) : null;
   const stem = basename(file).replace(/-[0-9a-f]{16,}\.js$/i, '').replace(/\.js$/, '');
-  const written = [];
-  const tags = parts.map((part) => {
+  const files = [];
+  const srcs = parts.map((part) => {
     const text = HINT + part.text;
     const name = parts.length === 1 ? basename(file) : `${stem}-${createHash('md5').update(text).digest('hex')}.js`;
     const src = `${dirname(script.src)}/${name}`;
@@ -138,26 +142,48 @@ function hintOne(dir, script, html) {
       trailer = `\n//# sourceMappingURL=${src}.map`;
     }
     writeFileSync(out, text + trailer);
-    written.push(out);
-    return script.tag.replace(script.src, src);
+    files.push(out);
+    return src;
   });
-  if (parts.length > 1) {
-    rmSync(file);
-    rmSync(mapFile, { force: true });
-  }
-  return { html: html.replace(script.tag, tags.join('')), files: written };
+  return { script, hinted: srcs, plain: parts.length > 1 ? [script.src] : srcs, files };
 }
 
-/** Adds the hint to each start script once (cutting large ones); returns the files written. */
+/** The first Chromium that reads `//# allFunctionsCalledOnLoad`. */
+export const FIRST_HINTED_CHROMIUM = 136;
+export const LOADER_MARK = 'data-compile-hints';
+
+/**
+ * The page's script that loads the start scripts in order: the hinted parts in a Chromium
+ * that reads the hints, the plain scripts anywhere else (and wherever the browser is unknown).
+ * Its version comes from the client hints or, without them, from the user agent.
+ */
+export function loaderScript(hinted, plain) {
+  return `(function(d,n){var b=(n.userAgentData&&n.userAgentData.brands)||[],v=0,i,m,s,p=(d.currentScript&&d.currentScript.parentNode)||d.body;
+for(i=0;i<b.length;i++)if(b[i].brand==='Chromium')v=+b[i].version||0;
+if(!v&&(m=/\\bChrom(?:e|ium)\\/(\\d+)/.exec(n.userAgent||'')))v=+m[1];
+var list=v>=${FIRST_HINTED_CHROMIUM}?${JSON.stringify(hinted)}:${JSON.stringify(plain)};
+for(i=0;i<list.length;i++){s=d.createElement('script');s.src=list[i];s.async=false;p.appendChild(s)}})(document,navigator);`;
+}
+
+/**
+ * Adds the hint to each start script once (cutting large ones); returns the files written.
+ * Without a cut the page keeps its tags. With one, every start script moves into the loader,
+ * so they still run one after the other in page order.
+ */
 export function addCompileHints(dir) {
   const page = join(dir, 'index.html');
   let html = readFileSync(page, 'utf8');
-  const files = [];
-  for (const script of scriptTags(html)) {
-    const done = hintOne(dir, script, html);
-    html = done.html;
-    files.push(...done.files);
+  if (html.includes(LOADER_MARK)) return [];
+  const done = scriptTags(html)
+    .map((script) => hintOne(dir, script))
+    .filter(Boolean);
+  if (done.some((d) => d.hinted.length > 1)) {
+    const hinted = done.flatMap((d) => d.hinted);
+    const plain = done.flatMap((d) => d.plain);
+    done.forEach((d, k) => {
+      html = html.replace(d.script.tag, k === 0 ? `<script ${LOADER_MARK}>${loaderScript(hinted, plain)}</script>` : '');
+    });
   }
   writeFileSync(page, html);
-  return files;
+  return done.flatMap((d) => d.files);
 }

@@ -25,6 +25,23 @@ function exportDir(files: Record<string, string>, html: string) {
 const tag = (src: string) => `<script src="${src}" defer></script>`;
 const page = (dir: string) => readFileSync(join(dir, 'index.html'), 'utf8');
 
+type Browser = { userAgent: string; brands?: { brand: string; version: string }[] };
+const CHROMIUM: Browser = { userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36', brands: [{ brand: 'Chromium', version: '140' }, { brand: 'Not?A_Brand', version: '99' }] };
+const FIREFOX: Browser = { userAgent: 'Mozilla/5.0 (Android 14; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0' };
+
+/** The scripts, in order, that the page's loader adds in a browser. */
+function loads(html: string, browser: Browser): string[] {
+  const code = html.match(/<script data-compile-hints>([\s\S]*?)<\/script>/)![1];
+  const added: { src: string; async: boolean }[] = [];
+  const parent = { appendChild: (s: { src: string; async: boolean }) => added.push(s) };
+  const document = { currentScript: { parentNode: parent }, createElement: () => ({ src: '', async: true }) };
+  const navigator = { userAgent: browser.userAgent, userAgentData: browser.brands ? { brands: browser.brands } : undefined };
+  new Function('document', 'navigator', code)(document, navigator);
+  // Scripts added by a script run as soon as each arrives unless they are marked to keep their order.
+  for (const s of added) expect(s.async).toBe(false);
+  return added.map((s) => s.src);
+}
+
 describe('compile hints on the start scripts', () => {
   it('marks each small script the page loads once, shifts its map a line, and leaves the rest alone', () => {
     const { dir, js } = exportDir(
@@ -62,10 +79,15 @@ describe('compile hints on the start scripts', () => {
     const parts = written.filter((f) => f.startsWith('index-'));
     expect(parts.length).toBeGreaterThan(2);
     for (const p of parts) expect(p).toMatch(/^index-[0-9a-f]{32}\.js$/);
-    expect(readdirSync(js).filter((f) => f.startsWith('index-0123'))).toEqual([]);
+    // The plain entry stays, as exported, for browsers that do not read the hint.
+    expect(readFileSync(join(js, 'index-0123456789abcdef0123.js'), 'utf8')).toBe(code);
+    expect(addCompileHints(dir)).toEqual([]);
 
-    // The page loads the runtime, then the parts in order; the text is the bundle's, cut between modules.
-    expect(page(dir)).toBe(`<head>${[`${WEB}/runtime.js`, ...parts.map((p) => `${WEB}/${p}`)].map(tag).join('')}</head>`);
+    // The page loads the runtime, then the parts in order (or the plain entry), from one loader in the tags' place.
+    const html = page(dir);
+    expect(html).toMatch(/^<head><script data-compile-hints>(?:(?!<\/script>)[\s\S])*<\/script><\/head>$/);
+    expect(loads(html, CHROMIUM)).toEqual([`${WEB}/runtime.js`, ...parts.map((p) => `${WEB}/${p}`)]);
+    expect(loads(html, FIREFOX)).toEqual([`${WEB}/runtime.js`, `${WEB}/index-0123456789abcdef0123.js`]);
     const texts = parts.map((p) => readFileSync(join(js, p), 'utf8'));
     const bodies = texts.map((t) => {
       expect(t.startsWith(HINT)).toBe(true);
@@ -87,5 +109,19 @@ describe('compile hints on the start scripts', () => {
       expect(decoded.slice(1, count + 1)).toEqual(Array.from({ length: count }, (_, i) => [[0, 0, from + i, 0]]));
       from += count;
     });
+  });
+
+  // Desktop and phone browsers as they introduce themselves; only a Chromium that reads the hint gets the parts.
+  it.each<[string, 'hinted parts' | 'plain entry', Browser]>([
+    ['Chromium with client hints', 'hinted parts', CHROMIUM],
+    ['Chromium on a plain-http address, where it sends no client hints', 'hinted parts', { userAgent: CHROMIUM.userAgent }],
+    ['a Chromium older than the hint', 'plain entry', { userAgent: CHROMIUM.userAgent.replace('140', '120'), brands: [{ brand: 'Chromium', version: '120' }] }],
+    ['Firefox', 'plain entry', FIREFOX],
+    ['Safari on a phone', 'plain entry', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1' }],
+    ['Chrome on iOS, which is Safari inside', 'plain entry', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/140.0.0.0 Mobile/15E148 Safari/604.1' }],
+    ['a browser that names itself nothing', 'plain entry', { userAgent: '' }],
+  ])('%s is given the %s', (_name, expected, browser) => {
+    const code = run<string>(`hints.loaderScript(['/p1.js', '/p2.js'], ['/plain.js'])`);
+    expect(loads(`<script data-compile-hints>${code}</script>`, browser)).toEqual(expected === 'hinted parts' ? ['/p1.js', '/p2.js'] : ['/plain.js']);
   });
 });

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { addBreadcrumb as addSentryBreadcrumb, captureException, init, reactNavigationIntegration, setUser, type ReactNativeOptions } from '@sentry/react-native';
 
 export type Breadcrumb = { category?: string; message?: string; data?: Record<string, unknown>; [key: string]: unknown };
 export type ErrorReportingOptions = {
@@ -12,22 +12,22 @@ export type ErrorReportingOptions = {
 };
 
 export function startErrorReporting(options: ErrorReportingOptions): void {
-  Sentry.init(options as unknown as Sentry.ReactNativeOptions);
+  init(options as unknown as ReactNativeOptions);
 }
 
 export function setReportedUser(id: string | null): void {
-  Sentry.setUser(id ? { id } : null);
+  setUser(id ? { id } : null);
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {
-  Sentry.addBreadcrumb(breadcrumb);
+  addSentryBreadcrumb(breadcrumb);
 }
 
 export function reportError(error: unknown): void {
-  Sentry.captureException(error);
+  captureException(error);
 }
 
-const navigationIntegration = Sentry.reactNavigationIntegration();
+const navigationIntegration = reactNavigationIntegration();
 /** Hands the navigation container to the tracing instrumentation. */
 export function registerNavigationContainer(ref: unknown): void {
   navigationIntegration.registerNavigationContainer(ref);
