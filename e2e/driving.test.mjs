@@ -99,9 +99,11 @@ test('forty instructors of ten days each: scrolled to the end, the last one\'s d
   const token = await login();
   const page = await pageWith({ token, region: { name: 'Stockholm', slug: 'stockholm' } });
   // The seeded instructor's answer, copied under other names; each has two slots a day from tomorrow.
+  let asked = 0;
   await page.route('**/graphql', async (route) => {
     const body = route.request().postDataJSON?.();
     if (body?.operationName === 'DrivingLessons') {
+      if (body.variables.date_chunk === 3) asked += 1;
       const from = Math.floor(Date.now() / 86400000 + 1) * 86400000;
       const slots =
         body.variables.date_chunk === 3
@@ -124,6 +126,9 @@ test('forty instructors of ten days each: scrolled to the end, the last one\'s d
   });
   await page.open('/korlektioner');
   await byTestId(page, 'slots.time').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(500);
+  // Only the blocks near the first screen have asked for their slots.
+  assert.ok(asked > 0 && asked < instructors / 2, `${asked} of ${instructors} blocks asked for their slots before any scroll`);
   const mounted = () => page.locator('[data-testid^="instructorRow."]').count();
   const scroller = page.locator('[data-testid="selectDrivingLesson"]:visible').first();
   // Down to the end in steps of most of a screen, as a reader would.
@@ -145,6 +150,7 @@ test('forty instructors of ten days each: scrolled to the end, the last one\'s d
   const lastDays = lastRows.locator('[data-testid="slots.day"]');
   assert.equal(await lastDays.count(), days);
   assert.ok(await lastDays.last().isVisible());
+  assert.equal(asked, instructors, 'each block asked once, as it came near');
   assert.ok(most < (instructors * (days + 2)) / 5, `${most} rows of ${instructors * (days + 2)} mounted at once`);
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, 'driving-many-instructors-end.png') });

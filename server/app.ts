@@ -3,8 +3,9 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import { join } from 'node:path';
 import { isIP, type AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
+import { useGraphQlJit as compiledQueries } from '@envelop/graphql-jit';
 import { useCSRFPrevention as csrfPrevention } from '@graphql-yoga/plugin-csrf-prevention';
-import type { GraphQLError } from 'graphql';
+import { Kind, type DocumentNode, type GraphQLError } from 'graphql';
 import { resolvers } from './resolvers';
 import { releaseUnpaidHolds, resetData, settings } from './data';
 import { contextFor, type Context } from './context';
@@ -109,6 +110,13 @@ function ownOrigin(request: { headers: Headers }): string {
   return `http://${request.headers.get('host') ?? ''}`;
 }
 
+/** Whether a request asks for the slot search and nothing else. */
+function isSlotSearch(document: DocumentNode): boolean {
+  return document.definitions.every(
+    (d) => d.kind === Kind.OPERATION_DEFINITION && d.operation === 'query' && d.selectionSet.selections.every((s) => s.kind === Kind.FIELD && s.name.value === 'drivingLessons'),
+  );
+}
+
 export function createYogaApp(options: Pick<ServerOptions, 'allowedOrigins'> = {}) {
   const allowed = options.allowedOrigins ?? [];
   return createYoga({
@@ -135,6 +143,9 @@ export function createYogaApp(options: Pick<ServerOptions, 'allowedOrigins'> = {
       ...costPlugins(),
       bookingLinkCookie(),
       compressedAnswers(),
+      // The slot search answers the same instructors in many slots: compiled, its answer is built
+      // in well under half the time. Other operations run as the schema's executor runs them.
+      compiledQueries({}, { enableIf: ({ document }) => isSlotSearch(document) }),
       {
         // Errors that no resolver raised (bad variables, unknown fields) get a category too.
         onResultProcess({ result, setResult }) {

@@ -1,8 +1,8 @@
 import type { Context } from '../context';
-import { data, type UserRec } from '../data';
+import { data, type LessonRec, type UserRec } from '../data';
 import { mayUseBooking, mayUseCheckout } from '../access';
 import { Rules, authError } from '../errors';
-import { addDays, dayOf, isDay, isoTz } from '../time';
+import { addDays, dayOf, isDay, isoTz, stockholmTime } from '../time';
 import {
   articleView,
   bookView,
@@ -132,26 +132,44 @@ export const Query = {
     if (!filter.pickup_point) rules.add('filter.pickup_point', 'Välj en upphämtningsplats.');
     else if (!data.pickupPoints.some((p) => p.id === filter.pickup_point)) rules.add('filter.pickup_point', 'Upphämtningsplatsen finns inte.');
     rules.check();
-    const until = addDays(from, chunk);
+    // One pass over the lessons, grouped by their start; a Stockholm day's bounds are compared as
+    // instants. Each instructor's view and each credit rule is made once per request, however many
+    // slots they appear in.
+    const after = stockholmTime(from, 0).getTime();
+    const before = stockholmTime(addDays(from, chunk), 0).getTime();
+    const slots = new Map<number, LessonRec[]>();
     const lessons = filterLessons({
       lessonTypeName: 'körlektion',
       locations: [filter.pickup_point],
       instructor: filter.instructor ? { id: filter.instructor } : null,
       transmission_types: filter.transmission_types ?? null,
       onlyBookable: true,
-    }).filter((l) => {
-      const day = dayOf(l.start);
-      return day >= from && day < until;
     });
-    const slots = new Map<number, typeof lessons>();
-    for (const l of lessons) slots.set(l.start.getTime(), [...(slots.get(l.start.getTime()) ?? []), l]);
+    for (const l of lessons) {
+      const start = l.start.getTime();
+      if (start < after || start >= before) continue;
+      const group = slots.get(start);
+      if (group) group.push(l);
+      else slots.set(start, [l]);
+    }
+    const views = new Map<string | null, ReturnType<typeof instructorView>>();
+    const viewOf = (id: string | null) => {
+      if (!views.has(id)) views.set(id, instructorView(data.instructors.find((i) => i.id === id), ctx));
+      return views.get(id)!;
+    };
+    const credits = new Map<string, boolean>();
+    const paysFor = (l: LessonRec) => {
+      const key = `${l.lessonTypeId}|${l.locationId}`;
+      if (!credits.has(key)) credits.set(key, Boolean(voucherFor(ctx.user, l)));
+      return credits.get(key)!;
+    };
     return [...slots.entries()]
       .sort((a, b) => a[0] - b[0])
       .map(([, group]) => ({
         start_at: isoTz(group[0].start),
         end_at: isoTz(group[0].end),
-        can_be_settled_with_voucher: group.some((l) => voucherFor(ctx.user, l)),
-        available_instructors: group.map((l) => instructorView(data.instructors.find((i) => i.id === l.instructorId), ctx)),
+        can_be_settled_with_voucher: group.some(paysFor),
+        available_instructors: group.map((l) => viewOf(l.instructorId)),
       }));
   },
 

@@ -29,7 +29,9 @@ export type SlotSearch = { pickupPoint: PickupPoint; pickupAddress: PickupAddres
 type Piece = { key: string; owner: string; first: boolean; last: boolean };
 type PieceBody =
   | { kind: 'instructor'; instructor: Instructor; preferred: boolean }
-  | { kind: 'slotsLoading' | 'slotsEmpty' }
+  | { kind: 'slotsEmpty' }
+  // `near` is set while the block has not asked for its slots: the row calls it once the list mounts it.
+  | { kind: 'slotsLoading'; near?: () => void }
   | { kind: 'slotsFailed'; retry: () => void }
   | { kind: 'day'; slots: Slot[]; press: (slot: Slot) => void }
   | { kind: 'firstLine'; slots: FirstSlot[] }
@@ -39,8 +41,18 @@ type PieceRow = Piece & PieceBody;
 /** A row of the screen's list below the filters. */
 type SlotSearchRow = { key: string; kind: 'loading' | 'heading' | 'othersHeading' } | { key: string; kind: 'failed'; retry: () => void } | PieceRow;
 
-/** The rows of one instructor's block: its header, then its slots as far as they are known. */
-function blockRows(base: string, instructor: Instructor, preferred: boolean, slots: InstructorSlots | undefined, enrolled: boolean): PieceRow[] {
+/**
+ * The rows of one instructor's block: its header, then its slots as far as they are known. `near`
+ * is given while its slots are not asked for yet.
+ */
+function blockRows(
+  base: string,
+  instructor: Instructor,
+  preferred: boolean,
+  slots: InstructorSlots | undefined,
+  enrolled: boolean,
+  near?: () => void,
+): PieceRow[] {
   const bodies: [string, PieceBody][] = [[`${base}|head`, { kind: 'instructor', instructor, preferred }]];
   if (slots?.kind === 'enrolled') {
     if (slots.loading) bodies.push([`${base}|loading`, { kind: 'slotsLoading' }]);
@@ -53,16 +65,17 @@ function blockRows(base: string, instructor: Instructor, preferred: boolean, slo
   } else if (slots?.kind === 'first') {
     linesOf(slots.slots).forEach((line, i) => bodies.push([`${base}|line|${i}`, { kind: 'firstLine', slots: line }]));
     if (slots.hasMore) bodies.push([`${base}|more`, { kind: 'more', testID: 'slots.firstMore', busy: slots.busy, more: slots.more }]);
-  } else if (enrolled) bodies.push([`${base}|loading`, { kind: 'slotsLoading' }]);
+  } else if (enrolled) bodies.push([`${base}|loading`, { kind: 'slotsLoading', near }]);
   return bodies.map(([key, body], i) => ({ ...body, key, owner: instructor.id, first: i === 0, last: i === bodies.length - 1 }));
 }
 
 /**
  * The instructors with free slots at the pickup point, as rows of the screen's list: the last
- * one first, the rest by their first slot, each followed by its slots. `sources` keep every
- * instructor's slots and are mounted beside the list, so each block asks for its slots as soon as
- * it is listed. A new search makes new lists (the paged one starts from the page that came with
- * its instructor).
+ * one first, the rest by their first slot, each followed by its slots. `sources` keep the
+ * instructors' slots and are mounted beside the list. A date-chunked block asks for its slots once
+ * the list mounts its rows, that is once it comes within the list's window of the visible part,
+ * and keeps them when it leaves; a paged block starts from the page that came with its instructor.
+ * A new search makes new lists.
  */
 function useSlotSearchRows(search: SlotSearch | null) {
   const { lastInstructorId, drivingLessonVouchers } = useStudentInfo();
@@ -75,6 +88,16 @@ function useSlotSearchRows(search: SlotSearch | null) {
   const instructors = data?.pickupPoint?.instructors;
   const { preferred, others } = useMemo(() => divideInstructors(instructors, lastInstructorId), [instructors, lastInstructorId]);
   const [slots, setSlots] = useState<Record<string, InstructorSlots>>({});
+  // The blocks of the current search that have come near the view.
+  const [near, setNear] = useState<{ search: string; keys: ReadonlySet<string> }>({ search: '', keys: new Set() });
+  const comeNear = useCallback(
+    (search: string, key: string) =>
+      setNear((old) => {
+        if (old.search !== search) return { search, keys: new Set([key]) };
+        return old.keys.has(key) ? old : { search, keys: new Set(old.keys).add(key) };
+      }),
+    [],
+  );
   const report = useCallback<ReportSlots>(
     (key, value) =>
       setSlots((old) => {
@@ -95,6 +118,9 @@ function useSlotSearchRows(search: SlotSearch | null) {
     const block = (instructor: Instructor, isPreferred: boolean) => {
       const base = `${searchKey}|${instructor.id}`;
       const reportKey = `${base}|${enrolled ? 'enrolled' : 'first'}`;
+      const asked = !enrolled || (near.search === searchKey && near.keys.has(reportKey));
+      rows.push(...blockRows(base, instructor, isPreferred, slots[reportKey], enrolled, asked ? undefined : () => comeNear(searchKey, reportKey)));
+      if (!asked) return;
       sources.push(
         enrolled ? (
           <ListDrivingLessonEnrolled
@@ -117,7 +143,6 @@ function useSlotSearchRows(search: SlotSearch | null) {
           />
         ),
       );
-      rows.push(...blockRows(base, instructor, isPreferred, slots[reportKey], enrolled));
     };
     if (loading) rows.push({ key: 'loading', kind: 'loading' });
     else if (recovery.failed && !data) rows.push({ key: 'failed', kind: 'failed', retry: recovery.retry });
@@ -170,7 +195,7 @@ function PieceContent({ row }: { row: PieceRow }) {
     case 'instructor':
       return <InstructorHeader instructor={row.instructor} preferred={row.preferred} />;
     case 'slotsLoading':
-      return <SlotsLoading />;
+      return <SlotsLoading onMount={row.near} />;
     case 'slotsFailed':
       return <SlotsFailed onRetry={row.retry} />;
     case 'slotsEmpty':

@@ -20,8 +20,8 @@ import type { BookDrivingLessonParams, Instructor, PickupAddress, PickupPoint, T
 export const NOT_IN_REGION = 'Ditt nuvarande saldo gäller inte för denna regionen.';
 
 // An instructor's slots are rows of the screen's one list. Their state and queries live in a
-// component that draws nothing and is mounted for every instructor, beside the list: each block
-// asks for its slots whether or not its rows are near the visible part.
+// component that draws nothing, mounted beside the list once the block has come near the visible
+// part, and kept while the search stands: rows far below the view ask for nothing.
 
 /** The date-chunked slots of one instructor, and what the rows can do with them. */
 export type EnrolledSlots = {
@@ -223,7 +223,9 @@ export function MoreButton({ busy, onPress, testID }: { busy: boolean; onPress: 
   );
 }
 
-export function SlotsLoading() {
+/** `onMount` runs when the list mounts the row, and again if it changes. */
+export function SlotsLoading({ onMount }: { onMount?: () => void }) {
+  useEffect(() => onMount?.(), [onMount]);
   return (
     <View style={styles.spinner} testID="slots.loading">
       <Loader />

@@ -383,7 +383,7 @@ describe('a long search mounts only the rows near the visible part', () => {
 
   test.each([
     ['one instructor, 500 days of slots', enrolled, { ...instructorsAnswer(teachers(1, () => [firstSlot('l', days(1)[0])])), DrivingLessons: { drivingLessons: days(500).map((start) => slot(start)) } }, 'slots.time', 1],
-    ['50 instructors, ten days each', enrolled, { ...instructorsAnswer(teachers(50, (i) => [firstSlot(`l${i}`, days(1)[0])])), DrivingLessons: { drivingLessons: days(10).map((start) => slot(start)) } }, 'slots.time', 50],
+    ['50 instructors, ten days each', enrolled, { ...instructorsAnswer(teachers(50, (i) => [firstSlot(`l${i}`, days(1)[0])])), DrivingLessons: { drivingLessons: days(10).map((start) => slot(start)) } }, 'slots.time', 5],
     ['one instructor, 500 slots in pages', {}, instructorsAnswer(teachers(1, () => days(500).map((start, i) => firstSlot(`s${i}`, start)), true)), 'slots.firstTime', 0],
     ['500 instructors', {}, instructorsAnswer(teachers(500, (i) => [firstSlot(`s${i}`, days(500)[i])])), 'instructorBlock', 0],
   ] as const)('%s', async (_, student, answers, testID, chunksAsked) => {
@@ -394,7 +394,53 @@ describe('a long search mounts only the rows near the visible part', () => {
     const rows = await screen.findAllByTestId(testID);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThanOrEqual(40);
-    // Each block still asks for its slots, in view or not.
+    // Only the blocks the list mounted asked for their slots.
     expect(sentOf(sent, 'DrivingLessons')).toHaveLength(chunksAsked);
   }, 60000);
+
+  describe('a block asks for its slots as it comes near the view', () => {
+    const ROW = 100;
+    const SCREEN = { width: 400, height: 800 };
+    /** Lays the list out as a phone would (each mounted row one ROW high) and scrolls it to `y`. */
+    function scrollTo(y: number) {
+      const list = screen.getByTestId('selectDrivingLesson');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...SCREEN } } });
+      fireEvent(list, 'contentSizeChange', SCREEN.width, 200 * ROW);
+      // A row's own view has no layout handler: the event goes up to its cell's.
+      const cells = [screen.getByTestId('instructors'), ...screen.getAllByTestId(/^instructorRow\./)];
+      cells.forEach((cell, i) => fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: i * ROW, width: SCREEN.width, height: ROW } } }));
+      const metrics = { contentOffset: { x: 0, y }, contentSize: { width: SCREEN.width, height: 200 * ROW }, layoutMeasurement: SCREEN };
+      fireEvent.scroll(list, { nativeEvent: metrics });
+    }
+    const asked = (sent: Parameters<typeof sentOf>[0]) => sentOf(sent, 'DrivingLessons').map((v) => (v.filter as { instructor: string }).instructor);
+
+    test('far blocks ask nothing, a near one asks once, a failed one asks again on retry', async () => {
+      mockStudent = enrolled;
+      let failing = true;
+      const answers = {
+        ...prefilled,
+        ...instructorsAnswer(teachers(50, (i) => [firstSlot(`l${i}`, days(50)[i])])),
+        DrivingLessons: (v: { filter: { instructor: string } }) =>
+          v.filter.instructor === 'i40' && failing ? new Error('offline') : { drivingLessons: [slot(days(50)[Number(v.filter.instructor.slice(1))])] },
+      };
+      const { sent } = await openSearch({ region: STOCKHOLM, token: 't' }, answers);
+      await screen.findAllByTestId('slots.time');
+      const first = asked(sent);
+      expect(first).toEqual(['i0', 'i1', 'i2', 'i3', 'i4']);
+
+      await act(async () => scrollTo(40 * 2 * ROW));
+      await waitFor(() => expect(screen.queryAllByTestId('instructorRow.i40').length).toBeGreaterThan(0));
+      await waitFor(() => expect(within(screen.getAllByTestId('instructorRow.i40').pop()!).getByTestId('slots.loadFailed')).toBeTruthy());
+      const later = asked(sent).slice(first.length);
+      expect(later.filter((id) => id === 'i40')).toHaveLength(1);
+      // Blocks between the first screen and the new view were passed by, and never near.
+      expect(later).not.toContain('i20');
+      expect(new Set(asked(sent)).size).toBe(asked(sent).length);
+
+      failing = false;
+      await act(async () => fireEvent.press(within(screen.getAllByTestId('instructorRow.i40').pop()!).getByTestId('load.retry')));
+      await waitFor(() => expect(timesOf('i40')).toHaveLength(1));
+      expect(asked(sent).filter((id) => id === 'i40')).toHaveLength(2);
+    }, 60000);
+  });
 });
