@@ -8,7 +8,8 @@ const shared = {
   // Our fetch keeper must run before the preset's own setup replaces fetch.
   setupFiles: ['<rootDir>/jest.keep-fetch.js', ...(expoPreset.setupFiles ?? [])],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/dist-android/', '/dist-ios/'],
+  // Anchored at the checkout, so a checkout inside a folder of one of these names still finds its tests.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/', '<rootDir>/dist-android/', '<rootDir>/dist-ios/', '<rootDir>/.tmp/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@invertase|react-native-.*))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -92,7 +92,10 @@ async function exportStack() {
   return outDir;
 }
 
-/** The same build as a browser without compile hints reads it: the same parts, no hint in them. */
+/**
+ * The same build as a browser without compile hints reads it: no hint in any script, and (see
+ * `asOtherBrowser`) the page's loader, if the build has one, picks what it gives other browsers.
+ */
 function withoutHints(dist) {
   const outDir = join(work, 'nohints');
   rmSync(outDir, { recursive: true, force: true });
@@ -264,8 +267,15 @@ const SPEEDS = {
   net: { label: 'slow 4G', network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 } },
 };
 
+// A page that asks which browser it runs in is told: not a Chromium.
+function asOtherBrowser() {
+  Object.defineProperty(Navigator.prototype, 'userAgentData', { get: () => undefined });
+  Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => 'Mozilla/5.0 (Android 15; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0' });
+}
+
 async function newContext(browser, job) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  if (job.otherBrowser) await context.addInitScript(asOtherBrowser);
   if (job.storage) await context.addInitScript((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), job.storage);
   await context.addInitScript(installMarks, job.marks);
   return context;
@@ -505,8 +515,9 @@ const studentSettings = async (t) => {
 };
 const jobs = {};
 for (const name of ['app', 'nohints']) {
-  jobs[`${name}.first`] = { ...targets[name], marks: APP_MARKS.first };
-  jobs[`${name}.home`] = { ...targets[name], marks: APP_MARKS.home, storage: await studentSettings(targets[name]) };
+  const otherBrowser = name === 'nohints';
+  jobs[`${name}.first`] = { ...targets[name], otherBrowser, marks: APP_MARKS.first };
+  jobs[`${name}.home`] = { ...targets[name], otherBrowser, marks: APP_MARKS.home, storage: await studentSettings(targets[name]) };
 }
 jobs.stack = { ...targets.stack, marks: STACK_MARKS, storage: [['stack.token', await tokenFor(targets.stack.url)]] };
 const tapJobs = {};
@@ -583,10 +594,16 @@ const markOf = (job, speed, mark) => median(markTimes(job, speed, mark));
 const loadsOf = (job) => results[job]?.fast ?? [];
 const bytesOf = (job, key, part) => median(loadsOf(job).map((r) => r[key]?.[part] ?? 0));
 const jsGzipOf = (job) => median(loadsOf(job).map((r) => r.jsGzip));
-const allJsGzip = (dist) =>
-  filesUnder(join(dist, '_expo', 'static', 'js'))
-    .filter((f) => f.endsWith('.js'))
+// The scripts a Chromium can get: a page whose loader picks the start scripts by browser
+// also holds the uncut entry that only other browsers load.
+const allJsGzip = (dist) => {
+  const loader = readFileSync(join(dist, 'index.html'), 'utf8').match(/\?(\["[^\]]*\]):(\["[^\]]*\])/);
+  const hinted = new Set(loader ? JSON.parse(loader[1]) : []);
+  const othersOnly = new Set(loader ? JSON.parse(loader[2]).filter((src) => !hinted.has(src)) : []);
+  return filesUnder(join(dist, '_expo', 'static', 'js'))
+    .filter((f) => f.endsWith('.js') && !othersOnly.has(f.slice(dist.length)))
     .reduce((sum, f) => sum + gzipSize(f), 0);
+};
 
 const table = (title, rows) => {
   console.log(`\n${title}`);
