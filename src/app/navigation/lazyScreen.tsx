@@ -55,10 +55,11 @@ function NotLoaded({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function Waiting() {
+// A sheet over another screen waits without covering it: only the spinner shows.
+function Waiting({ overlay }: { overlay: boolean }) {
   const { theme } = useThemeContext();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen.loading">
+    <View style={[styles.fill, !overlay && { backgroundColor: theme.colors.background }]} testID="screen.loading">
       <Loader />
     </View>
   );
@@ -71,10 +72,13 @@ const made: LazyScreen<never>[] = [];
 
 /**
  * A screen whose code is fetched the first time it is shown (the web build puts each
- * `import()` in a chunk of its own). Until then a spinner; if the fetch fails, a
- * message with a button that fetches again.
+ * `import()` in a chunk of its own). Until then a spinner (over the screen beneath for an
+ * `overlay`, a sheet); if the fetch fails, a message with a button that fetches again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { overlay = false }: { overlay?: boolean } = {},
+): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
   // Once the code is here (preloaded, or shown before), a screen draws at once
   // instead of suspending for a promise that has already resolved.
@@ -106,7 +110,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           retried();
         }}
       >
-        <Suspense fallback={<Waiting />}>{Ready ? <Ready {...props} /> : <Lazy {...props} />}</Suspense>
+        <Suspense fallback={<Waiting overlay={overlay} />}>{Ready ? <Ready {...props} /> : <Lazy {...props} />}</Suspense>
       </LoadBoundary>
     );
   }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { lazyScreen, preloadWhenIdle, type LazyScreen } from '../lazyScreen';
 import { notifyReconnect } from '../../../core/connectivity/reconnect';
@@ -16,6 +16,16 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('screen.loading')).toBeTruthy();
     arrive();
     expect((await screen.findByTestId('greeting')).props.children).toEqual(['Hej ', 'Ada']);
+  });
+
+  it.each([
+    ['a screen covers what is beneath it', {}, true],
+    ['a sheet leaves what is beneath it in view', { overlay: true }, false],
+  ])('while waiting, %s', (_, options, covers) => {
+    const Screen = lazyScreen(() => new Promise<typeof Greeting>(() => undefined), options);
+    render(<Screen name="Ada" />);
+    const style = StyleSheet.flatten(screen.getByTestId('screen.loading').props.style);
+    expect(style.backgroundColor !== undefined).toBe(covers);
   });
 
   it('offers to try again when the code does not arrive, and fetches anew on the press', async () => {
