@@ -9,6 +9,14 @@ const fullIconSets = {
   message: 'Take icon sets from src/components/icons/iconSets; add a name to its glyphs.ts, then run node scripts/icon-fonts.mjs.',
 };
 
+// Taken from reanimated's index, a layout animation would run on the web only after some other
+// screen had brought the code that runs it (src/components/animations/webLayoutRunner.ts).
+const layoutAnimationsFromIndex = {
+  selector:
+    "ImportDeclaration[source.value='react-native-reanimated'] > ImportSpecifier[imported.name=/^(Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)|Transition$|^(Keyframe|Layout)$/]",
+  message: 'Take layout animations from src/components/animations/layoutAnimations (add one there if needed).',
+};
+
 module.exports = tseslint.config(
   {
     ignores: ['node_modules/', '.tmp/', 'dist/', 'dist-android/', 'dist-ios/', 'coverage/', 'src/api/generated.ts', '**/*.js', '**/*.mjs', 'e2e/artifacts/'],
@@ -51,6 +59,11 @@ module.exports = tseslint.config(
   {
     ignores: ['src/components/icons/iconSets.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [fullIconSets] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/animations/layoutAnimations.ts', 'src/components/animations/reanimatedModules.d.ts'],
+    rules: { 'no-restricted-syntax': ['error', layoutAnimationsFromIndex] },
   },
   {
     // Screens take the core through core/services only: the shell's door and

@@ -14,9 +14,22 @@ config.transformer.getTransformOptions = async () => ({
 const browserOnly = {
   '@sentry-internal/replay': join(__dirname, 'metro', 'sentryReplay.js'),
 };
+// On the web, reanimated's animated component takes the code that runs entering, exiting and
+// layout animations (with every predefined keyframe) from a stand-in, which the screens that
+// use them fill (src/components/animations): the first screens, which show none, go without.
+const animatedComponent = /react-native-reanimated[\\/]lib[\\/]module[\\/]createAnimatedComponent[\\/]AnimatedComponent\.js$/;
+const webLayoutRunner = join(__dirname, 'src', 'components', 'animations', 'webLayoutRunner.ts');
+const gestureHandlerWrapper = /react-native-gesture-handler[\\/]lib[\\/]module[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.js$/;
+const gestureHandlerReanimated = join(__dirname, 'src', 'components', 'animations', 'gestureHandlerReanimated.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (platform !== 'web' && browserOnly[name]) return { type: 'sourceFile', filePath: browserOnly[name] };
+  if (platform === 'web' && /^\.\.\/layoutReanimation\/web\/(index|domUtils)\.js$/.test(name) && animatedComponent.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: webLayoutRunner };
+  }
+  if (platform === 'web' && name === 'react-native-reanimated' && gestureHandlerWrapper.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: gestureHandlerReanimated };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 

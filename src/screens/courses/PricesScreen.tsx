@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+import { FadeInDown } from '../../components/animations/layoutAnimations';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { GradientSkeleton, LoadFailed, RegionSelector, ScreenContainer, useThemeContext } from '../../components';
 import { useProductsByTagQuery } from '../../api';

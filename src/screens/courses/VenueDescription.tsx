@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+import { FadeInDown } from '../../components/animations/layoutAnimations';
 import { BaseText, MarkdownContent, MoreInfoModal, ScalePressable, useThemeContext } from '../../components';
 import { ArticleContentFormat, useTextSnippetsBySlugQuery } from '../../api';
 import { useLoadRecovery } from '../../core/services';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { LinearTransition } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+import { LinearTransition } from '../../../components/animations/layoutAnimations';
 import { useNavigation } from '@react-navigation/native';
 import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, RoundButton, ScreenContainer, SquareButton, useThemeContext } from '../../../components';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeInUp, LinearTransition } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+import { FadeInUp, LinearTransition } from '../../../components/animations/layoutAnimations';
 import { useNavigation } from '@react-navigation/native';
 import { BaseText, GradientSkeleton, useThemeContext } from '../../../components';
 import { useStudentInfo } from '../../../core/services';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import Animated, { FadeInUp } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+import { FadeInUp } from '../../../components/animations/layoutAnimations';
 import { useNavigation } from '@react-navigation/native';
 import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, isLayoutRtl, useThemeContext } from '../../../components';

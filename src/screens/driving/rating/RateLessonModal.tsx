@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { ZoomIn, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useSharedValue, withTiming } from 'react-native-reanimated';
+import { ZoomIn } from '../../../components/animations/layoutAnimations';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Feather, Octicons } from '../../../components/icons/iconSets';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { LinearTransition } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+import { LinearTransition } from '../../../components/animations/layoutAnimations';
 import { BaseText, HollowButton, Loader, LocationIcon, RoundButton, SmallText, TransmissionIcon, useThemeContext } from '../../../components';
 import { useMePickupInformationQuery } from '../../../api';
 import { useStore } from '../../../core/services';

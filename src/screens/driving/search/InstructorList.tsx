@@ -1,6 +1,7 @@
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { LinearTransition } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+import { LinearTransition } from '../../../components/animations/layoutAnimations';
 import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, DrivingIcon, LoadFailed, Loader, SpokenLanguageIcon, useThemeContext, type ScreenListFrame } from '../../../components';
 import { useDrivingLessonInstructorsQuery, type TransmissionType } from '../../../api';

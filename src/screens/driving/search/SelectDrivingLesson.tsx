@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutDown, LinearTransition } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+import { FadeInUp, FadeOutDown, LinearTransition } from '../../../components/animations/layoutAnimations';
 import { useNavigation } from '@react-navigation/native';
 import {
   BaseText,
