@@ -64,7 +64,7 @@ function vlq(n) {
   return out;
 }
 
-function encodeMappings(lines) {
+export function encodeMappings(lines) {
   const state = [0, 0, 0, 0];
   return lines
     .map((segments) => {

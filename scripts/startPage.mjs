@@ -4,11 +4,16 @@
 // - the common chunk (the code that several lazy screens share, which Expo loads with the
 //   page) is left out of the start: it comes with the first lazy screen instead, so a first
 //   run's language selector never fetches it;
+// - the common chunk is cut in two: the modules Home's chunk needs and the rest, so Home
+//   fetches only its own part; a chunk that needs none of it (a language's texts) or only
+//   Home's part waits for no more than that;
 // - for a returning student (the settings hold a language and the first run is done),
-//   Home's chunk and the common chunk are fetched while the start scripts download, so
-//   Home does not wait for them after the start.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+//   Home's chunk and its part of the common chunk are fetched while the start scripts
+//   download, so Home does not wait for them after the start.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { decodeMappings, encodeMappings } from './compileHints.mjs';
 
 /** The faces a first screen paints (src/components/theme/fonts.ts, FIRST_FACES). */
 export const FIRST_FACE_FILES = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold', 'Poppins_800ExtraBold', 'Jost_700Bold'];
@@ -39,6 +44,95 @@ export function homeChunkUrl(dir) {
   return file ? `${SCRIPTS}/${file}` : null;
 }
 
+/**
+ * The module definitions of a chunk, one `__d(...)` per line as Metro writes them: each with
+ * its id, the ids it requires and its lines. Lines before the first and after the last are not
+ * modules (the map comment).
+ */
+export function chunkModules(code) {
+  const lines = code.split('\n');
+  const modules = [];
+  for (let i = 0; i < lines.length; i++) {
+    if (lines[i].startsWith('__d(')) modules.push({ from: i, to: i + 1 });
+    else if (modules.length && !lines[i].startsWith('//# ')) modules[modules.length - 1].to = i + 1;
+  }
+  // `},ID,[deps])` or `},ID,{"0":dep,...,"paths":{...}})`, maybe followed by the module's name.
+  const ending = /\},(\d+),(\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);?\s*$/;
+  return modules.map((m) => {
+    // An entry's last module is followed by the statements that start it.
+    while (m.to > m.from + 1 && !ending.test(lines[m.to - 1])) m.to--;
+    const text = lines.slice(m.from, m.to).join('\n');
+    const end = ending.exec(text);
+    if (!end) throw new Error(`Unreadable module definition at line ${m.from + 1}`);
+    const map = JSON.parse(end[2]);
+    const deps = Array.isArray(map) ? map : Object.entries(map).filter(([k]) => /^\d+$/.test(k)).map(([, v]) => v);
+    return { ...m, id: Number(end[1]), deps };
+  });
+}
+
+/** The ids of `common` that the modules of `chunk` need, directly or through one another. */
+export function neededFrom(common, chunk) {
+  const byId = new Map(common.map((m) => [m.id, m]));
+  const needed = new Set();
+  const queue = chunk.flatMap((m) => m.deps);
+  while (queue.length) {
+    const id = queue.pop();
+    if (needed.has(id) || !byId.has(id)) continue;
+    needed.add(id);
+    queue.push(...byId.get(id).deps);
+  }
+  return needed;
+}
+
+const scriptFile = (dir, src) => join(dir, src);
+
+/** Writes `modules` (lines of `code`, with their map) as a chunk of its own; gives its src. */
+function writePart(dir, code, map, modules) {
+  const lines = code.split('\n');
+  const text = modules.map((m) => lines.slice(m.from, m.to).join('\n')).join('\n');
+  const src = `${SCRIPTS}/__common-${createHash('md5').update(text).digest('hex')}.js`;
+  let trailer = '';
+  if (map) {
+    const mapped = decodeMappings(map.mappings);
+    const own = { ...map, file: src.split('/').pop(), mappings: encodeMappings(modules.flatMap((m) => mapped.slice(m.from, m.to))) };
+    delete own.debugId;
+    writeFileSync(`${scriptFile(dir, src)}.map`, JSON.stringify(own));
+    trailer = `\n//# sourceMappingURL=${src}.map`;
+  }
+  writeFileSync(scriptFile(dir, src), text + trailer);
+  return src;
+}
+
+/**
+ * Cuts the one common chunk into Home's part and the rest, and tells for each other chunk
+ * of the export the parts it needs when that is not all of them. Leaves the export as it
+ * is when there is nothing to cut.
+ */
+export function splitCommon(dir, common, home, startScripts = []) {
+  if (common.length !== 1 || !home) return { common, homeCommon: common, needs: {} };
+  const file = scriptFile(dir, common[0]);
+  const code = readFileSync(file, 'utf8');
+  const modules = chunkModules(code);
+  const chunkOf = (src) => chunkModules(readFileSync(scriptFile(dir, src), 'utf8'));
+  const forHome = neededFrom(modules, chunkOf(home));
+  if (forHome.size === 0 || forHome.size === modules.length) return { common, homeCommon: forHome.size ? common : [], needs: {} };
+  const map = existsSync(`${file}.map`) ? JSON.parse(readFileSync(`${file}.map`, 'utf8')) : null;
+  const homePart = writePart(dir, code, map, modules.filter((m) => forHome.has(m.id)));
+  const rest = writePart(dir, code, map, modules.filter((m) => !forHome.has(m.id)));
+  rmSync(file);
+  rmSync(`${file}.map`, { force: true });
+  const needs = {};
+  for (const name of readdirSync(join(dir, SCRIPTS))) {
+    const src = `${SCRIPTS}/${name}`;
+    if (!name.endsWith('.js') || name.startsWith('__') || src === home || src === homePart || src === rest || startScripts.includes(src)) continue;
+    const needed = neededFrom(modules, chunkOf(src));
+    if (needed.size === 0) needs[src] = [];
+    else if ([...needed].every((id) => forHome.has(id))) needs[src] = [homePart];
+  }
+  needs[home] = [homePart];
+  return { common: [homePart, rest], homeCommon: [homePart], needs };
+}
+
 const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g;
 
 /**
@@ -46,14 +140,14 @@ const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9
  * wraps it: a lazy chunk is loaded together with the common parts, and resolves once both
  * are in. A returning student (unreadable settings count as none) fetches Home's code at once.
  */
-export function loaderScript(common, home) {
-  const list = JSON.stringify(common);
-  return `(function(){var common=${list},home=${JSON.stringify(home)},g=globalThis,name='__loadBundleAsync',shared;
-function load(src){return new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){s.remove();ok()};s.onerror=function(){s.remove();shared=undefined;fail(new Error('Could not load '+src))};document.head.appendChild(s)})}
-function loadCommon(){return shared||(shared=Promise.all(common.map(load)))}
-var wrapped;Object.defineProperty(g,name,{configurable:true,get:function(){return wrapped},set:function(real){wrapped=typeof real==='function'?function(path){return Promise.all([loadCommon(),real(path)]).then(function(){})}:real}});
+export function loaderScript(common, home, homeCommon = common, needs = {}) {
+  return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},g=globalThis,name='__loadBundleAsync',loaded={};
+function load(src){return new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){s.remove();ok()};s.onerror=function(){s.remove();delete loaded[src];fail(new Error('Could not load '+src))};document.head.appendChild(s)})}
+function part(src){return loaded[src]||(loaded[src]=load(src))}
+function loadCommon(path){return Promise.all((Object.prototype.hasOwnProperty.call(needs,path)?needs[path]:common).map(part))}
+var wrapped;Object.defineProperty(g,name,{configurable:true,get:function(){return wrapped},set:function(real){wrapped=typeof real==='function'?function(path){return Promise.all([loadCommon(path),real(path)]).then(function(){})}:real}});
 function preload(href){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=href;document.head.appendChild(l)}
-try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.onboarded&&s.lang){if(home)preload(home);common.forEach(preload)}}catch(e){}})();`;
+try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload)}}catch(e){}})();`;
 }
 
 /** Rewrites dist/index.html once; gives what it did. */
@@ -62,11 +156,12 @@ export function writeStartPage(dir) {
   let html = readFileSync(page, 'utf8');
   if (html.includes(MARK)) return { faces: [], common: [], home: null };
   const faces = firstFaceUrls(dir);
-  const common = [...html.matchAll(commonTag)].map((m) => m[1]);
+  const found = [...html.matchAll(commonTag)].map((m) => m[1]);
   const home = homeChunkUrl(dir);
+  const { common, homeCommon, needs } = found.length > 0 ? splitCommon(dir, found, home, [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1])) : { common: found, homeCommon: found, needs: {} };
   html = html.replace(commonTag, '');
   const links = faces.map((href) => `<link rel="preload" href="${escapeAttr(href)}" as="font" type="font/ttf" crossorigin ${MARK}>`);
-  const script = common.length > 0 ? `<script ${MARK}>${loaderScript(common, home)}</script>` : '';
+  const script = common.length > 0 ? `<script ${MARK}>${loaderScript(common, home, homeCommon, needs)}</script>` : '';
   html = html.replace('</head>', `${links.join('')}${script}</head>`);
   writeFileSync(page, html);
   return { faces, common, home };

@@ -53,7 +53,7 @@ describe('the start page', () => {
 type Element = { src?: string; href?: string; rel?: string; onload?: () => void; onerror?: () => void; remove: () => void };
 
 /** The loader script in a page of its own: what it appended, and how each script load ends. */
-function page(settings: string | null, failing: string[] = []) {
+function page(settings: string | null, failing: string[] = [], split?: { homeCommon: string[]; needs: Record<string, string[]> }) {
   const appended: Element[] = [];
   const document = {
     createElement: () => ({ remove: () => undefined }) as Element,
@@ -72,7 +72,8 @@ function page(settings: string | null, failing: string[] = []) {
   };
   const context = vm.createContext({ document, localStorage, Promise, setTimeout, Error, JSON });
   vm.runInContext('globalThis.globalThis = globalThis;', context);
-  const script = run<string>(`page.loaderScript(["/c1.js", "/c2.js"], "/home.js")`);
+  const extra = split ? `, ${JSON.stringify(split.homeCommon)}, ${JSON.stringify(split.needs)}` : '';
+  const script = run<string>(`page.loaderScript(["/c1.js", "/c2.js"], "/home.js"${extra})`);
   vm.runInContext(script, context);
   return { appended, context: context as unknown as { __loadBundleAsync: (path: string) => Promise<void> } };
 }
@@ -100,10 +101,24 @@ describe('the start page loader', () => {
     expect(scripts()).toEqual(['/c1.js', '/c2.js']);
     appended.length = 0;
     failing.length = 0;
-    // The connection is back: the next chunk brings the whole set again, and resolves once all are in.
+    // The connection is back: the next chunk fetches the part that failed, and resolves once all are in.
     await context.__loadBundleAsync('/b.js');
-    expect(scripts()).toEqual(['/c1.js', '/c2.js']);
+    expect(scripts()).toEqual(['/c2.js']);
     expect(chunks).toEqual(['/a.js', '/b.js']);
+  });
+
+  it('loads with each chunk only the common parts it needs, and each part once', async () => {
+    const split = { homeCommon: ['/c1.js'], needs: { '/home.js': ['/c1.js'], '/texts.js': [] } };
+    const { appended, context } = page(returning, [], split);
+    expect(appended.filter((e) => e.rel === 'preload').map((e) => e.href)).toEqual(['/home.js', '/c1.js']);
+    context.__loadBundleAsync = () => Promise.resolve();
+    const scripts = () => appended.filter((e) => e.src).map((e) => e.src);
+    await context.__loadBundleAsync('/texts.js');
+    expect(scripts()).toEqual([]);
+    await context.__loadBundleAsync('/home.js');
+    expect(scripts()).toEqual(['/c1.js']);
+    await context.__loadBundleAsync('/theory.js');
+    expect(scripts()).toEqual(['/c1.js', '/c2.js']);
   });
 
   it('loads the common parts once for many chunks', async () => {
@@ -112,5 +127,35 @@ describe('the start page loader', () => {
     await Promise.all([context.__loadBundleAsync('/a.js'), context.__loadBundleAsync('/b.js')]);
     await context.__loadBundleAsync('/c.js');
     expect(appended.map((e) => e.src)).toEqual(['/c1.js', '/c2.js']);
+  });
+});
+
+describe('the common chunk', () => {
+  // Metro's chunks: one module definition a line, `},id,deps)` at its end (a list, or a map with
+  // the paths of the chunks it imports), the map comment last.
+  const define = (id: number, deps: string) => `__d(function(g,r,i,a,m,e,d){r(d[0])},${id},${deps});`;
+  const chunk = (...lines: string[]) => [...lines, '//# sourceMappingURL=/x.js.map'].join('\n');
+
+  it("is cut into Home's part and the rest, and each other chunk is told the parts it needs", () => {
+    const dir = exportDir([], '');
+    const write = (name: string, code: string) => {
+      mkdirSync(join(dir, WEB), { recursive: true });
+      writeFileSync(join(dir, WEB, name), code);
+    };
+    // Home needs 1, which needs 2; the texts need nothing shared; the reader needs 2 only; theory needs 3, which needs 4.
+    write('__common-aa.js', chunk(define(1, '[2]'), define(2, '[]'), define(3, '{"0":4,"1":99,"paths":{"99":"/x.js"}}'), define(4, '[]')));
+    write('MainStackNavigator-bb.js', chunk(define(10, '[1,500]')));
+    write('sv-cc.js', chunk(define(20, '[500]')));
+    write('reader-dd.js', chunk(define(30, '[2]')));
+    write('theory-ee.js', chunk(define(40, '[3]')));
+    const done = run<{ common: string[]; homeCommon: string[]; needs: Record<string, string[]> }>(
+      `page.splitCommon(${JSON.stringify(dir)}, ["${WEB}/__common-aa.js"], "${WEB}/MainStackNavigator-bb.js")`,
+    );
+    const [homePart, rest] = done.common;
+    const ids = (src: string) => [...readFileSync(join(dir, src), 'utf8').matchAll(/\},(\d+),/g)].map((m) => Number(m[1]));
+    expect([ids(homePart), ids(rest)]).toEqual([[1, 2], [3, 4]]);
+    expect(done.homeCommon).toEqual([homePart]);
+    expect(done.needs).toEqual({ [`${WEB}/MainStackNavigator-bb.js`]: [homePart], [`${WEB}/sv-cc.js`]: [], [`${WEB}/reader-dd.js`]: [homePart] });
+    expect(() => readFileSync(join(dir, WEB, '__common-aa.js'))).toThrow();
   });
 });

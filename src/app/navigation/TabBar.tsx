@@ -7,14 +7,18 @@ import { useTranslation } from '../../i18n';
 import { useThemeContext } from '../../components/theme/ThemeContext';
 import { SmallText } from '../../components/text/Texts';
 import { DrivingIcon } from '../../components/icons/Icons';
-import { PlayerController, useAudiobook, type PlayerState } from '../../screens/theory/audiobook';
+import { playerShown, useAudiobook, type PlayerState } from '../../screens/theory/audiobook/AudiobookProvider';
 import { navigationRef } from '../coreServices';
+import { lazyScreen } from './lazyScreen';
 import { CoursesIcon, HomeIcon, MoreIcon, TheoryIcon, type TabIconProps } from './TabIcons';
 import type { TabName } from './types';
 
 // The device screen, not the window: the player's rest point below the screen.
 const SCREEN_HEIGHT = Dimensions.get('screen').height;
 const PLAYER_MOVE_MS = 200;
+
+// The player comes with the theory screens' code, fetched when a book first plays (and at idle).
+const PlayerController = lazyScreen(() => import('./tabScreens/theory').then((m) => m.PlayerController), { overlay: true });
 
 const tabs: Record<TabName, { Icon: (p: TabIconProps) => React.ReactElement; label: string }> = {
   Home: { Icon: HomeIcon, label: 'pages.progress.start' },
@@ -99,7 +103,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
       {/* Clipped to the tab area: the player parked below the screen must not widen a browser page. */}
       <View pointerEvents="box-none" style={styles.playerArea}>
         <Animated.View pointerEvents="box-none" style={[styles.player, { height: SCREEN_HEIGHT }, playerStyle]}>
-          <PlayerController />
+          {playerShown(playerState) && <PlayerController />}
         </Animated.View>
       </View>
       <Animated.View

@@ -8,3 +8,5 @@ export { GuidesScreeen, GlossaryScreeen, DrivingScreeen } from '../../../screens
 export { WikiArticleDetail, SubchapterDetail } from '../../../screens/theory/knowledge/ArticleReaders';
 export { Level } from '../../../screens/theory/gameboard/Level';
 export { EbookReader } from '../../../screens/theory/book/EbookReader';
+// The tab bar's player: a book only plays once one of these screens started it.
+export { PlayerController } from '../../../screens/theory/audiobook/PlayerController';

@@ -5,7 +5,8 @@ import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
 import { BaseText, useThemeContext, useLeaveSelf, useModalRoute } from '../../../components';
 import { useGraphQLClient, navigationRef, keyValueStore, useStore, type Lang } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
-import { useAudiobook } from '../../theory/audiobook';
+// From its module: the book's index also brings the player, which belongs to the theory screens.
+import { useAudiobook } from '../../theory/audiobook/AudiobookProvider';
 import { languageChoices } from '../languages';
 import { useSelfAnimation } from '../useSelfAnimation';
 import { switchLanguage } from './languageSwitch';

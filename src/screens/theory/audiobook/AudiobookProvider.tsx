@@ -44,6 +44,11 @@ export type AudiobookContextValue = {
   hasPrev: boolean;
 };
 
+/** Whether the player layer has anything to show: a chapter, or one on its way. */
+export function playerShown(state: PlayerState): boolean {
+  return !!state.currentChapterId || state.loading !== false;
+}
+
 const AudiobookContext = createContext<AudiobookContextValue | null>(null);
 
 const stoppedState: PlayerState = { currentChapterId: undefined, timestamp: 0, playing: false, loading: false, rate: 1, trackIndex: 0 };

@@ -12,7 +12,7 @@ import { renderRoute, topRoute } from '../../__tests__/navFixture';
 
 jest.mock('../../../../components/icons/iconSets', () => require('../../__tests__/iconMock').iconMock());
 const mockStop = jest.fn(async () => undefined);
-jest.mock('../../../theory/audiobook', () => ({ useAudiobook: () => ({ stop: mockStop }) }));
+jest.mock('../../../theory/audiobook/AudiobookProvider', () => ({ useAudiobook: () => ({ stop: mockStop }) }));
 const mockClient = { clearStore: jest.fn(async () => []) };
 jest.mock('../../../../core/graphql/client', () => ({
   ...jest.requireActual('../../../../core/graphql/client'),
