@@ -7,7 +7,7 @@ import { useTranslation } from '../../i18n';
 import { useThemeContext } from '../../components/theme/ThemeContext';
 import { SmallText } from '../../components/text/Texts';
 import { DrivingIcon } from '../../components/icons/Icons';
-import { playerShown, useAudiobook, type PlayerState } from '../../screens/theory/audiobook/AudiobookProvider';
+import { playerInUse, useAudiobook, type PlayerState } from '../../screens/theory/audiobook/AudiobookProvider';
 import { navigationRef } from '../coreServices';
 import { lazyScreen } from './lazyScreen';
 import { CoursesIcon, HomeIcon, MoreIcon, TheoryIcon, type TabIconProps } from './TabIcons';
@@ -103,7 +103,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
       {/* Clipped to the tab area: the player parked below the screen must not widen a browser page. */}
       <View pointerEvents="box-none" style={styles.playerArea}>
         <Animated.View pointerEvents="box-none" style={[styles.player, { height: SCREEN_HEIGHT }, playerStyle]}>
-          {playerShown(playerState) && <PlayerController />}
+          {playerInUse(playerState) && <PlayerController />}
         </Animated.View>
       </View>
       <Animated.View

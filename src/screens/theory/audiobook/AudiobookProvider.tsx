@@ -44,9 +44,9 @@ export type AudiobookContextValue = {
   hasPrev: boolean;
 };
 
-/** Whether the player layer has anything to show: a chapter, or one on its way. */
-export function playerShown(state: PlayerState): boolean {
-  return !!state.currentChapterId || state.loading !== false;
+/** Whether a book is playing or on its way: until then the player's code is not needed. */
+export function playerInUse(state: PlayerState): boolean {
+  return !!state.currentChapterId || state.loading === true;
 }
 
 const AudiobookContext = createContext<AudiobookContextValue | null>(null);

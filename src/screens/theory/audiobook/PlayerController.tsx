@@ -7,7 +7,7 @@ import { useArrivalFocus } from '../../../platform/modalFocus';
 import { MiniPlayer } from '../player/MiniPlayer';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { fullPlayerOpacity, miniStripLook, playerLayer } from '../player/playerMoves';
-import { playerShown, useAudiobook } from './AudiobookProvider';
+import { useAudiobook } from './AudiobookProvider';
 import { SCREEN_HEIGHT } from './settings';
 
 type Layer = ReturnType<typeof playerLayer>;
@@ -48,7 +48,7 @@ export function PlayerController() {
   });
   const fullStyle = useAnimatedStyle(() => ({ opacity: fullPlayerOpacity(translatePlayer.value, atMini) }));
 
-  if (!playerShown(playerState)) return null;
+  if (!playerState.currentChapterId && playerState.loading === false) return null;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.navbackground }]} testID="ui.playerHandle">

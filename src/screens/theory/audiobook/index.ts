@@ -1,4 +1,4 @@
-export { AudiobookProvider, useAudiobook, addTracks, playerShown } from './AudiobookProvider';
+export { AudiobookProvider, useAudiobook, addTracks } from './AudiobookProvider';
 export type { AudiobookContextValue, BookState, ChapterEntry, PlayerState } from './AudiobookProvider';
 export { useProgress, clamp } from './useProgress';
 export type { ProgressRecord } from './useProgress';
