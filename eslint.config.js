@@ -81,8 +81,8 @@ module.exports = tseslint.config(
               message: 'Screens reach the core through core/services; app/coreServices is the shell\'s door.',
             },
             {
-              regex: '^(\\.\\./)+core(/(?!services$).*)?$',
-              message: 'Screens reach the core through core/services, not the core index or its inner modules.',
+              regex: '^(\\.\\./)+core(/(?!(services|format)$).*)?$',
+              message: 'Screens reach the core through core/services (dates and prices: core/format), not the core index or its inner modules.',
             },
           ],
         },

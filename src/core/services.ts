@@ -1,33 +1,14 @@
 import { useStudentInfo as useStudentContext, type StudentInfo } from './student/StudentInfo';
 
-// The screens' one door to the core services. The core index also passes on
+// The screens' door to the core services. The core index also passes on
 // screen logic that lives under src/screens, so a screen importing it would
 // import itself in a circle; this module takes nothing from src/screens.
-// Call functions and documents come from src/api, translations from src/i18n.
+// Call functions and documents come from src/api, translations from src/i18n, dates and
+// prices from core/format (their own door: the date library stays with the screens that
+// format a date instead of coming with the app's first scripts through this one).
 
 export { Provider, createStore, initializeStore, useHydrate, useStore } from './store/clientStore';
 export type { ClientData, ClientState, ClientStore, Gameboard, Lang, Region, StorageAdapter } from './store/clientStore';
-export {
-  lessonDateFormat,
-  drivingLessonDateFormat,
-  formatHours,
-  reviewDateFormat,
-  lessonDateFormatNoTz,
-  examDate,
-  backendDate,
-  stockholmDay,
-  dayAfter,
-  parseDate,
-  toZoned,
-  differenceInMins,
-  differenceInSecs,
-  timeLapsed,
-  convertTimeHHMMSS,
-  asCurrency,
-  objectTranslation,
-  formatOrEmpty,
-} from './format';
-export type { DateInput } from './format';
 export { createGraphQLClient, useGraphQLClient, GraphQLClientError } from './graphql/client';
 export type { GraphQLClient } from './graphql/client';
 export { navigationRef, navigateToLogin } from './graphql/navigation';

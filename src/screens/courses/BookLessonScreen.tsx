@@ -24,7 +24,8 @@ import {
   useThemeContext,
 } from '../../components';
 import { ParticipantType, type LessonQueryQuery } from '../../api';
-import { formatHours, lessonDateFormat, useStore, useStudentInfo } from '../../core/services';
+import { useStore, useStudentInfo } from '../../core/services';
+import { formatHours, lessonDateFormat } from '../../core/format';
 import { useTranslation } from '../../i18n';
 import { useArrivalFocus } from '../../platform/modalFocus';
 import { capitalize } from './capitalize';

@@ -27,7 +27,8 @@ import {
   type LessonQueryQuery,
   type LessonsQueryQuery,
 } from '../../api';
-import { useGraphQLClient, useStore, formatHours, lessonDateFormat, useStudentInfo, useLoadRecovery } from '../../core/services';
+import { useGraphQLClient, useStore, useStudentInfo, useLoadRecovery } from '../../core/services';
+import { formatHours, lessonDateFormat } from '../../core/format';
 import { capitalize } from './capitalize';
 import { ProductCard } from './ProductCard';
 import { Pill, VenueDescription } from './VenueDescription';

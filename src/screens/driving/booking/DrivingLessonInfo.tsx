@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
-import { differenceInMins, formatHours, lessonDateFormat, parseDate } from '../../../core/services';
+import { differenceInMins, formatHours, lessonDateFormat, parseDate } from '../../../core/format';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText } from '../../../components/text/Texts';
 import { DrivingIcon, InstructorIcon, LocationIcon } from '../../../components/icons/Icons';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Feather } from '../../../components/icons/iconSets';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, SmallText } from '../../../components/text/Texts';
-import { formatHours, lessonDateFormat } from '../../../core/services';
+import { formatHours, lessonDateFormat } from '../../../core/format';
 
 /** The fields the booking lists read of a booking. */
 export type BookingItem = {

@@ -1,5 +1,5 @@
 import { GOOGLE_MAPS_LINK_HOST } from '../../../config';
-import { parseDate } from '../../../core/services';
+import { parseDate } from '../../../core/format';
 
 // Rules the booking detail reads from a Booking answer.
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
 import { useUpdateBookingPickupLocationMutation } from '../../../api';
-import { formatHours, lessonDateFormat } from '../../../core/services';
+import { formatHours, lessonDateFormat } from '../../../core/format';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
 import { BaseText, BodyText, SmallText, Title } from '../../../components/text/Texts';
 import { IconButton } from '../../../components/buttons/RoundButton';

@@ -4,15 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, BodyText, LoadFailed, Loader, ScalePressable, SmallText, useThemeContext } from '../../../components';
 import { useDrivingLessonsInstructorLazyQuery, useDrivingLessonsQuery, type TransmissionType } from '../../../api';
-import {
-  useStore,
-  useStudentInfo,
-  drivingLessonDateFormat,
-  formatHours,
-  lessonDateFormat,
-  useLoadRecovery,
-  formatOrEmpty,
-} from '../../../core/services';
+import { useStore, useStudentInfo, useLoadRecovery } from '../../../core/services';
+import { drivingLessonDateFormat, formatHours, lessonDateFormat, formatOrEmpty } from '../../../core/format';
 import { titleCase } from '../main/progress';
 import { SLOT_MARGIN, firstSlotWidth, localDate, setNewDate, type Slot } from './slots';
 import type { BookDrivingLessonParams, Instructor, PickupAddress, PickupPoint, Transmission } from './types';

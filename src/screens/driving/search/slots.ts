@@ -1,4 +1,4 @@
-import { dayAfter, stockholmDay } from '../../../core/services';
+import { dayAfter, stockholmDay } from '../../../core/format';
 import type { Instructor } from './types';
 
 // Lessons take place in Stockholm: "today" and every day sent or grouped by is a Stockholm

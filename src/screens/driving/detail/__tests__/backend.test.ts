@@ -15,7 +15,8 @@ import {
   UpdateBookingPickupLocationDocument,
   type MfaLoginMutation,
 } from '../../../../api';
-import { createGraphQLClient, GraphQLClientError, backendDate } from '../../../../core/services';
+import { createGraphQLClient, GraphQLClientError } from '../../../../core/services';
+import { backendDate } from '../../../../core/format';
 import { bookingFailure } from '../../booking/BookDrivingLesson';
 
 let server: LocalServer;

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons, MaterialIcons } from '../../../../components/icons/iconSets';
 import { BaseText, BodyText, DialogModal, ErrorText, HiddenHeading, Loader, Progress, useThemeContext, withTransparency } from '../../../../components';
-import { objectTranslation } from '../../../../core/services';
+import { objectTranslation } from '../../../../core/format';
 import { useTranslation } from '../../../../i18n';
 import { QuizAnswerComponent, type QuestionTranslation } from '../question/QuizAnswerComponent';
 import { ExamButtons, ExamButtonsSubmitted, OverviewModal } from './ExamControls';

@@ -7,7 +7,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons, MaterialIcons } from '../../../../components/icons/iconSets';
 import { useThemeContext, fontFaces, textStart } from '../../../../components';
-import { objectTranslation } from '../../../../core/services';
+import { objectTranslation } from '../../../../core/format';
 import { useTranslation } from '../../../../i18n';
 import { HapticTouchable } from './HapticTouchable';
 import { PinchZoom, VIEW_HEIGHT } from './PinchZoom';

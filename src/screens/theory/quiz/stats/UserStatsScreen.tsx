@@ -11,7 +11,8 @@ import {
   useQuizCategoriesQuery,
   useQuizesTerseQuery,
 } from '../../../../api';
-import { examDate, objectTranslation, useStore, useLoadRecovery } from '../../../../core/services';
+import { useStore, useLoadRecovery } from '../../../../core/services';
+import { examDate, objectTranslation } from '../../../../core/format';
 import { useTranslation } from '../../../../i18n';
 import { chartGeometry, examDuration, progressForCategory, resultSeries } from './statsMath';
 

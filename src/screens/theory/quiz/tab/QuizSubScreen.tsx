@@ -9,7 +9,8 @@ import {
   useQuizQuestionsSavedQuery,
   useQuizTemplatesQuery,
 } from '../../../../api';
-import { objectTranslation, useStore, useLoadRecovery } from '../../../../core/services';
+import { useStore, useLoadRecovery } from '../../../../core/services';
+import { objectTranslation } from '../../../../core/format';
 import { useTranslation } from '../../../../i18n';
 import { CategoryTitle, LargeBannerButton, SmallBannerButton } from './Banners';
 import { categoryPictures, fixedPictures, pictureFor, templatePictures } from './pictures';
