@@ -19,7 +19,7 @@ const browserOnly = {
 // use them fill (src/components/animations): the first screens, which show none, go without.
 const animatedComponent = /react-native-reanimated[\\/]lib[\\/]module[\\/]createAnimatedComponent[\\/]AnimatedComponent\.js$/;
 const webLayoutRunner = join(__dirname, 'src', 'components', 'animations', 'webLayoutRunner.ts');
-const gestureHandlerWrapper = /react-native-gesture-handler[\\/]lib[\\/]module[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.js$/;
+const gestureHandlerWrapper = /react-native-gesture-handler[\\/](lib[\\/]module|src)[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]s$/;
 const gestureHandlerReanimated = join(__dirname, 'src', 'components', 'animations', 'gestureHandlerReanimated.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
@@ -27,7 +27,7 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && /^\.\.\/layoutReanimation\/web\/(index|domUtils)\.js$/.test(name) && animatedComponent.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: webLayoutRunner };
   }
-  if (platform === 'web' && name === 'react-native-reanimated' && gestureHandlerWrapper.test(context.originModulePath)) {
+  if (name === 'react-native-reanimated' && gestureHandlerWrapper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: gestureHandlerReanimated };
   }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);

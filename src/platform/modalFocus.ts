@@ -21,3 +21,6 @@ export type ArrivalOptions = { take?: boolean };
  * lost. A phone's screen reader moves to a new screen by itself.
  */
 export function useArrivalFocus(_target: RefObject<unknown>, _shown: boolean, _options?: ArrivalOptions): void {}
+
+/** Starts noting whether the keyboard was used last, for a part whose code comes later than the key press. */
+export function noteKeyboardUse(): void {}

@@ -69,6 +69,11 @@ function listen() {
   document.addEventListener('pointerdown', () => (keyboardLast = false), true);
 }
 
+/** Starts noting whether the keyboard was used last, for a part whose code comes later than the key press. */
+export function noteKeyboardUse(): void {
+  listen();
+}
+
 const visible = (element: Element) =>
   typeof element.checkVisibility === 'function' ? element.checkVisibility() : element.getClientRects().length > 0;
 

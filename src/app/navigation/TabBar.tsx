@@ -10,6 +10,7 @@ import { DrivingIcon } from '../../components/icons/Icons';
 import { playerInUse, useAudiobook, type PlayerState } from '../../screens/theory/audiobook/AudiobookProvider';
 import { navigationRef } from '../coreServices';
 import { lazyScreen } from './lazyScreen';
+import { noteKeyboardUse } from '../../platform/modalFocus';
 import { CoursesIcon, HomeIcon, MoreIcon, TheoryIcon, type TabIconProps } from './TabIcons';
 import type { TabName } from './types';
 
@@ -89,6 +90,8 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { width } = useWindowDimensions();
   const { translatePlayer, playerState } = useAudiobook();
   const geometry = barGeometry(insets.bottom, theme.measure.tabbar, theme.measure.miniplayer);
+  // The player, drawn only once a book starts, moves a keyboard user's focus along: the key that started it counts.
+  useEffect(noteKeyboardUse, []);
 
   useEffect(() => {
     const target = playerTarget(playerState, SCREEN_HEIGHT);
