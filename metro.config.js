@@ -1,7 +1,8 @@
-// Expo's defaults, with two changes: a library's module (one its package declares
+// Expo's defaults, with these changes: a library's module (one its package declares
 // free of side effects) runs when the app first uses it rather than when the bundle
 // starts, so the first screen does not wait for modules only later screens need;
-// and the phone bundles leave out browser-only code that a library pulls in whole.
+// the phone bundles leave out browser-only code that a library pulls in whole; and
+// reanimated is reached so that its unused parts leave the first scripts (below).
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +20,8 @@ const browserOnly = {
 // use them fill (src/components/animations): the first screens, which show none, go without.
 const animatedComponent = /react-native-reanimated[\\/]lib[\\/]module[\\/]createAnimatedComponent[\\/]AnimatedComponent\.js$/;
 const webLayoutRunner = join(__dirname, 'src', 'components', 'animations', 'webLayoutRunner.ts');
+// Everywhere, the gesture handler's one require of reanimated's whole index takes the four
+// functions it reads by name, so the index's unused exports leave the bundles.
 const gestureHandlerWrapper = /react-native-gesture-handler[\\/](lib[\\/]module|src)[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]s$/;
 const gestureHandlerReanimated = join(__dirname, 'src', 'components', 'animations', 'gestureHandlerReanimated.ts');
 const resolveRequest = config.resolver.resolveRequest;

@@ -1,4 +1,4 @@
-// What the gesture handler takes from reanimated (its reanimatedWrapper, resolved here on the
-// web by metro.config.js). It requires reanimated's whole index, which would keep every export
-// of it, used or not, in the web bundle; these four are all it reads.
+// What the gesture handler takes from reanimated (its reanimatedWrapper, resolved here by
+// metro.config.js). It requires reanimated's whole index, which would keep every export of it,
+// used or not, in each bundle; these four are all it reads.
 export { default, setGestureState, useEvent, useSharedValue } from 'react-native-reanimated';
