@@ -1,8 +1,9 @@
 // Expo's defaults, with two changes: a library's module (one its package declares
 // free of side effects) runs when the app first uses it rather than when the bundle
 // starts, so the first screen does not wait for modules only later screens need;
-// and the phone bundles leave out browser-only code that a library pulls in whole.
-const { join } = require('node:path');
+// and the phone bundles leave out browser-only code that a library pulls in whole, and
+// library code that only features the app does not use would run (metro/phoneStandIns.js).
+const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,10 +15,15 @@ config.transformer.getTransformOptions = async () => ({
 const browserOnly = {
   '@sentry-internal/replay': join(__dirname, 'metro', 'sentryReplay.js'),
 };
+const phoneStandIns = require('./metro/phoneStandIns');
+const nodeModules = join(__dirname, 'node_modules') + sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (platform !== 'web' && browserOnly[name]) return { type: 'sourceFile', filePath: browserOnly[name] };
-  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, name, platform);
+  if (platform === 'web' || resolved.type !== 'sourceFile' || !resolved.filePath.startsWith(nodeModules)) return resolved;
+  const standIn = phoneStandIns[resolved.filePath.slice(nodeModules.length).split(sep).join('/')];
+  return standIn ? { type: 'sourceFile', filePath: join(__dirname, 'metro', standIn) } : resolved;
 };
 
 module.exports = config;
