@@ -16,13 +16,15 @@ const browserOnly = {
   '@sentry-internal/replay': join(__dirname, 'metro', 'sentryReplay.js'),
 };
 const phoneStandIns = require('./metro/phoneStandIns');
-const nodeModules = join(__dirname, 'node_modules') + sep;
+// Found by the path below any node_modules: a checkout laid inside another finds the outer one's.
+const nodeModules = `${sep}node_modules${sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (platform !== 'web' && browserOnly[name]) return { type: 'sourceFile', filePath: browserOnly[name] };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, name, platform);
-  if (platform === 'web' || resolved.type !== 'sourceFile' || !resolved.filePath.startsWith(nodeModules)) return resolved;
-  const standIn = phoneStandIns[resolved.filePath.slice(nodeModules.length).split(sep).join('/')];
+  const at = resolved.type === 'sourceFile' ? resolved.filePath.lastIndexOf(nodeModules) : -1;
+  if (platform === 'web' || at < 0) return resolved;
+  const standIn = phoneStandIns[resolved.filePath.slice(at + nodeModules.length).split(sep).join('/')];
   return standIn ? { type: 'sourceFile', filePath: join(__dirname, 'metro', standIn) } : resolved;
 };
 
