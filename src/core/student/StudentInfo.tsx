@@ -147,21 +147,27 @@ export function StudentInfoProvider({ children }: { children?: ReactNode }) {
   const drivingCompletedPercent = useMemo(() => completedPercent(drivingProgress), [drivingProgress]);
   const loaded = useMemo(() => (loggedIn ? !!me.id : true), [loggedIn, me]);
 
-  const value: StudentInfo = {
-    me,
-    loaded,
-    meLoading: meInfo.loading,
-    refetchMe,
-    refreshStats,
-    refetch,
-    book,
-    drivingProgress,
-    drivingCompletedPercent,
-    game_board: gameBoard,
-    quiz_categories: quizCategories,
-    quiz_exams: quizExams,
-    ...derived,
-  };
+  const meLoading = meInfo.loading;
+  // The same value while nothing in it changed: each query's answer draws the provider again,
+  // and a new value would draw every screen that reads it.
+  const value = useMemo<StudentInfo>(
+    () => ({
+      me,
+      loaded,
+      meLoading,
+      refetchMe,
+      refreshStats,
+      refetch,
+      book,
+      drivingProgress,
+      drivingCompletedPercent,
+      game_board: gameBoard,
+      quiz_categories: quizCategories,
+      quiz_exams: quizExams,
+      ...derived,
+    }),
+    [me, loaded, meLoading, refetchMe, refreshStats, refetch, book, drivingProgress, drivingCompletedPercent, gameBoard, quizCategories, quizExams, derived],
+  );
   return <StudentInfoContext.Provider value={value}>{children}</StudentInfoContext.Provider>;
 }
 
