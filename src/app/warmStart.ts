@@ -32,14 +32,17 @@ const ignore = () => undefined;
 export function warmStart(): void {
   const store = initializeStore(new KeyValueStorage());
   const { lang, onboarded, token } = store.getState();
+  if (lang && onboarded) {
+    // The queries first: their answers are what Home waits for longest. The student's record
+    // and progress before the rest, as the progress ring and the bookings need both.
+    const client = initializeGraphQLClient(graphQLOptions(store));
+    if (typeof token === 'string' && token !== '') {
+      client.query({ query: MeProviderInfoDocument }).catch(ignore);
+      client.query({ query: MeProgressDocument }).catch(ignore);
+      client.query({ query: UserProgressDocument, variables: { book_id: theoryBookId, lang } }).catch(ignore);
+    }
+    client.query({ query: GameBoardStepsDocument }).catch(ignore);
+  }
   loadFirstFaces();
-  if (!lang) return;
-  if (!onboarded) return;
-  void MainStackNavigator.preload();
-  const client = initializeGraphQLClient(graphQLOptions(store));
-  client.query({ query: GameBoardStepsDocument }).catch(ignore);
-  if (typeof token !== 'string' || token === '') return;
-  client.query({ query: MeProgressDocument }).catch(ignore);
-  client.query({ query: MeProviderInfoDocument }).catch(ignore);
-  client.query({ query: UserProgressDocument, variables: { book_id: theoryBookId, lang } }).catch(ignore);
+  if (lang && onboarded) void MainStackNavigator.preload();
 }
