@@ -3,10 +3,11 @@
 // sent from many loopback addresses. With BENCH_MEMORY_BASE=<git ref>, the
 // server of that commit is measured in the same run, side by side. Figures
 // only: nothing here passes or fails.
-import { spawn, execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { join, dirname } from 'node:path';
+import { archive } from './archive.mjs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,10 +108,7 @@ if (process.env.BENCH_MEMORY_SERVER) {
 
   const checkouts = [];
   if (base) {
-    const dir = join(root, '.tmp', 'bench-memory-base');
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    execFileSync('sh', ['-c', `git archive "$0" server | tar -x -C "$1"`, base, dir], { cwd: root });
+    const dir = archive(root, base, 'bench-memory-base', ['server']);
     checkouts.push([`at ${base}`, dir]);
   }
   checkouts.push(['this checkout', root]);

@@ -2,8 +2,8 @@
 // of the libraries it is built on, and which goals they meet. Figures only: nothing
 // here passes or fails.
 //
-//   npm run bench                       the app, the app without compile hints, the bare stack
-//   npm run bench -- --compare REF      also the taps of the app as it was at git REF, in the same run
+//   npm run bench                       the app, its plain build in a browser without compile hints, the bare stack
+//   npm run bench -- --compare REF      also the app as it was at git REF: its loads and taps in the same rounds
 //   npm run bench -- --lighthouse       also Lighthouse (mobile) on the app and the bare stack
 //
 // BENCH_LOADS (15) loads of each page at each speed (full, 4× CPU, slow 4G), BENCH_TAPS (5)
@@ -13,11 +13,12 @@
 // All pages are loaded in turns, so a busy moment of the machine lands on all of them alike.
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints, HINT } from '../scripts/compileHints.mjs';
+import { archive } from './archive.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -74,11 +75,23 @@ function run(name, command, commandArgs, cwd, extraEnv = {}) {
 const expoExport = (platform, outDir) => ['npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear']];
 
 /** A checkout of the app: built as its own web:export builds it (older ones had Expo's export alone). */
-async function exportApp(name, cwd) {
+async function exportApp(name, cwd, extraArgs = []) {
   const outDir = join(work, name);
-  if (existsSync(join(cwd, 'scripts', 'web-export.mjs'))) await run(name, process.execPath, ['scripts/web-export.mjs', '--output-dir', outDir], cwd);
+  if (existsSync(join(cwd, 'scripts', 'web-export.mjs'))) await run(name, process.execPath, ['scripts/web-export.mjs', '--output-dir', outDir, ...extraArgs], cwd);
   else await run(name, ...expoExport('web', outDir), cwd);
   return outDir;
+}
+
+/**
+ * This checkout's app, built once without the compile-hints step (the plain build) and once
+ * with it, as web:export builds it: the same export, the hints added to a copy.
+ */
+async function exportAppAndPlain() {
+  const plain = await exportApp('plain', root, ['--no-compile-hints']);
+  const app = join(work, 'app');
+  cpSync(plain, app, { recursive: true });
+  addCompileHints(app);
+  return { app, plain };
 }
 
 const stackDir = join(root, 'bench', 'stack');
@@ -93,8 +106,9 @@ async function exportStack() {
 }
 
 /**
- * The same build as a browser without compile hints reads it: no hint in any script, and (see
- * `asOtherBrowser`) the page's loader, if the build has one, picks what it gives other browsers.
+ * The hinted build as a browser without compile hints reads it: no hint in any script, and (see
+ * `asOtherBrowser`) the page's loader picks what it gives other browsers. Its yardstick is the
+ * plain build in the same browser.
  */
 function withoutHints(dist) {
   const outDir = join(work, 'nohints');
@@ -112,15 +126,6 @@ async function exportAndroid(name, cwd, extraEnv = {}) {
   const outDir = join(work, name);
   await run(name, ...expoExport('android', outDir), cwd, extraEnv);
   return outDir;
-}
-
-/** The tree of `ref`, laid inside this checkout so that it finds the same node_modules. */
-function checkout(ref) {
-  const dir = join(root, '.tmp', 'bench-compare');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`, { cwd: root, stdio: 'inherit' });
-  return dir;
 }
 
 /** At most `n` builds at once: more only fight over the machine's cores. */
@@ -473,13 +478,14 @@ mkdirSync(shotsDir, { recursive: true });
 console.log(
   `Exporting the app, the bare stack${android ? ', both for Android' : ''}${compareRef ? ` and the app at ${compareRef}` : ''} (logs in ${work}) …`,
 );
-const compareDir = compareRef ? checkout(compareRef) : undefined;
+const compareDir = compareRef ? archive(root, compareRef, 'bench-compare') : undefined;
 const builds = await pool(3, {
-  app: () => exportApp('app', root),
+  app: () => exportAppAndPlain(),
   stack: () => exportStack(),
   ...(compareDir ? { before: () => exportApp('before', compareDir) } : {}),
   ...(android ? { appAndroid: () => exportAndroid('app-android', root), stackAndroid: () => exportAndroid('stack-android', stackDir, appEnv) } : {}),
 });
+({ app: builds.app, plain: builds.plain } = builds.app);
 builds.nohints = withoutHints(builds.app);
 console.log(`Built in ${elapsed()}.`);
 
@@ -506,6 +512,7 @@ async function tokenFor(url) {
 const targets = {
   app: await serve(builds.app),
   nohints: await serve(builds.nohints),
+  plain: await serve(builds.plain),
   stack: await serve(builds.stack),
   ...(builds.before ? { before: await serve(builds.before, join(compareDir, 'server', 'app.ts')) } : {}),
 };
@@ -514,8 +521,9 @@ const studentSettings = async (t) => {
   return [[SETTINGS_KEY, JSON.stringify({ state, version: 0 })]];
 };
 const jobs = {};
-for (const name of ['app', 'nohints']) {
-  const otherBrowser = name === 'nohints';
+// The app at --compare REF is loaded in the same rounds, so before and after sit side by side.
+for (const name of ['app', 'nohints', 'plain', ...(targets.before ? ['before'] : [])]) {
+  const otherBrowser = name === 'nohints' || name === 'plain';
   jobs[`${name}.first`] = { ...targets[name], otherBrowser, marks: APP_MARKS.first };
   jobs[`${name}.home`] = { ...targets[name], otherBrowser, marks: APP_MARKS.home, storage: await studentSettings(targets[name]) };
 }
@@ -613,8 +621,10 @@ const table = (title, rows) => {
   for (const [what, value, base, r] of rows) console.log(`  ${what.padEnd(width)}  ${value.padStart(w1)}${base ? `   vs ${base.padStart(w2)}   ${r}` : ''}`);
 };
 
-// Start-up: the app's screens against the stack's, the build without hints against the app.
+// Start-up: the app's screens against the stack's; in a browser without compile hints, the
+// hinted build against the plain one; the app against itself at --compare REF.
 const startRows = [];
+const beforeRows = [];
 const SCREENS = [
   ['app.first', 'text', 'language selector', 'text'],
   ['app.home', 'text', "Home's text", 'text'],
@@ -627,12 +637,19 @@ for (const [speed, s] of Object.entries(SPEEDS)) {
     startRows.push([`${what}, ${s.label}`, spread(a), spread(b), `${fixed(ratioOf(median(a), median(b)))}× stack`]);
   }
   for (const [job, mark, what] of [SCREENS[0], SCREENS[2]]) {
-    const plain = markTimes(job, speed, mark);
+    const plain = markTimes(job.replace('app', 'plain'), speed, mark);
     const bare = markTimes(job.replace('app', 'nohints'), speed, mark);
-    startRows.push([`${what} without compile hints, ${s.label}`, spread(bare), spread(plain), `${fixed(ratioOf(median(bare), median(plain)))}× with hints`]);
+    startRows.push([`${what}, a browser without compile hints, ${s.label}`, spread(bare), spread(plain), `${fixed(ratioOf(median(bare), median(plain)))}× plain build`]);
   }
+  if (targets.before)
+    for (const [job, mark, what] of SCREENS) {
+      const now = markTimes(job, speed, mark);
+      const then = markTimes(job.replace('app', 'before'), speed, mark);
+      beforeRows.push([`${what}, ${s.label}`, spread(now), spread(then), `${fixed(ratioOf(median(now), median(then)))}×`]);
+    }
 }
 table(`Start-up, until the main text is painted in its face: median (p25–p75) of ${loads} loads in turns, vs the bare stack`, startRows);
+if (beforeRows.length) table(`Start-up of this checkout vs the app at ${compareRef}, in the same rounds`, beforeRows);
 
 const byteRows = [];
 const vs = (what, a, b, show, base = 'stack') => byteRows.push([what, show(a), show(b), `${fixed(ratioOf(a, b))}× ${base}`]);
@@ -684,7 +701,7 @@ for (const [speed, s] of Object.entries(SPEEDS)) goal(`Home with the student's d
 goal('first-screen JS, gzip / stack', ratioOf(jsGzipOf('app.first'), jsGzipOf('stack')), 1.0);
 for (const [speed, s] of Object.entries(SPEEDS)) {
   for (const [job, mark, what] of [SCREENS[0], SCREENS[2]]) {
-    goal(`${what} without compile hints / with, ${s.label}`, ratioOf(markOf(job.replace('app', 'nohints'), speed, mark), markOf(job, speed, mark)), 1.0);
+    goal(`${what}, no compile hints / plain build, ${s.label}`, ratioOf(markOf(job.replace('app', 'nohints'), speed, mark), markOf(job.replace('app', 'plain'), speed, mark)), 1.0);
   }
 }
 if (taps.before) for (const [key, what] of Object.entries(TAPS)) goal(`${what} / at ${compareRef}`, ratioOf(median(tapOf('app', key)), median(tapOf('before', key))), 1.0);

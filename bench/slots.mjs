@@ -2,11 +2,12 @@
 // booking screen asks for one instructor's first days over the seed, and for every slot of 30 days
 // with ten times the seeded instructors. With BENCH_SLOTS_BASE=<git ref>, the server of that
 // commit is measured in the same run, the cases in turns. Figures only: nothing here passes or fails.
-import { spawn, execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { join, dirname } from 'node:path';
 import { createRequire } from 'node:module';
+import { archive } from './archive.mjs';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -117,10 +118,7 @@ async function bench() {
 
   const checkouts = [];
   if (base) {
-    const dir = join(root, '.tmp', 'bench-base');
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    execFileSync('sh', ['-c', `git archive "$0" server | tar -x -C "$1"`, base, dir], { cwd: root });
+    const dir = archive(root, base, 'bench-base', ['server']);
     checkouts.push({ name: `at ${base}`, dir });
   }
   checkouts.push({ name: 'this checkout', dir: root });

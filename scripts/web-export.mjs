@@ -1,6 +1,6 @@
 // The web build: Expo's export into dist/ (or --output-dir), the start page's preloads (it reads
 // Expo's plain script tags, so it runs first), then the start scripts marked for compiling while
-// they download. Further arguments go to `expo export`.
+// they download (`--no-compile-hints` leaves that step out). Further arguments go to `expo export`.
 import { spawnSync } from 'node:child_process';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +8,9 @@ import { addCompileHints } from './compileHints.mjs';
 import { writeStartPage } from './startPage.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
+const all = process.argv.slice(2);
+const hints = !all.includes('--no-compile-hints');
+const args = all.filter((a) => a !== '--no-compile-hints');
 const at = args.indexOf('--output-dir');
 const outDir = at >= 0 ? args[at + 1] : 'dist';
 const rest = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
@@ -20,4 +22,4 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 writeStartPage(resolve(root, outDir));
-addCompileHints(resolve(root, outDir));
+if (hints) addCompileHints(resolve(root, outDir));

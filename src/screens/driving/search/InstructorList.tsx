@@ -110,15 +110,29 @@ function useSlotSearchRows(search: SlotSearch | null) {
     [],
   );
 
+  const enrolled = !!lastInstructorId || drivingLessonVouchers > 0;
+  const searchKey = search ? `${search.pickupPoint.id}|${search.pickupAddress.place_id}|${search.transmission}` : '';
+  // The blocks whose loading row is among the list's first rows ask as the instructors arrive,
+  // a frame sooner than from their row's mount, which would follow anyway.
+  const askedAtOnce = useMemo(() => {
+    const keys = new Set<string>();
+    if (!enrolled || !instructors) return keys;
+    let row = 1; // the heading
+    for (const instructor of preferred ? [preferred, ...others] : others) {
+      if (row + 1 >= FIRST_ROWS) break;
+      keys.add(`${searchKey}|${instructor.id}|enrolled`);
+      row += instructor === preferred && others.length > 0 ? 3 : 2;
+    }
+    return keys;
+  }, [enrolled, instructors, preferred, others, searchKey]);
+
   const rows: SlotSearchRow[] = [];
   const sources: React.ReactElement[] = [];
   if (search) {
-    const searchKey = `${search.pickupPoint.id}|${search.pickupAddress.place_id}|${search.transmission}`;
-    const enrolled = !!lastInstructorId || drivingLessonVouchers > 0;
     const block = (instructor: Instructor, isPreferred: boolean) => {
       const base = `${searchKey}|${instructor.id}`;
       const reportKey = `${base}|${enrolled ? 'enrolled' : 'first'}`;
-      const asked = !enrolled || (near.search === searchKey && near.keys.has(reportKey));
+      const asked = !enrolled || askedAtOnce.has(reportKey) || (near.search === searchKey && near.keys.has(reportKey));
       rows.push(...blockRows(base, instructor, isPreferred, slots[reportKey], enrolled, asked ? undefined : () => comeNear(searchKey, reportKey)));
       if (!asked) return;
       sources.push(
