@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { useMePingerQuery, usePingerQuery, usePopParticipantReviewAppealMutation } from '../../api';
 import { navigationRef } from '../graphql/navigation';
@@ -7,12 +7,27 @@ import { useStore, type ClientState } from '../store/clientStore';
 const RATING_DELAY_MS = 350;
 const ignore = () => undefined;
 
-/** Asks the back end past the cache: the student's id when logged in, a bare ping otherwise. */
+/** Runs `run` at the first idle moment (or after `timeoutMs`); returns the cancel. */
+function whenIdle(run: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Asks the back end past the cache: the student's id when logged in, a bare ping otherwise.
+ * The start ping waits for the first idle moment: the first screen shows nothing of it.
+ */
 export function usePinger({ store }: { store: Pick<ClientState, 'token'> }) {
   const loggedIn = !!store.token;
+  const [started, setStarted] = useState(false);
+  useEffect(() => whenIdle(() => setStarted(true)), []);
   const options = { fetchPolicy: 'no-cache', notifyOnNetworkStatusChange: true } as const;
-  const me = useMePingerQuery({ ...options, skip: !loggedIn });
-  const bare = usePingerQuery({ ...options, skip: loggedIn });
+  const me = useMePingerQuery({ ...options, skip: !started || !loggedIn });
+  const bare = usePingerQuery({ ...options, skip: !started || loggedIn });
   return loggedIn ? me : bare;
 }
 
