@@ -1,6 +1,9 @@
 import { API_HOST } from '../config';
 import { GameBoardStepsDocument, MeProgressDocument, MeProviderInfoDocument, UserProgressDocument } from '../api';
 import { loadFirstFaces } from '../components/theme/fonts';
+import { Feather } from '../components/icons/iconSets';
+import { stockholmDay } from '../core/format';
+import { whenIdle } from '../platform/idle';
 import {
   initializeGraphQLClient,
   initializeStore,
@@ -40,6 +43,13 @@ export function warmStart(): void {
       client.query({ query: MeProviderInfoDocument }).catch(ignore);
       client.query({ query: MeProgressDocument }).catch(ignore);
       client.query({ query: UserProgressDocument, variables: { book_id: theoryBookId, lang } }).catch(ignore);
+      // While the page waits for Home's code and answers: the tiles' arrows' face, and the
+      // browser's zone data, which the first date in Stockholm's time loads (tens of ms on a
+      // slow phone), so neither is done inside Home's first drawing.
+      whenIdle(() => {
+        void Feather.loadFont().catch(ignore);
+        stockholmDay();
+      });
     }
     client.query({ query: GameBoardStepsDocument }).catch(ignore);
   }
