@@ -1,9 +1,10 @@
 // Expo's defaults, with these changes: a library's module (one its package declares
 // free of side effects) runs when the app first uses it rather than when the bundle
 // starts, so the first screen does not wait for modules only later screens need;
-// the phone bundles leave out browser-only code that a library pulls in whole; and
-// reanimated is reached so that its unused parts leave the first scripts (below).
-const { join } = require('node:path');
+// the phone bundles leave out browser-only code that a library pulls in whole, and
+// library code that only features the app does not use would run (metro/phoneStandIns.js);
+// and reanimated is reached so that its unused parts leave the first scripts (below).
+const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -24,6 +25,9 @@ const webLayoutRunner = join(__dirname, 'src', 'components', 'animations', 'webL
 // functions it reads by name, so the index's unused exports leave the bundles.
 const gestureHandlerWrapper = /react-native-gesture-handler[\\/](lib[\\/]module|src)[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]s$/;
 const gestureHandlerReanimated = join(__dirname, 'src', 'components', 'animations', 'gestureHandlerReanimated.ts');
+const phoneStandIns = require('./metro/phoneStandIns');
+// Found by the path below any node_modules: a checkout laid inside another finds the outer one's.
+const nodeModules = `${sep}node_modules${sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (platform !== 'web' && browserOnly[name]) return { type: 'sourceFile', filePath: browserOnly[name] };
@@ -33,7 +37,11 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (name === 'react-native-reanimated' && gestureHandlerWrapper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: gestureHandlerReanimated };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, name, platform);
+  const at = resolved.type === 'sourceFile' ? resolved.filePath.lastIndexOf(nodeModules) : -1;
+  if (platform === 'web' || at < 0) return resolved;
+  const standIn = phoneStandIns[resolved.filePath.slice(at + nodeModules.length).split(sep).join('/')];
+  return standIn ? { type: 'sourceFile', filePath: join(__dirname, 'metro', standIn) } : resolved;
 };
 
 module.exports = config;

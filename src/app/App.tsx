@@ -32,19 +32,34 @@ export function currentRouteName(state: NavigationState | undefined): string {
   return route?.name ?? '';
 }
 
+/**
+ * Tells the engagement service who is logged in. Its own component: the student's data
+ * changes several times during start, and each change would otherwise draw the app again.
+ */
+export function UserTracker() {
+  const me = useStudentInfo()?.me;
+  const lastUserId = useRef<string | null>(null);
+  const userId = typeof me?.id === 'string' && me.id ? me.id : null;
+  useEffect(() => {
+    if (userId && userId !== lastUserId.current) {
+      lastUserId.current = userId;
+      changeUser(userId);
+    }
+  }, [userId]);
+  return null;
+}
+
 export function App() {
   const { theme } = useThemeContext();
   const lang = useStore((s) => s.lang);
   const onboarded = useStore((s) => s.onboarded);
   const darkMode = useStore((s) => s.darkMode);
-  const { me } = useStudentInfo();
   const [loading, setLoading] = useState(true);
   // Screens drawn before the app's faces are there would show in the fallback face.
   const [fontsLoaded, fontError] = useAppFonts(lang);
   // Only Swedish comes with the app; a first screen in another language waits for its table.
   const textsReady = useTextsReady(lang);
   const [savedState] = useState(() => readSavedNavigationState());
-  const lastUserId = useRef<string | null>(null);
   const routeName = useRef('');
   const linking = useMemo(createLinking, []);
 
@@ -72,14 +87,6 @@ export function App() {
     // A returning student's Home is fetched while the faces and the audio player get ready.
     if (lang && onboarded) void MainStackNavigator.preload();
   }, [lang, onboarded]);
-
-  const userId = typeof me?.id === 'string' && me.id ? me.id : null;
-  useEffect(() => {
-    if (userId && userId !== lastUserId.current) {
-      lastUserId.current = userId;
-      changeUser(userId);
-    }
-  }, [userId]);
 
   const { restartNeeded } = useMemo(() => applyLayoutDirection(isRtlLanguage(lang ?? 'sv')), [lang]);
   useEffect(() => applyPageLanguage(lang ?? 'sv'), [lang]);

@@ -15,7 +15,7 @@ import {
   useStartupSteps,
 } from './coreServices';
 import { GestureRoot } from '../platform/gestureRoot';
-import { App } from './App';
+import { App, UserTracker } from './App';
 import { graphQLOptions } from './warmStart';
 
 export function Providers() {
@@ -43,6 +43,7 @@ export function Providers() {
               <StudentInfoProvider>
                 <NetInfoProvider>
                   <PingerProvider>
+                    <UserTracker />
                     <App />
                   </PingerProvider>
                 </NetInfoProvider>

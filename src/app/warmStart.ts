@@ -1,6 +1,9 @@
 import { API_HOST } from '../config';
 import { GameBoardStepsDocument, MeProgressDocument, MeProviderInfoDocument, UserProgressDocument } from '../api';
 import { loadFirstFaces } from '../components/theme/fonts';
+import { Feather } from '../components/icons/iconSets';
+import { stockholmDay } from '../core/format';
+import { whenIdle } from '../platform/idle';
 import {
   initializeGraphQLClient,
   initializeStore,
@@ -32,14 +35,24 @@ const ignore = () => undefined;
 export function warmStart(): void {
   const store = initializeStore(new KeyValueStorage());
   const { lang, onboarded, token } = store.getState();
+  if (lang && onboarded) {
+    // The queries first: their answers are what Home waits for longest. The student's record
+    // and progress before the rest, as the progress ring and the bookings need both.
+    const client = initializeGraphQLClient(graphQLOptions(store));
+    if (typeof token === 'string' && token !== '') {
+      client.query({ query: MeProviderInfoDocument }).catch(ignore);
+      client.query({ query: MeProgressDocument }).catch(ignore);
+      client.query({ query: UserProgressDocument, variables: { book_id: theoryBookId, lang } }).catch(ignore);
+      // While the page waits for Home's code and answers: the tiles' arrows' face, and the
+      // browser's zone data, which the first date in Stockholm's time loads (tens of ms on a
+      // slow phone), so neither is done inside Home's first drawing.
+      whenIdle(() => {
+        void Feather.loadFont().catch(ignore);
+        stockholmDay();
+      });
+    }
+    client.query({ query: GameBoardStepsDocument }).catch(ignore);
+  }
   loadFirstFaces();
-  if (!lang) return;
-  if (!onboarded) return;
-  void MainStackNavigator.preload();
-  const client = initializeGraphQLClient(graphQLOptions(store));
-  client.query({ query: GameBoardStepsDocument }).catch(ignore);
-  if (typeof token !== 'string' || token === '') return;
-  client.query({ query: MeProgressDocument }).catch(ignore);
-  client.query({ query: MeProviderInfoDocument }).catch(ignore);
-  client.query({ query: UserProgressDocument, variables: { book_id: theoryBookId, lang } }).catch(ignore);
+  if (lang && onboarded) void MainStackNavigator.preload();
 }

@@ -6,7 +6,10 @@ import { Dimensions, type ScaledSize } from 'react-native';
 const PHONE_COLUMN = 430;
 const WIDE = 600;
 
-const wide = () => typeof window !== 'undefined' && window.innerWidth > WIDE;
+// The toolkit's own window size, kept from its resize listener: reading the page's width
+// on each call would lay the page out again in the middle of a render.
+let rawWindow: () => ScaledSize | undefined = () => undefined;
+const wide = () => (rawWindow()?.width ?? 0) > WIDE;
 
 const capped = new WeakMap<ScaledSize, ScaledSize>();
 function cap(size: ScaledSize): ScaledSize {
@@ -28,6 +31,7 @@ export function drawInPhoneColumn(): void {
   if (done || typeof document === 'undefined') return;
   done = true;
   const get = Dimensions.get.bind(Dimensions);
+  rawWindow = () => get('window');
   Dimensions.get = (dimension: 'window' | 'screen') => cap(get(dimension));
 
   const wrapped = new WeakMap<Handler, Handler>();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { I18nManager } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { App, currentRouteName } from '../App';
+import { App, UserTracker, currentRouteName } from '../App';
 import { Shell, makeClient, makeStore } from '../testing/fixtures';
 import { homeAnswers } from '../testing/answers';
 import { keyValueStore, navigationRef } from '../coreServices';
@@ -157,14 +157,15 @@ describe('the saved navigation state', () => {
 
 describe('the student sent to the engagement service', () => {
   test('only a new id is sent: not on logout, not for the same student again', async () => {
-    const { view } = renderGate({ lang: 'sv', onboarded: true });
-    await mainShown();
-    const rerender = () =>
-      view.rerender(
-        <Shell store={makeStore({ lang: 'sv', onboarded: true })} client={makeClient(homeAnswers).client}>
-          <App />
-        </Shell>,
-      );
+    const store = makeStore({ lang: 'sv', onboarded: true });
+    const { client } = makeClient(homeAnswers);
+    const tree = () => (
+      <Shell store={store} client={client}>
+        <UserTracker />
+      </Shell>
+    );
+    const view = render(tree());
+    const rerender = () => view.rerender(tree());
     mockMe = { id: 's1' };
     rerender();
     mockMe = {};

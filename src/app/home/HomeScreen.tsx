@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Feather } from '../../components/icons/iconSets';
@@ -66,10 +66,101 @@ function Ring({ value, testID }: { value: number; testID: string }) {
   );
 }
 
-export function HomeScreen() {
+type TileTarget = 'theory' | 'driving' | 'tests' | 'handledarkurs' | 'riskettan' | 'risktvåan';
+
+function openTile(navigation: Navigation, target: TileTarget) {
+  if (target === 'theory' || target === 'driving' || target === 'tests') tileTargets[target](navigation);
+  else tileTargets.course(navigation, target);
+}
+
+// The tiles draw again only when what they show changes: the student's data comes in
+// while Home is up, and only the rings and the bookings show it.
+const BigTile = React.memo(function BigTile({
+  kind,
+  title,
+  colors,
+  width,
+  ring,
+}: {
+  kind: 'theory' | 'driving';
+  title: string;
+  colors: readonly [string, string];
+  width: number;
+  ring: { value: number; testID: string } | null;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const { palette } = useThemeContext();
+  return (
+    <SquareButton width={width} height={255} startColor={colors[0]} endColor={colors[1]} onPress={() => openTile(navigation, kind)} testID={`home.${kind}Tile`}>
+      <View style={styles.bigTile}>
+        <View style={styles.bigTop}>
+          {/* The picture gives way to a title of several lines rather than lie under it. */}
+          <View style={styles.bigPicture}>
+            <Image source={pictures[kind]} resizeMode="contain" style={{ width: width / 2, height: '100%', maxHeight: 255 / 2 }} />
+          </View>
+          <Title.h2 weight="extrabold" color={palette.gray800} style={styles.bigTitle}>
+            {title}
+          </Title.h2>
+        </View>
+        <View style={styles.bigBottom}>
+          {ring ? <Ring testID={ring.testID} value={ring.value} /> : <View style={styles.ringSpace} />}
+          <Feather name="arrow-right" size={18} color={palette.gray800} />
+        </View>
+      </View>
+    </SquareButton>
+  );
+});
+
+const SmallTile = React.memo(function SmallTile({
+  picture,
+  title,
+  colors,
+  width,
+  target,
+  testID,
+  pictureHeight = '50%',
+}: {
+  picture: ImageSourcePropType;
+  title: string;
+  colors: readonly [string, string];
+  width: number;
+  target: TileTarget;
+  testID: string;
+  pictureHeight?: '50%' | '60%';
+}) {
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
-  const { theme, palette } = useThemeContext();
+  const { palette } = useThemeContext();
+  return (
+    <SquareButton width={width} height={170} startColor={colors[0]} endColor={colors[1]} onPress={() => openTile(navigation, target)} testID={testID}>
+      <View style={styles.smallTile}>
+        {/* The picture takes the room the title leaves above it, so a long title never covers it. */}
+        <View style={styles.pictureLayer}>
+          <Image source={picture} resizeMode="contain" style={{ width: '80%', height: '100%', maxHeight: 170 * (pictureHeight === '60%' ? 0.6 : 0.5) }} />
+        </View>
+        <View style={styles.smallText}>
+          <Title.h3 weight="medium" color={palette.white} style={{ fontSize: tileTitleSize(title, width - 2 * SMALL_TILE_PADDING) }}>
+            {title}
+          </Title.h3>
+          <SmallText color={palette.white}>{t('ui.book')}</SmallText>
+        </View>
+      </View>
+    </SquareButton>
+  );
+});
+
+const COLORS = {
+  theory: ['#FFD9B2', '#FFD8B1'],
+  driving: ['#81B29A', '#548687'],
+  supervisor: ['#01A981', '#089B78'],
+  risk1: ['#46B3B5', '#449B9C'],
+  risk2: ['#7B94CA', '#6471A3'],
+  tests: ['#60DA91', '#52B084'],
+} as const;
+
+export function HomeScreen() {
+  const { t } = useTranslation();
+  const { theme } = useThemeContext();
   const insets = useSafeAreaInsets();
   const token = useStore((s) => s.token);
   const darkMode = useStore((s) => s.darkMode);
@@ -82,61 +173,12 @@ export function HomeScreen() {
   const completed = Array.isArray(game_board?.completed) ? game_board.completed : [];
   const showTheoryRing = loaded && completed.length > 0;
   const showDrivingRing = typeof drivingCompletedPercent === 'number' && drivingCompletedPercent > 0;
-
-  const bigTile = (
-    kind: 'theory' | 'driving',
-    title: string,
-    colors: [string, string],
-    ring: React.ReactNode,
-  ) => (
-    <SquareButton
-      width={tileWidth}
-      height={255}
-      startColor={colors[0]}
-      endColor={colors[1]}
-      onPress={() => tileTargets[kind](navigation)}
-      testID={`home.${kind}Tile`}
-    >
-      <View style={styles.bigTile}>
-        <View style={styles.bigTop}>
-          {/* The picture gives way to a title of several lines rather than lie under it. */}
-          <View style={styles.bigPicture}>
-            <Image source={pictures[kind]} resizeMode="contain" style={{ width: tileWidth / 2, height: '100%', maxHeight: 255 / 2 }} />
-          </View>
-          <Title.h2 weight="extrabold" color={palette.gray800} style={styles.bigTitle}>
-            {title}
-          </Title.h2>
-        </View>
-        <View style={styles.bigBottom}>
-          {ring ?? <View style={styles.ringSpace} />}
-          <Feather name="arrow-right" size={18} color={palette.gray800} />
-        </View>
-      </View>
-    </SquareButton>
-  );
-
-  const smallTile = (
-    picture: ImageSourcePropType,
-    title: string,
-    colors: [string, string],
-    onPress: () => void,
-    testID: string | undefined,
-    pictureHeight: '50%' | '60%' = '50%',
-  ) => (
-    <SquareButton width={tileWidth} height={170} startColor={colors[0]} endColor={colors[1]} onPress={onPress} testID={testID}>
-      <View style={styles.smallTile}>
-        {/* The picture takes the room the title leaves above it, so a long title never covers it. */}
-        <View style={styles.pictureLayer}>
-          <Image source={picture} resizeMode="contain" style={{ width: '80%', height: '100%', maxHeight: 170 * (pictureHeight === '60%' ? 0.6 : 0.5) }} />
-        </View>
-        <View style={styles.smallText}>
-          <Title.h3 weight="medium" color={palette.white} style={{ fontSize: tileTitleSize(title, tileWidth - 2 * SMALL_TILE_PADDING) }}>
-            {title}
-          </Title.h3>
-          <SmallText color={palette.white}>{t('ui.book')}</SmallText>
-        </View>
-      </View>
-    </SquareButton>
+  const theoryValue = theoryRingValue(completed.length, !!token);
+  // Kept while the value is the same, so the memoised tile is not drawn again for nothing.
+  const theoryRing = useMemo(() => (showTheoryRing ? { testID: 'home.theoryRing', value: theoryValue } : null), [showTheoryRing, theoryValue]);
+  const drivingRing = useMemo(
+    () => (showDrivingRing ? { testID: 'home.drivingRing', value: drivingCompletedPercent } : null),
+    [showDrivingRing, drivingCompletedPercent],
   );
 
   return (
@@ -148,36 +190,27 @@ export function HomeScreen() {
         contentContainerStyle={{ paddingTop: insets.top + 70, paddingHorizontal: edge }}
       >
         <View style={[styles.row, { gap: box }]}>
-          {bigTile(
-            'theory',
-            t('theory'),
-            ['#FFD9B2', '#FFD8B1'],
-            showTheoryRing ? <Ring testID="home.theoryRing" value={theoryRingValue(completed.length, !!token)} /> : null,
-          )}
-          {bigTile(
-            'driving',
-            t('pages.home.driving'),
-            ['#81B29A', '#548687'],
-            showDrivingRing ? <Ring testID="home.drivingRing" value={drivingCompletedPercent} /> : null,
-          )}
+          <BigTile kind="theory" title={t('theory')} colors={COLORS.theory} width={tileWidth} ring={theoryRing} />
+          <BigTile kind="driving" title={t('pages.home.driving')} colors={COLORS.driving} width={tileWidth} ring={drivingRing} />
         </View>
         <Title.h3 weight="bold" color={theme.colors.primaryLight} style={styles.section}>
           {t('pages.home.obligatory')}
         </Title.h3>
         <View style={[styles.row, { gap: box }]}>
-          {smallTile(pictures.supervisor, t('course'), ['#01A981', '#089B78'], () => tileTargets.course(navigation, 'handledarkurs'), 'home.handledarkursButton')}
-          {smallTile(pictures.risk1, t('risk1_course'), ['#46B3B5', '#449B9C'], () => tileTargets.course(navigation, 'riskettan'), 'home.riskettanButton')}
+          <SmallTile picture={pictures.supervisor} title={t('course')} colors={COLORS.supervisor} width={tileWidth} target="handledarkurs" testID="home.handledarkursButton" />
+          <SmallTile picture={pictures.risk1} title={t('risk1_course')} colors={COLORS.risk1} width={tileWidth} target="riskettan" testID="home.riskettanButton" />
         </View>
         <View style={[styles.row, { gap: box, marginTop: box }]}>
-          {smallTile(
-            pictures.risk2,
-            t('risk2_course'),
-            ['#7B94CA', '#6471A3'],
-            () => tileTargets.course(navigation, 'risktvåan'),
-            'home.risktvaanButton',
-            '60%',
-          )}
-          {smallTile(pictures.tests, t('pages.home.tests'), ['#60DA91', '#52B084'], () => tileTargets.tests(navigation), 'home.testsButton')}
+          <SmallTile
+            picture={pictures.risk2}
+            title={t('risk2_course')}
+            colors={COLORS.risk2}
+            width={tileWidth}
+            target="risktvåan"
+            testID="home.risktvaanButton"
+            pictureHeight="60%"
+          />
+          <SmallTile picture={pictures.tests} title={t('pages.home.tests')} colors={COLORS.tests} width={tileWidth} target="tests" testID="home.testsButton" />
         </View>
         {token ? (
           <View style={styles.bookings}>

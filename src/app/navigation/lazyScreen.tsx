@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Loader } from '../../components/loaders/Loader';
 import { LoadFailed } from '../../components/notices/LoadFailed';
 import { useThemeContext } from '../../components/theme/ThemeContext';
+import { whenIdle } from '../../platform/idle';
 
 /** A screen's code that did not arrive (offline, server gone); other errors are not this. */
 export class ScreenLoadError extends Error {
@@ -118,23 +119,6 @@ export function lazyScreen<P extends object>(
   made.push(screen as LazyScreen<never>);
   return screen;
 }
-
-type Idle = (run: () => void) => () => void;
-
-const IDLE_TIMEOUT_MS = 2000;
-const IDLE_FALLBACK_MS = 300;
-
-// A browser without idle callbacks (Safari) waits a moment instead.
-const whenIdle: Idle =
-  typeof requestIdleCallback === 'function'
-    ? (run) => {
-        const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-        return () => cancelIdleCallback(id);
-      }
-    : (run) => {
-        const id = setTimeout(run, IDLE_FALLBACK_MS);
-        return () => clearTimeout(id);
-      };
 
 /**
  * Fetches the given screens' code one at a time, each when the page is idle, then readies

@@ -1,6 +1,5 @@
 import React from 'react';
-import { type TextProps, type TextStyle, type StyleProp } from 'react-native';
-import Animated, { type AnimatedStyle } from 'react-native-reanimated';
+import { Text, type TextProps, type TextStyle, type StyleProp } from 'react-native';
 import { useThemeContext } from '../theme/ThemeContext';
 import { faceFor, type FontWeightName } from '../theme/fontFaces';
 import { isLayoutRtl } from '../theme/direction';
@@ -11,7 +10,7 @@ export type BaseTextProps = Omit<TextProps, 'style'> & {
   weight?: FontWeightName;
   italic?: boolean;
   size?: number;
-  style?: StyleProp<AnimatedStyle<StyleProp<TextStyle>>>;
+  style?: StyleProp<TextStyle>;
   children?: React.ReactNode;
 };
 
@@ -26,10 +25,11 @@ export function BaseText({ color, weight, italic, size, style, children, ...rest
   if (size !== undefined) base.fontSize = size;
   // A Swedish text, a time or a price keeps its own order in a right-to-left layout.
   const content = rtl && readsLeftToRight(children) ? leftToRight(children) : children;
+  // A plain text: no caller animates one, and each animated text costs a screen's first draw.
   return (
-    <Animated.Text {...rest} style={[base, style]}>
+    <Text {...rest} style={[base, style]}>
       {content}
-    </Animated.Text>
+    </Text>
   );
 }
 

@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { AppState } from 'react-native';
-import { useMePingerQuery, usePingerQuery, usePopParticipantReviewAppealMutation } from '../../api';
+import { MePingerDocument, PingerDocument, useMePingerQuery, usePingerQuery, usePopParticipantReviewAppealMutation } from '../../api';
+import { useGraphQLClient } from '../graphql/client';
 import { navigationRef } from '../graphql/navigation';
 import { useStore, type ClientState } from '../store/clientStore';
+import { whenIdle } from '../../platform/idle';
 
 const RATING_DELAY_MS = 350;
 const ignore = () => undefined;
@@ -57,20 +59,31 @@ function useReviewStep() {
   }, [popReviewAppeal]);
 }
 
-/** Pings at start and at every return to the foreground. */
+/**
+ * Pings at start and at every return to the foreground, past the cache. The start ping (and
+ * the one after a login or logout) waits for the page's next idle moment: the screen being
+ * drawn shows nothing of it, and nothing is drawn again when it comes back.
+ */
 export function PingerProvider({ children }: { children?: ReactNode }) {
   const token = useStore((s) => s.token);
-  const { refetch } = usePinger({ store: { token } });
+  const client = useGraphQLClient();
   const review = useReviewStep();
+
+  const ping = useCallback(() => {
+    const query = token ? MePingerDocument : PingerDocument;
+    client.query<unknown>({ query, fetchPolicy: 'no-cache' }).catch(ignore);
+  }, [client, token]);
+
+  useEffect(() => whenIdle(ping), [ping]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
-      refetch().catch(ignore);
+      ping();
       if (token) void review();
     });
     return () => subscription.remove();
-  }, [refetch, review, token]);
+  }, [ping, review, token]);
 
   return <>{children}</>;
 }

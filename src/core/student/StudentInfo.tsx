@@ -48,6 +48,23 @@ export type StudentInfo = {
 };
 
 const noGroups = (): DrivingProgress => ({ groups: [] });
+
+type ProgressParts = {
+  drivingProgress: DrivingProgress;
+  gameBoard: GameBoardProgress;
+  quizCategories: QuizCategoryStat[];
+  quizExams: QuizExams;
+};
+const startProgress = (): ProgressParts => ({ drivingProgress: noGroups(), gameBoard: {}, quizCategories: [{}], quizExams: {} });
+
+function progressParts(progressMe: Progress): ProgressParts {
+  return {
+    drivingProgress: progressMe.progress?.driving ?? noGroups(),
+    gameBoard: progressMe.progress?.game_board ?? {},
+    quizCategories: progressMe.quiz_category_stats ?? [{}],
+    quizExams: { passed_count: progressMe.passed_exam_count ?? 0, submitted_count: progressMe.submitted_exam_count ?? 0 },
+  };
+}
 const ignore = () => undefined;
 
 const StudentInfoContext = createContext<StudentInfo | null>(null);
@@ -59,12 +76,12 @@ export function StudentInfoProvider({ children }: { children?: ReactNode }) {
   const setRegion = useStore((s) => s.setRegion);
   const loggedIn = !!token;
 
-  const [me, setMe] = useState<Partial<StudentMe>>({});
-  const [book, setBook] = useState<BookProgress>({});
-  const [drivingProgress, setDrivingProgress] = useState<DrivingProgress>(noGroups);
-  const [gameBoard, setGameBoard] = useState<GameBoardProgress>({});
-  const [quizCategories, setQuizCategories] = useState<QuizCategoryStat[]>([{}]);
-  const [quizExams, setQuizExams] = useState<QuizExams>({});
+  // What the latest answers held, kept while a query has none (an error, a refetch after a
+  // logout); the answers themselves are read straight away, so a student's data reaches the
+  // screens in the drawing its answer causes rather than one drawing later.
+  const [keptMe, setMe] = useState<Partial<StudentMe>>({});
+  const [keptBook, setBook] = useState<BookProgress>({});
+  const [keptProgress, setProgress] = useState<ProgressParts>(startProgress);
   const reconcilePending = useRef(true);
   // The region as of the latest drawing, read by the reconciliation.
   const regionRef = useRef(storeRegion);
@@ -76,19 +93,26 @@ export function StudentInfoProvider({ children }: { children?: ReactNode }) {
   const [findRegion] = useRegionBySlugLazyQuery();
   const [updateStudent] = useUpdateStudentMutation();
 
-  useEffect(() => {
-    const progress = userProgress.data?.bookUserProgressQuery;
-    if (userProgress.data) setBook(progress ?? {});
-  }, [userProgress.data]);
+  const answeredBook = useMemo(
+    () => (loggedIn && userProgress.data ? (userProgress.data.bookUserProgressQuery ?? {}) : undefined),
+    [loggedIn, userProgress.data],
+  );
+  const answeredProgress = useMemo(() => {
+    const progressMe = loggedIn ? meProgress.data?.me : undefined;
+    return progressMe ? progressParts(progressMe) : undefined;
+  }, [loggedIn, meProgress.data]);
+  const answeredMe = (loggedIn ? meInfo.data?.me : undefined) ?? undefined;
+  const book = answeredBook ?? keptBook;
+  const { drivingProgress, gameBoard, quizCategories, quizExams } = answeredProgress ?? keptProgress;
+  const me = answeredMe ?? keptMe;
 
   useEffect(() => {
-    const progressMe = meProgress.data?.me;
-    if (!progressMe) return;
-    setDrivingProgress(progressMe.progress?.driving ?? noGroups());
-    setGameBoard(progressMe.progress?.game_board ?? {});
-    setQuizCategories(progressMe.quiz_category_stats ?? [{}]);
-    setQuizExams({ passed_count: progressMe.passed_exam_count ?? 0, submitted_count: progressMe.submitted_exam_count ?? 0 });
-  }, [meProgress.data]);
+    if (answeredBook) setBook(answeredBook);
+  }, [answeredBook]);
+
+  useEffect(() => {
+    if (answeredProgress) setProgress(answeredProgress);
+  }, [answeredProgress]);
 
   useEffect(() => {
     const result = meInfo.data?.me;
@@ -119,12 +143,14 @@ export function StudentInfoProvider({ children }: { children?: ReactNode }) {
     if (loggedIn) return;
     reconcilePending.current = true;
     setBook({});
-    setQuizExams({});
-    setQuizCategories([{}]);
-    if (me.id) {
-      setDrivingProgress(noGroups());
-      setMe({});
-    }
+    const hadStudent = !!me.id;
+    setProgress((kept) => ({
+      ...kept,
+      drivingProgress: hadStudent ? noGroups() : kept.drivingProgress,
+      quizCategories: [{}],
+      quizExams: {},
+    }));
+    if (hadStudent) setMe({});
   }, [loggedIn, me.id]);
 
   const { refetch: refetchInfo } = meInfo;
@@ -147,21 +173,27 @@ export function StudentInfoProvider({ children }: { children?: ReactNode }) {
   const drivingCompletedPercent = useMemo(() => completedPercent(drivingProgress), [drivingProgress]);
   const loaded = useMemo(() => (loggedIn ? !!me.id : true), [loggedIn, me]);
 
-  const value: StudentInfo = {
-    me,
-    loaded,
-    meLoading: meInfo.loading,
-    refetchMe,
-    refreshStats,
-    refetch,
-    book,
-    drivingProgress,
-    drivingCompletedPercent,
-    game_board: gameBoard,
-    quiz_categories: quizCategories,
-    quiz_exams: quizExams,
-    ...derived,
-  };
+  const meLoading = meInfo.loading;
+  // The same value while nothing in it changed: each query's answer draws the provider again,
+  // and a new value would draw every screen that reads it.
+  const value = useMemo<StudentInfo>(
+    () => ({
+      me,
+      loaded,
+      meLoading,
+      refetchMe,
+      refreshStats,
+      refetch,
+      book,
+      drivingProgress,
+      drivingCompletedPercent,
+      game_board: gameBoard,
+      quiz_categories: quizCategories,
+      quiz_exams: quizExams,
+      ...derived,
+    }),
+    [me, loaded, meLoading, refetchMe, refreshStats, refetch, book, drivingProgress, drivingCompletedPercent, gameBoard, quizCategories, quizExams, derived],
+  );
   return <StudentInfoContext.Provider value={value}>{children}</StudentInfoContext.Provider>;
 }
 

@@ -69,6 +69,17 @@ describe('rings', () => {
     expect(ringLabel('home.drivingRing')).toBe('13%');
   });
 
+  test("the student's data coming in while Home is up fills the rings of the tiles already drawn", async () => {
+    mockStudent = { loaded: false, me: {}, game_board: {}, drivingCompletedPercent: 0 };
+    const { store } = await showHome('t');
+    expect(screen.queryByTestId('home.theoryRing')).toBeNull();
+    mockStudent = { loaded: true, game_board: { completed: levels(33) }, drivingCompletedPercent: 13 };
+    // Any drawing of Home reads the context anew; a changed setting makes one.
+    await act(async () => store.setState({ darkMode: true }));
+    expect(ringLabel('home.theoryRing')).toBe('50%');
+    expect(ringLabel('home.drivingRing')).toBe('13%');
+  });
+
   test('after logging out the theory ring stays at 0; no driving ring at 0 %', async () => {
     mockStudent = { loaded: true, game_board: { completed: levels(20) }, drivingCompletedPercent: 0 };
     await showHome();

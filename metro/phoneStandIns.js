@@ -1,0 +1,12 @@
+// Library files whose imports bring code the phone app never runs (paths under
+// node_modules), with what the phone bundles get instead.
+// - The error reporter's init() imports every integration it might pick, and the wrapper
+//   components of wrap(), which the app does not call.
+// - Its React layer re-exports the whole browser SDK, and the bundler then keeps browser
+//   integrations a phone never runs.
+module.exports = {
+  '@sentry/react-native/dist/js/integrations/default.js': 'sentryIntegrations.js',
+  '@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js': 'sentryWrap.js',
+  '@sentry/react-native/dist/js/touchevents.js': 'sentryWrap.js',
+  '@sentry/react/build/esm/index.js': 'sentryReact.js',
+};
