@@ -2,7 +2,6 @@ import { API_HOST } from '../config';
 import { GameBoardStepsDocument, MeProgressDocument, MeProviderInfoDocument, UserProgressDocument } from '../api';
 import { loadFirstFaces } from '../components/theme/fonts';
 import { Feather } from '../components/icons/iconSets';
-import { stockholmDay } from '../core/format';
 import { whenIdle } from '../platform/idle';
 import {
   initializeGraphQLClient,
@@ -45,10 +44,15 @@ export function warmStart(): void {
       client.query({ query: UserProgressDocument, variables: { book_id: theoryBookId, lang } }).catch(ignore);
       // While the page waits for Home's code and answers: the tiles' arrows' face, and the
       // browser's zone data, which the first date in Stockholm's time loads (tens of ms on a
-      // slow phone), so neither is done inside Home's first drawing.
+      // slow phone), so neither is done inside Home's first drawing. The zone by Intl itself:
+      // the date library stays out of the first scripts.
       whenIdle(() => {
         void Feather.loadFont().catch(ignore);
-        stockholmDay();
+        try {
+          new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Stockholm', hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric' }).format(new Date());
+        } catch {
+          // An engine without the zone: the dates fall back as they do elsewhere.
+        }
       });
     }
     client.query({ query: GameBoardStepsDocument }).catch(ignore);
