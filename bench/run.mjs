@@ -538,7 +538,13 @@ const taps = {}; // taps[target] = [walk, …]
 const browser = await launchBrowser();
 try {
   // One slow load of each page first, not counted: it warms the servers and shows what each mark saw.
-  for (const [name, job] of Object.entries(jobs)) await loadOnce(browser, job, SPEEDS.net, name).catch((e) => failures.push(`${name}, screenshots: ${e.message.split('\n')[0]}`));
+  // A page whose marks never show there (an older ref without them) is left out of the rounds.
+  for (const [name, job] of Object.entries(jobs)) {
+    await loadOnce(browser, job, SPEEDS.net, name).catch((e) => {
+      failures.push(`${name}, left out of the rounds: ${e.message.split('\n')[0]}`);
+      delete jobs[name];
+    });
+  }
   const names = Object.keys(jobs);
   for (const [speed, s] of Object.entries(SPEEDS)) {
     for (let i = 0; i < loads; i++) {
