@@ -262,7 +262,7 @@ const SIDES = [
   { path: '/korning', loggedOut: true, taps: ['drivingMain.login'], keep: true, name: 'login form: the icon before its field', part: 'div:has(> input[data-testid="loginModal.emailInput"]) > :first-child', of: 'box' },
 ];
 
-/** The side `el` keeps to: of its wider border, of its box for its text's last line, or of its parent. */
+/** The side `el` keeps to: of its wider border, of its box for its text's shortest line, or of its parent. */
 function sideOf(el, of) {
   const keptTo = (inner, outer) => {
     const [left, right] = [inner.left - outer.left, outer.right - inner.right];
@@ -277,9 +277,15 @@ function sideOf(el, of) {
     const range = document.createRange();
     range.selectNodeContents(el);
     const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-    const bottom = Math.max(...rects.map((r) => r.top));
-    const line = rects.filter((r) => bottom - r.top < 2);
-    return keptTo({ left: Math.min(...line.map((r) => r.left)), right: Math.max(...line.map((r) => r.right)) }, el.getBoundingClientRect());
+    // The exam draws its questions at random: a line that fills the box tells no side, so judge by the
+    // line with the widest gap.
+    const box = el.getBoundingClientRect();
+    const lines = [...new Set(rects.map((r) => Math.round(r.top)))].map((top) => {
+      const line = rects.filter((r) => Math.abs(Math.round(r.top) - top) < 2);
+      return { left: Math.min(...line.map((r) => r.left)), right: Math.max(...line.map((r) => r.right)) };
+    });
+    const gap = (l) => Math.abs(l.left - box.left - (box.right - l.right));
+    return keptTo(lines.reduce((a, b) => (gap(b) > gap(a) ? b : a)), box);
   }
   return keptTo(el.getBoundingClientRect(), el.parentElement.getBoundingClientRect());
 }
