@@ -39,6 +39,42 @@ export function spreadOrder(doc: { kind: string; definitions: Node[] }) {
   return { ...doc, definitions: [...held, ...doc.definitions.filter((d) => !held.includes(d))] };
 }
 
+const documentLine = /^(export const \w+(?:Document|FragmentDoc) = )(\{"kind":"Document".*\})( as unknown as DocumentNode;)$/gm;
+
+/**
+ * Puts each document's definitions in spread order, and holds each fragment's definition
+ * once: the documents that spread it share that one object instead of a copy each, which
+ * would repeat the fragment's whole tree in the bundle. Documents are never changed once
+ * made, so sharing is safe. A copy that differs from the first one seen stays a copy.
+ */
+function shareFragments(source: string): string {
+  const docs = new Map<string, { kind: string; definitions: Node[] }>();
+  source.replace(documentLine, (whole, _head, body: string) => {
+    docs.set(whole, spreadOrder(JSON.parse(body)));
+    return whole;
+  });
+  const shared = new Map<string, { id: string; text: string }>();
+  for (const doc of docs.values()) {
+    for (const d of doc.definitions) {
+      if (d.kind === 'FragmentDefinition' && !shared.has(d.name!.value)) shared.set(d.name!.value, { id: `${d.name!.value}FragmentDefinition`, text: JSON.stringify(d) });
+    }
+  }
+  const definition = (d: Node) => {
+    const text = JSON.stringify(d);
+    const one = d.kind === 'FragmentDefinition' ? shared.get(d.name!.value) : undefined;
+    return one && one.text === text ? one.id : text;
+  };
+  let first = true;
+  return source.replace(documentLine, (whole, head: string, _body, tail: string) => {
+    const doc = docs.get(whole)!;
+    const body = JSON.stringify({ ...doc, definitions: '\0' }).replace('"\\u0000"', () => `[${doc.definitions.map(definition).join(',')}]`);
+    const line = `${head}${body}${tail}`;
+    if (!first) return line;
+    first = false;
+    return [...[...shared.values()].map((f) => `const ${f.id} = ${f.text};`), line].join('\n');
+  });
+}
+
 export function postprocess(source: string): string {
   let out = source.replace(/\/\/ @ts-ignore\nexport function use\w+SuspenseQuery\([\s\S]*?\n {8}\}\n/g, '');
   out = out.replace(/^export type \w+SuspenseQueryHookResult = .*\n/gm, '');
@@ -47,9 +83,7 @@ export function postprocess(source: string): string {
   out = out.replace(/^import type \* as Types from .*\n/m, '').replace(/\bTypes\./g, '');
   // ... and the operation plugin's private copies of two helpers that the base plugin exports.
   out = out.replace(/^\/\*\* Internal type\. DO NOT USE DIRECTLY\. \*\/\n(?:export )?type (?:Exact|Incremental)<.*\n/gm, '');
-  out = out.replace(/^(export const \w+(?:Document|FragmentDoc) = )(\{"kind":"Document".*\})( as unknown as DocumentNode;)$/gm, (_w, head: string, body: string, tail: string) => {
-    return `${head}${JSON.stringify(spreadOrder(JSON.parse(body)))}${tail}`;
-  });
+  out = shareFragments(out);
   // Typed documents, so that the client's own query and mutate calls know their answers.
   out = out.replace(/^import \{ DocumentNode \} from 'graphql';$/m, "import type { DocumentNode } from 'graphql';");
   out = out.replace(

@@ -108,6 +108,18 @@ describe('document texts', () => {
     expect([...body.matchAll(/fragment (\w+) on/g)].map((m) => m[1])).toEqual(fragments);
   });
 
+  it('holds each fragment definition once, shared by every document that spreads it', () => {
+    const held = new Map<string, unknown>();
+    for (const [, doc] of [...fragmentDocs, ...documents]) {
+      for (const d of doc.definitions) {
+        if (d.kind !== Kind.FRAGMENT_DEFINITION) continue;
+        if (!held.has(d.name.value)) held.set(d.name.value, d);
+        expect(d).toBe(held.get(d.name.value));
+      }
+    }
+    expect(held.size).toBe(fragmentDocs.length);
+  });
+
   it('has exactly one root field in every operation, with unique operation names', () => {
     for (const [, doc] of documents) expect(operation(doc).selectionSet.selections).toHaveLength(1);
     expect(new Set(documents.map(([, d]) => operation(d).name?.value)).size).toBe(108);
