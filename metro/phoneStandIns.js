@@ -4,9 +4,15 @@
 //   components of wrap(), which the app does not call.
 // - Its React layer re-exports the whole browser SDK, and the bundler then keeps browser
 //   integrations a phone never runs.
+// - The animation library's layout animations for a page, its style processing for the page
+//   and its JavaScript-only module, which it takes only where it runs as on the web.
 module.exports = {
   '@sentry/react-native/dist/js/integrations/default.js': 'sentryIntegrations.js',
   '@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js': 'sentryWrap.js',
   '@sentry/react-native/dist/js/touchevents.js': 'sentryWrap.js',
   '@sentry/react/build/esm/index.js': 'sentryReact.js',
+  'react-native-reanimated/src/layoutReanimation/web/index.ts': 'reanimatedWeb.js',
+  'react-native-reanimated/src/layoutReanimation/web/domUtils.ts': 'reanimatedWeb.js',
+  'react-native-reanimated/src/common/web/index.ts': 'reanimatedWeb.js',
+  'react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts': 'reanimatedWeb.js',
 };
