@@ -150,6 +150,18 @@ function preload(href){var l=document.createElement('link');l.rel='preload';l.as
 try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload)}}catch(e){}})();`;
 }
 
+/**
+ * The scripts the start page fetches for a returning student (Home's chunk and its common
+ * part), read back from an exported page; none when the page has no start-page loader.
+ */
+export function homeScriptsOf(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const found = html.match(new RegExp(`<script ${MARK}>\\(function\\(\\)\\{var common=\\[[^\\]]*\\],home=("[^"]*"|null),homeCommon=(\\[[^\\]]*\\])`));
+  if (!found) return [];
+  const home = JSON.parse(found[1]);
+  return [...(home ? [home] : []), ...JSON.parse(found[2])];
+}
+
 /** Rewrites dist/index.html once; gives what it did. */
 export function writeStartPage(dir) {
   const page = join(dir, 'index.html');

@@ -38,6 +38,8 @@ describe('the start page', () => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual(done.faces.map((f) => `<link rel="preload" href="${f}" as="font" type="font/ttf" crossorigin data-start-page>`));
     expect(html).toContain(`<body>${[`${WEB}/runtime.js`, `${WEB}/index-1.js`].map(tag).join('')}</body>`);
+    // What a returning student fetches at start, read back for the compile hints (two common chunks are not cut).
+    expect(run(`page.homeScriptsOf(${JSON.stringify(dir)})`)).toEqual([`${WEB}/MainStackNavigator-0f0f.js`, ...common]);
 
     expect(run(`page.writeStartPage(${JSON.stringify(dir)})`)).toEqual({ faces: [], common: [], home: null });
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
@@ -47,6 +49,7 @@ describe('the start page', () => {
     const dir = exportDir([], `<head></head><body>${tag(`${WEB}/index-1.js`)}</body>`);
     run(`page.writeStartPage(${JSON.stringify(dir)})`);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(`<head></head><body>${tag(`${WEB}/index-1.js`)}</body>`);
+    expect(run(`page.homeScriptsOf(${JSON.stringify(dir)})`)).toEqual([]);
   });
 });
 
@@ -157,5 +160,9 @@ describe('the common chunk', () => {
     expect(done.homeCommon).toEqual([homePart]);
     expect(done.needs).toEqual({ [`${WEB}/MainStackNavigator-bb.js`]: [homePart], [`${WEB}/sv-cc.js`]: [], [`${WEB}/reader-dd.js`]: [homePart] });
     expect(() => readFileSync(join(dir, WEB, '__common-aa.js'))).toThrow();
+
+    const loader = run<string>(`page.loaderScript(${JSON.stringify(done.common)}, "${WEB}/MainStackNavigator-bb.js", ${JSON.stringify(done.homeCommon)}, ${JSON.stringify(done.needs)})`);
+    writeFileSync(join(dir, 'index.html'), `<head><script data-start-page>${loader}</script></head>`);
+    expect(run(`page.homeScriptsOf(${JSON.stringify(dir)})`)).toEqual([`${WEB}/MainStackNavigator-bb.js`, homePart]);
   });
 });
