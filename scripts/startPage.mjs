@@ -9,7 +9,9 @@
 //   Home's part waits for no more than that;
 // - for a returning student (the settings hold a language and the first run is done),
 //   Home's chunk and its part of the common chunk are fetched while the start scripts
-//   download, so Home does not wait for them after the start.
+//   download, so Home does not wait for them after the start; and the browser's date and
+//   zone data, which the first date in Stockholm's time loads (tens of ms on a slow phone),
+//   are loaded while the page waits for its scripts rather than inside Home's first drawing.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -146,8 +148,9 @@ function load(src){return new Promise(function(ok,fail){var s=document.createEle
 function part(src){return loaded[src]||(loaded[src]=load(src))}
 function loadCommon(path){return Promise.all((Object.prototype.hasOwnProperty.call(needs,path)?needs[path]:common).map(part))}
 var wrapped;Object.defineProperty(g,name,{configurable:true,get:function(){return wrapped},set:function(real){wrapped=typeof real==='function'?function(path){return Promise.all([loadCommon(path),real(path)]).then(function(){})}:real}});
+function warmZone(){try{new Intl.DateTimeFormat('en-US',{timeZone:'Europe/Stockholm',hour:'numeric'}).format(0)}catch(e){}}
 function preload(href){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=href;document.head.appendChild(l)}
-try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload)}}catch(e){}})();`;
+try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);setTimeout(warmZone,0)}}catch(e){}})();`;
 }
 
 /**
