@@ -6,6 +6,8 @@
 //   integrations a phone never runs.
 // - The animation library's layout animations for a page, its style processing for the page
 //   and its JavaScript-only module, which it takes only where it runs as on the web.
+// - The markdown parser makes a link finder, which it asks only with linkify on: the app's
+//   parser never has it on.
 module.exports = {
   '@sentry/react-native/dist/js/integrations/default.js': 'sentryIntegrations.js',
   '@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js': 'sentryWrap.js',
@@ -15,4 +17,5 @@ module.exports = {
   'react-native-reanimated/src/layoutReanimation/web/domUtils.ts': 'reanimatedWeb.js',
   'react-native-reanimated/src/common/web/index.ts': 'reanimatedWeb.js',
   'react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts': 'reanimatedWeb.js',
+  'linkify-it/index.js': 'markdownLinkify.js',
 };
