@@ -57,6 +57,6 @@ export function warmStart(): void {
     }
     client.query({ query: GameBoardStepsDocument }).catch(ignore);
   }
-  loadFirstFaces();
+  loadFirstFaces(lang);
   if (lang && onboarded) void MainStackNavigator.preload();
 }

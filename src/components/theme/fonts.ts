@@ -50,11 +50,12 @@ const LATER_FACES_MS = 2000;
 const mapOf = (faces: string[]) => Object.fromEntries(faces.map((face) => [face, (appFontMap as Record<string, number>)[face]]));
 
 /**
- * Starts fetching the faces a first screen draws (in any language: Arabic and Persian ones
- * hold Latin words too) before anything is mounted; the shell's loads then share these.
+ * Starts fetching the faces a first screen in `lang` draws (in any language: Arabic and
+ * Persian ones hold Latin words too; no language yet means the selector's two) before
+ * anything is mounted; the shell's loads then share these.
  */
-export function loadFirstFaces(): void {
-  void loadAsync(mapOf(FIRST_FACES)).catch(() => undefined);
+export function loadFirstFaces(lang: string | null | undefined): void {
+  void loadAsync(mapOf(lang ? FIRST_FACES : SELECTOR_FACES)).catch(() => undefined);
 }
 
 /**
@@ -71,10 +72,12 @@ export function useAppFonts(lang?: string | null): [boolean, Error | null] {
     let live = true;
     const first = key ? key.split(',') : [];
     // Arabic and Persian screens still hold Latin words and digits: their upright
-    // faces come at once, without being waited for.
+    // faces come at once, without being waited for. The selector's line is left to its
+    // own two: the faces the screens after it draw come once it is drawn.
     const soon = FIRST_FACES.filter((face) => !first.includes(face));
-    const rest = Object.keys(appFontMap).filter((face) => !first.includes(face) && !soon.includes(face));
-    if (soon.length > 0) void loadAsync(mapOf(soon)).catch(() => undefined);
+    const afterSelector = key === SELECTOR_FACES.join(',');
+    const rest = Object.keys(appFontMap).filter((face) => !first.includes(face) && (afterSelector || !soon.includes(face)));
+    if (soon.length > 0 && !afterSelector) void loadAsync(mapOf(soon)).catch(() => undefined);
     let later: ReturnType<typeof setTimeout> | undefined;
     loadAsync(mapOf(first))
       .then(

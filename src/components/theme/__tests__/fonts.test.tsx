@@ -77,6 +77,19 @@ describe('useAppFonts', () => {
     expect(asked.sort()).toEqual(facesToWaitFor('sv').sort());
   });
 
+  it("lets a first run's selector share the line with its own two faces only; the others come once it is drawn", async () => {
+    jest.useFakeTimers();
+    load.mockImplementation(() => Promise.resolve());
+    renderHook(() => useAppFonts(null));
+    const asked = () => load.mock.calls.map(([map]) => Object.keys(map as object).sort());
+    expect(asked()).toEqual([[fontFaces.bold, fontFaces.medium]]);
+    await act(async () => undefined);
+    act(() => jest.runOnlyPendingTimers());
+    const others = Object.keys(appFontMap).filter((face) => face !== fontFaces.medium && face !== fontFaces.bold);
+    expect(asked().slice(1).flat().sort()).toEqual(others.sort());
+    jest.useRealTimers();
+  });
+
   it('reports a failed load, so the app draws in the platform font', async () => {
     load.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
     isLoaded.mockReturnValue(false);
