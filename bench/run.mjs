@@ -19,6 +19,7 @@ import { createRequire } from 'node:module';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints, HINT } from '../scripts/compileHints.mjs';
+import { homeScriptsOf } from '../scripts/startPage.mjs';
 import { archive } from './archive.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -92,7 +93,7 @@ async function exportAppAndPlain() {
   const plain = await exportApp('plain', root, ['--no-compile-hints']);
   const app = join(work, 'app');
   cpSync(plain, app, { recursive: true });
-  addCompileHints(app);
+  addCompileHints(app, homeScriptsOf(app));
   return { app, plain };
 }
 

@@ -165,15 +165,33 @@ var list=v>=${FIRST_HINTED_CHROMIUM}?${JSON.stringify(hinted)}:${JSON.stringify(
 for(i=0;i<list.length;i++){s=d.createElement('script');s.src=list[i];s.async=false;p.appendChild(s)}})(document,navigator);`;
 }
 
+/** Hints a script the page loads by itself, whole: the page's loader fetches it by this name. */
+function hintWhole(dir, src) {
+  const file = join(dir, src);
+  if (src.includes('..') || !existsSync(file)) return [];
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(HINT)) return [];
+  writeFileSync(file, HINT + code);
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+  return [file];
+}
+
 /**
- * Adds the hint to each start script once (cutting large ones); returns the files written.
- * Without a cut the page keeps its tags. With one, every start script moves into the loader,
- * so they still run one after the other in page order.
+ * Adds the hint to each start script once (cutting large ones), and to `alsoRun`: scripts
+ * that nearly every visit runs at start though the page fetches them itself (Home's, for a
+ * returning student). Returns the files written. Without a cut the page keeps its tags. With
+ * one, every start script moves into the loader, so they still run one after the other in
+ * page order.
  */
-export function addCompileHints(dir) {
+export function addCompileHints(dir, alsoRun = []) {
   const page = join(dir, 'index.html');
   let html = readFileSync(page, 'utf8');
   if (html.includes(LOADER_MARK)) return [];
+  const whole = alsoRun.flatMap((src) => hintWhole(dir, src));
   const done = scriptTags(html)
     .map((script) => hintOne(dir, script))
     .filter(Boolean);
@@ -185,5 +203,5 @@ export function addCompileHints(dir) {
     });
   }
   writeFileSync(page, html);
-  return done.flatMap((d) => d.files);
+  return [...whole, ...done.flatMap((d) => d.files)];
 }

@@ -1,6 +1,8 @@
 // What the exported page asks for before its scripts run, done on dist/index.html right after
 // Expo's export, before the compile hints (which then see only the start scripts that are left):
-// - the faces the first screen paints are fetched at once, not when the app first asks;
+// - the faces the first screen paints are fetched at once, not when the app first asks: the
+//   language selector's two from the page itself, the others once the settings show that a
+//   language was chosen (a first run's selector shares the line with no more than its own);
 // - the common chunk (the code that several lazy screens share, which Expo loads with the
 //   page) is left out of the start: it comes with the first lazy screen instead, so a first
 //   run's language selector never fetches it;
@@ -9,7 +11,9 @@
 //   Home's part waits for no more than that;
 // - for a returning student (the settings hold a language and the first run is done),
 //   Home's chunk and its part of the common chunk are fetched while the start scripts
-//   download, so Home does not wait for them after the start.
+//   download, so Home does not wait for them after the start; and the browser's date and
+//   zone data, which the first date in Stockholm's time loads (tens of ms on a slow phone),
+//   are loaded while the page waits for its scripts rather than inside Home's first drawing.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +21,8 @@ import { decodeMappings, encodeMappings } from './compileHints.mjs';
 
 /** The faces a first screen paints (src/components/theme/fonts.ts, FIRST_FACES). */
 export const FIRST_FACE_FILES = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold', 'Poppins_800ExtraBold', 'Jost_700Bold'];
+/** Those the language selector, a first run's first screen, paints (SELECTOR_FACES there). */
+export const SELECTOR_FACE_FILES = ['Poppins_500Medium', 'Poppins_700Bold'];
 /** Where the web build's key-value store keeps the settings (store id, a backslash, the key). */
 export const SETTINGS_STORAGE_KEY = 'mavelon\\mavelonSettings';
 const FONTS = '/assets/src/assets/fonts';
@@ -140,14 +146,28 @@ const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9
  * wraps it: a lazy chunk is loaded together with the common parts, and resolves once both
  * are in. A returning student (unreadable settings count as none) fetches Home's code at once.
  */
-export function loaderScript(common, home, homeCommon = common, needs = {}) {
-  return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},g=globalThis,name='__loadBundleAsync',loaded={};
+export function loaderScript(common, home, homeCommon = common, needs = {}, faces = []) {
+  return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},faces=${JSON.stringify(faces)},g=globalThis,name='__loadBundleAsync',loaded={};
 function load(src){return new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){s.remove();ok()};s.onerror=function(){s.remove();delete loaded[src];fail(new Error('Could not load '+src))};document.head.appendChild(s)})}
 function part(src){return loaded[src]||(loaded[src]=load(src))}
 function loadCommon(path){return Promise.all((Object.prototype.hasOwnProperty.call(needs,path)?needs[path]:common).map(part))}
 var wrapped;Object.defineProperty(g,name,{configurable:true,get:function(){return wrapped},set:function(real){wrapped=typeof real==='function'?function(path){return Promise.all([loadCommon(path),real(path)]).then(function(){})}:real}});
-function preload(href){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=href;document.head.appendChild(l)}
-try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload)}}catch(e){}})();`;
+function warmZone(){try{new Intl.DateTimeFormat('en-US',{timeZone:'Europe/Stockholm',hour:'numeric'}).format(0)}catch(e){}}
+function link(href,as){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=href;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous'}document.head.appendChild(l)}
+function preload(href){link(href,'script')}
+try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);setTimeout(warmZone,0)}}catch(e){}})();`;
+}
+
+/**
+ * The scripts the start page fetches for a returning student (Home's chunk and its common
+ * part), read back from an exported page; none when the page has no start-page loader.
+ */
+export function homeScriptsOf(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const found = html.match(new RegExp(`<script ${MARK}>\\(function\\(\\)\\{var common=\\[[^\\]]*\\],home=("[^"]*"|null),homeCommon=(\\[[^\\]]*\\])`));
+  if (!found) return [];
+  const home = JSON.parse(found[1]);
+  return [...(home ? [home] : []), ...JSON.parse(found[2])];
 }
 
 /** Rewrites dist/index.html once; gives what it did. */
@@ -156,12 +176,15 @@ export function writeStartPage(dir) {
   let html = readFileSync(page, 'utf8');
   if (html.includes(MARK)) return { faces: [], common: [], home: null };
   const faces = firstFaceUrls(dir);
+  // The selector's faces from the page itself; the rest once the settings show a chosen language.
+  const bySelector = (url) => SELECTOR_FACE_FILES.some((face) => url.startsWith(`${FONTS}/${face}.`));
   const found = [...html.matchAll(commonTag)].map((m) => m[1]);
   const home = homeChunkUrl(dir);
   const { common, homeCommon, needs } = found.length > 0 ? splitCommon(dir, found, home, [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1])) : { common: found, homeCommon: found, needs: {} };
   html = html.replace(commonTag, '');
-  const links = faces.map((href) => `<link rel="preload" href="${escapeAttr(href)}" as="font" type="font/ttf" crossorigin ${MARK}>`);
-  const script = common.length > 0 ? `<script ${MARK}>${loaderScript(common, home, homeCommon, needs)}</script>` : '';
+  const links = faces.filter(bySelector).map((href) => `<link rel="preload" href="${escapeAttr(href)}" as="font" type="font/ttf" crossorigin ${MARK}>`);
+  const later = faces.filter((href) => !bySelector(href));
+  const script = common.length > 0 || later.length > 0 ? `<script ${MARK}>${loaderScript(common, home, homeCommon, needs, later)}</script>` : '';
   html = html.replace('</head>', `${links.join('')}${script}</head>`);
   writeFileSync(page, html);
   return { faces, common, home };

@@ -1,11 +1,12 @@
 // The web build: Expo's export into dist/ (or --output-dir), the start page's preloads (it reads
-// Expo's plain script tags, so it runs first), then the start scripts marked for compiling while
-// they download (`--no-compile-hints` leaves that step out). Further arguments go to `expo export`.
+// Expo's plain script tags, so it runs first), then the start scripts and Home's chunks marked
+// for compiling while they download (`--no-compile-hints` leaves that step out). Further
+// arguments go to `expo export`.
 import { spawnSync } from 'node:child_process';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints } from './compileHints.mjs';
-import { writeStartPage } from './startPage.mjs';
+import { homeScriptsOf, writeStartPage } from './startPage.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const all = process.argv.slice(2);
@@ -22,4 +23,4 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 writeStartPage(resolve(root, outDir));
-if (hints) addCompileHints(resolve(root, outDir));
+if (hints) addCompileHints(resolve(root, outDir), homeScriptsOf(resolve(root, outDir)));

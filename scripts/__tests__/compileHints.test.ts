@@ -12,7 +12,7 @@ function run<T>(call: string): T {
 console.log(JSON.stringify(${call}));`;
   return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8', maxBuffer: 1 << 26 }));
 }
-const addCompileHints = (dir: string) => run<string[]>(`hints.addCompileHints(${JSON.stringify(dir)})`);
+const addCompileHints = (dir: string, alsoRun: string[] = []) => run<string[]>(`hints.addCompileHints(${JSON.stringify(dir)}, ${JSON.stringify(alsoRun)})`);
 
 function exportDir(files: Record<string, string>, html: string) {
   const dir = mkdtempSync(join(tmpdir(), 'hints-'));
@@ -61,6 +61,24 @@ describe('compile hints on the start scripts', () => {
     expect(readFileSync(join(js, 'nomap.js'), 'utf8')).toBe(`${HINT}x();`);
     // Chunks loaded later are not compiled ahead: most never run on a given visit.
     expect(readFileSync(join(js, 'lazy.js'), 'utf8')).toBe('later();');
+  });
+
+  it("marks Home's scripts, which the page fetches itself, whole and under their own names", () => {
+    const { dir, js } = exportDir(
+      {
+        'entry.js': 'run();',
+        'home.js': '__d(function(){},1,[]);\n//# sourceMappingURL=/_expo/static/js/web/home.js.map',
+        'home.js.map': JSON.stringify({ version: 3, sources: ['home.ts'], names: [], mappings: 'AAAA' }),
+        'part.js': '__d(function(){},2,[]);',
+      },
+      tag(`${WEB}/entry.js`),
+    );
+    const home = [`${WEB}/home.js`, `${WEB}/part.js`, `${WEB}/missing.js`, '/_expo/../../outside.js'];
+    expect(addCompileHints(dir, home).map((f) => f.slice(js.length + 1))).toEqual(['home.js', 'part.js', 'entry.js']);
+    expect(readFileSync(join(js, 'home.js'), 'utf8')).toBe(`${HINT}__d(function(){},1,[]);\n//# sourceMappingURL=${WEB}/home.js.map`);
+    expect(JSON.parse(readFileSync(join(js, 'home.js.map'), 'utf8')).mappings).toBe(';AAAA');
+    expect(readFileSync(join(js, 'part.js'), 'utf8')).toBe(`${HINT}__d(function(){},2,[]);`);
+    expect(addCompileHints(dir, home)).toEqual([]);
   });
 
   it('cuts a large entry at module definitions into parts that run it in page order, each with its own map', () => {

@@ -29,15 +29,20 @@ describe('the start page', () => {
   it('preloads the first faces found, takes the common parts out of the start and does it once', () => {
     const common = [`${WEB}/__common-0a1b.js`, `${WEB}/__common-2c3d.js`];
     const dir = exportDir(
-      [`${FONTS}/Poppins_400Regular.ab12.ttf`, `${FONTS}/Poppins_400Regular_Italic.cd34.ttf`, `${FONTS}/Jost_700Bold.ef56.ttf`, `${WEB}/MainStackNavigator-0f0f.js`],
+      [`${FONTS}/Poppins_400Regular.ab12.ttf`, `${FONTS}/Poppins_400Regular_Italic.cd34.ttf`, `${FONTS}/Poppins_500Medium.9a9a.ttf`, `${FONTS}/Jost_700Bold.ef56.ttf`, `${WEB}/MainStackNavigator-0f0f.js`],
       `<head></head><body>${[`${WEB}/runtime.js`, ...common, `${WEB}/index-1.js`].map(tag).join('')}</body>`,
     );
     const done = run<{ faces: string[]; common: string[]; home: string }>(`page.writeStartPage(${JSON.stringify(dir)})`);
-    // A face missing from the export (here three of them) is left out, and italics are not first faces.
-    expect(done).toEqual({ faces: [`${FONTS}/Poppins_400Regular.ab12.ttf`, `${FONTS}/Jost_700Bold.ef56.ttf`], common, home: `${WEB}/MainStackNavigator-0f0f.js` });
+    // A face missing from the export (here two of them) is left out, and italics are not first faces.
+    const [regular, medium, header] = [`${FONTS}/Poppins_400Regular.ab12.ttf`, `${FONTS}/Poppins_500Medium.9a9a.ttf`, `${FONTS}/Jost_700Bold.ef56.ttf`];
+    expect(done).toEqual({ faces: [regular, medium, header], common, home: `${WEB}/MainStackNavigator-0f0f.js` });
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual(done.faces.map((f) => `<link rel="preload" href="${f}" as="font" type="font/ttf" crossorigin data-start-page>`));
+    // The page itself preloads only what the language selector paints; the loader the others.
+    expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([`<link rel="preload" href="${medium}" as="font" type="font/ttf" crossorigin data-start-page>`]);
+    expect(html).toContain(`faces=${JSON.stringify([regular, header])}`);
     expect(html).toContain(`<body>${[`${WEB}/runtime.js`, `${WEB}/index-1.js`].map(tag).join('')}</body>`);
+    // What a returning student fetches at start, read back for the compile hints (two common chunks are not cut).
+    expect(run(`page.homeScriptsOf(${JSON.stringify(dir)})`)).toEqual([`${WEB}/MainStackNavigator-0f0f.js`, ...common]);
 
     expect(run(`page.writeStartPage(${JSON.stringify(dir)})`)).toEqual({ faces: [], common: [], home: null });
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
@@ -47,13 +52,14 @@ describe('the start page', () => {
     const dir = exportDir([], `<head></head><body>${tag(`${WEB}/index-1.js`)}</body>`);
     run(`page.writeStartPage(${JSON.stringify(dir)})`);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(`<head></head><body>${tag(`${WEB}/index-1.js`)}</body>`);
+    expect(run(`page.homeScriptsOf(${JSON.stringify(dir)})`)).toEqual([]);
   });
 });
 
-type Element = { src?: string; href?: string; rel?: string; onload?: () => void; onerror?: () => void; remove: () => void };
+type Element = { src?: string; href?: string; rel?: string; as?: string; crossOrigin?: string; onload?: () => void; onerror?: () => void; remove: () => void };
 
 /** The loader script in a page of its own: what it appended, and how each script load ends. */
-function page(settings: string | null, failing: string[] = [], split?: { homeCommon: string[]; needs: Record<string, string[]> }) {
+function page(settings: string | null, failing: string[] = [], split?: { homeCommon: string[]; needs: Record<string, string[]> }, faces: string[] = []) {
   const appended: Element[] = [];
   const document = {
     createElement: () => ({ remove: () => undefined }) as Element,
@@ -72,7 +78,7 @@ function page(settings: string | null, failing: string[] = [], split?: { homeCom
   };
   const context = vm.createContext({ document, localStorage, Promise, setTimeout, Error, JSON });
   vm.runInContext('globalThis.globalThis = globalThis;', context);
-  const extra = split ? `, ${JSON.stringify(split.homeCommon)}, ${JSON.stringify(split.needs)}` : '';
+  const extra = split || faces.length ? `, ${JSON.stringify(split?.homeCommon ?? ['/c1.js', '/c2.js'])}, ${JSON.stringify(split?.needs ?? {})}, ${JSON.stringify(faces)}` : '';
   const script = run<string>(`page.loaderScript(["/c1.js", "/c2.js"], "/home.js"${extra})`);
   vm.runInContext(script, context);
   return { appended, context: context as unknown as { __loadBundleAsync: (path: string) => Promise<void> } };
@@ -88,6 +94,17 @@ describe('the start page loader', () => {
     ['storage that throws', 'throws', []],
   ])('preloads Home and the common parts for %s only', (_what, settings, preloaded) => {
     expect(page(settings).appended.filter((e) => e.rel === 'preload').map((e) => e.href)).toEqual(preloaded);
+  });
+
+  it.each([
+    ['a returning student', returning, ['/f1.ttf', '/f2.ttf']],
+    ['a first run past the language choice', JSON.stringify({ state: { lang: 'ar' }, version: 0 }), ['/f1.ttf', '/f2.ttf']],
+    ['a first run at the language selector', JSON.stringify({ state: {}, version: 0 }), []],
+    ['no settings', null, []],
+  ])('preloads the faces the selector does not paint for %s only, as fonts', (_what, settings, fonts) => {
+    const preloads = page(settings, [], undefined, ['/f1.ttf', '/f2.ttf']).appended.filter((e) => e.as === 'font');
+    expect(preloads.map((e) => e.href)).toEqual(fonts);
+    for (const e of preloads) expect([e.rel, e.crossOrigin]).toEqual(['preload', 'anonymous']);
   });
 
   it('fetches the common parts anew with the next chunk after one of them failed', async () => {
@@ -157,5 +174,9 @@ describe('the common chunk', () => {
     expect(done.homeCommon).toEqual([homePart]);
     expect(done.needs).toEqual({ [`${WEB}/MainStackNavigator-bb.js`]: [homePart], [`${WEB}/sv-cc.js`]: [], [`${WEB}/reader-dd.js`]: [homePart] });
     expect(() => readFileSync(join(dir, WEB, '__common-aa.js'))).toThrow();
+
+    const loader = run<string>(`page.loaderScript(${JSON.stringify(done.common)}, "${WEB}/MainStackNavigator-bb.js", ${JSON.stringify(done.homeCommon)}, ${JSON.stringify(done.needs)})`);
+    writeFileSync(join(dir, 'index.html'), `<head><script data-start-page>${loader}</script></head>`);
+    expect(run(`page.homeScriptsOf(${JSON.stringify(dir)})`)).toEqual([`${WEB}/MainStackNavigator-bb.js`, homePart]);
   });
 });

@@ -34,12 +34,15 @@ export function loadFonts(): Promise<void> {
 // What a first screen draws: the upright faces and the header face. The italics are
 // there for emphasis further in and load after it.
 const FIRST_FACES: string[] = [fontFaces.regular, fontFaces.medium, fontFaces.bold, fontFaces.extraBold, fontFaces.header];
+// The language selector, a first run's first screen, draws in these two alone.
+const SELECTOR_FACES: string[] = [fontFaces.medium, fontFaces.bold];
 // Neither family has Arabic letters, so screens in these languages wait for none of them.
 const NOT_DRAWN_BY_FAMILY = new Set(['ar', 'fa']);
 
 /** The faces a first screen in `lang` must wait for; no language yet means the Latin selector. */
 export function facesToWaitFor(lang: string | null | undefined): string[] {
-  return lang && NOT_DRAWN_BY_FAMILY.has(lang) ? [] : FIRST_FACES;
+  if (!lang) return SELECTOR_FACES;
+  return NOT_DRAWN_BY_FAMILY.has(lang) ? [] : FIRST_FACES;
 }
 
 const LATER_FACES_MS = 2000;

@@ -88,16 +88,17 @@ export function PingerProvider({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-/** Asks for a pending lesson review whenever a token is set. */
+/**
+ * Asks for a pending lesson review whenever a token is set, at the page's next idle moment:
+ * the sheet opens a while after the answer anyway, and the screen being drawn needs the time.
+ */
 export function ReviewAppealWrapper({ children }: { children?: ReactNode }) {
   const token = useStore((s) => s.token);
   const review = useReviewStep();
   const latestReview = useRef(review);
   latestReview.current = review;
 
-  useEffect(() => {
-    if (token) void latestReview.current();
-  }, [token]);
+  useEffect(() => (token ? whenIdle(() => void latestReview.current()) : undefined), [token]);
 
   return <>{children}</>;
 }

@@ -24,17 +24,15 @@ describe('app fonts', () => {
     await expect(loadFonts()).resolves.toBeUndefined();
   });
 
+  const upright = [fontFaces.regular, fontFaces.medium, fontFaces.bold, fontFaces.extraBold, fontFaces.header];
   it.each([
-    [null, 5],
-    ['sv', 5],
-    ['en', 5],
-    ['ar', 0],
-    ['fa', 0],
-  ])('makes a first screen in %s wait for %i faces, never an italic one', (lang, count) => {
-    const faces = facesToWaitFor(lang);
-    expect(faces).toHaveLength(count);
-    for (const face of italics) expect(faces).not.toContain(face);
-    if (count) expect(faces).toContain(fontFaces.header);
+    ['no language yet (the selector)', null, [fontFaces.medium, fontFaces.bold]],
+    ['sv', 'sv', upright],
+    ['en', 'en', upright],
+    ['ar', 'ar', []],
+    ['fa', 'fa', []],
+  ])('makes a first screen in %s wait for its upright faces only', (_name, lang, faces) => {
+    expect([...facesToWaitFor(lang)].sort()).toEqual([...faces].sort());
   });
 });
 

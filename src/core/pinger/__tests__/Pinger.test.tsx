@@ -162,4 +162,12 @@ describe('review appeal on token', () => {
     await waitFor(() => expect(api.names()).toEqual(['PopParticipantReviewAppeal', 'PopParticipantReviewAppeal']));
     expect(api.requests[1].headers.authorization).toBe('Bearer t2');
   });
+
+  it('asks nothing for a token that is gone before the check', async () => {
+    const api = backend();
+    const { store } = renderWithCore(<ReviewAppealWrapper />, { token: 't' });
+    await act(async () => store.getState().logout());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(api.names()).toEqual([]);
+  });
 });
