@@ -21,14 +21,18 @@ export function fetchWithTimeLimit(ms: number = REQUEST_TIME_LIMIT_MS): typeof f
   return async (input, init = {}) => {
     const controller = new AbortController();
     const given = init.signal;
-    const onAbort = () => controller.abort(given?.reason);
-    if (given?.aborted) controller.abort(given.reason);
-    else given?.addEventListener('abort', onAbort);
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, ms);
+    // A dropped query's body is never read: its abort ends the limit too.
+    const onAbort = () => {
+      clearTimeout(timer);
+      controller.abort(given?.reason);
+    };
+    if (given?.aborted) onAbort();
+    else given?.addEventListener('abort', onAbort);
     const done = () => {
       clearTimeout(timer);
       given?.removeEventListener('abort', onAbort);
