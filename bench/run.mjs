@@ -10,6 +10,7 @@
 // walks through the taps, BENCH_LIGHTHOUSE_RUNS (3) Lighthouse runs of each page, the median
 // score reported. BENCH_SHOTS (.tmp/bench-shots) gets a screenshot of each page at each of its
 // marks, from one slow-4G load that is not counted. BENCH_ANDROID=0 skips the Android bundles.
+// BENCH_ONLY=taps builds the app (and REF) alone and walks only the taps: no loads, no stack.
 // All pages are loaded in turns, so a busy moment of the machine lands on all of them alike.
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -29,7 +30,8 @@ const loads = Number(process.env.BENCH_LOADS ?? 15);
 const tapRounds = Number(process.env.BENCH_TAPS ?? 5);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const shotsDir = process.env.BENCH_SHOTS ?? join(root, '.tmp', 'bench-shots');
-const android = process.env.BENCH_ANDROID !== '0';
+const tapsOnly = process.env.BENCH_ONLY === 'taps';
+const android = process.env.BENCH_ANDROID !== '0' && !tapsOnly;
 const compareRef = option('--compare');
 const work = join(root, '.tmp', 'bench');
 const require = createRequire(import.meta.url);
@@ -477,17 +479,17 @@ rmSync(work, { recursive: true, force: true });
 mkdirSync(work, { recursive: true });
 mkdirSync(shotsDir, { recursive: true });
 console.log(
-  `Exporting the app, the bare stack${android ? ', both for Android' : ''}${compareRef ? ` and the app at ${compareRef}` : ''} (logs in ${work}) …`,
+  `Exporting the app${tapsOnly ? '' : ', the bare stack'}${android ? ', both for Android' : ''}${compareRef ? ` and the app at ${compareRef}` : ''} (logs in ${work}) …`,
 );
 const compareDir = compareRef ? archive(root, compareRef, 'bench-compare') : undefined;
 const builds = await pool(3, {
-  app: () => exportAppAndPlain(),
-  stack: () => exportStack(),
+  app: () => (tapsOnly ? exportApp('app', root).then((app) => ({ app })) : exportAppAndPlain()),
+  ...(tapsOnly ? {} : { stack: () => exportStack() }),
   ...(compareDir ? { before: () => exportApp('before', compareDir) } : {}),
   ...(android ? { appAndroid: () => exportAndroid('app-android', root), stackAndroid: () => exportAndroid('stack-android', stackDir, appEnv) } : {}),
 });
 ({ app: builds.app, plain: builds.plain } = builds.app);
-builds.nohints = withoutHints(builds.app);
+if (!tapsOnly) builds.nohints = withoutHints(builds.app);
 console.log(`Built in ${elapsed()}.`);
 
 // Every build is served by this checkout's server, compression and all; the app as it was by its own.
@@ -512,9 +514,9 @@ async function tokenFor(url) {
 
 const targets = {
   app: await serve(builds.app),
-  nohints: await serve(builds.nohints),
-  plain: await serve(builds.plain),
-  stack: await serve(builds.stack),
+  ...(tapsOnly
+    ? {}
+    : { nohints: await serve(builds.nohints), plain: await serve(builds.plain), stack: await serve(builds.stack) }),
   ...(builds.before ? { before: await serve(builds.before, join(compareDir, 'server', 'app.ts')) } : {}),
 };
 const studentSettings = async (t) => {
@@ -523,12 +525,12 @@ const studentSettings = async (t) => {
 };
 const jobs = {};
 // The app at --compare REF is loaded in the same rounds, so before and after sit side by side.
-for (const name of ['app', 'nohints', 'plain', ...(targets.before ? ['before'] : [])]) {
+for (const name of tapsOnly ? [] : ['app', 'nohints', 'plain', ...(targets.before ? ['before'] : [])]) {
   const otherBrowser = name === 'nohints' || name === 'plain';
   jobs[`${name}.first`] = { ...targets[name], otherBrowser, marks: APP_MARKS.first };
   jobs[`${name}.home`] = { ...targets[name], otherBrowser, marks: APP_MARKS.home, storage: await studentSettings(targets[name]) };
 }
-jobs.stack = { ...targets.stack, marks: STACK_MARKS, storage: [['stack.token', await tokenFor(targets.stack.url)]] };
+if (!tapsOnly) jobs.stack = { ...targets.stack, marks: STACK_MARKS, storage: [['stack.token', await tokenFor(targets.stack.url)]] };
 const tapJobs = {};
 for (const name of ['app', ...(targets.before ? ['before'] : [])]) tapJobs[name] = { ...targets[name], marks: APP_MARKS.home, storage: await studentSettings(targets[name]) };
 
@@ -547,7 +549,7 @@ try {
     });
   }
   const names = Object.keys(jobs);
-  for (const [speed, s] of Object.entries(SPEEDS)) {
+  for (const [speed, s] of Object.entries(tapsOnly ? {} : SPEEDS)) {
     for (let i = 0; i < loads; i++) {
       // Each round starts one page further on, so no page always follows the same one.
       for (const name of [...names.slice(i % names.length), ...names.slice(0, i % names.length)]) {
@@ -655,25 +657,27 @@ for (const [speed, s] of Object.entries(SPEEDS)) {
       beforeRows.push([`${what}, ${s.label}`, spread(now), spread(then), `${fixed(ratioOf(median(now), median(then)))}×`]);
     }
 }
-table(`Start-up, until the main text is painted in its face: median (p25–p75) of ${loads} loads in turns, vs the bare stack`, startRows);
-if (beforeRows.length) table(`Start-up of this checkout vs the app at ${compareRef}, in the same rounds`, beforeRows);
+if (!tapsOnly) table(`Start-up, until the main text is painted in its face: median (p25–p75) of ${loads} loads in turns, vs the bare stack`, startRows);
+if (beforeRows.length && !tapsOnly) table(`Start-up of this checkout vs the app at ${compareRef}, in the same rounds`, beforeRows);
 
-const byteRows = [];
-const vs = (what, a, b, show, base = 'stack') => byteRows.push([what, show(a), show(b), `${fixed(ratioOf(a, b))}× ${base}`]);
-vs('first-screen JS, gzip: language selector', jsGzipOf('app.first'), jsGzipOf('stack'), kib);
-vs("first-screen JS, gzip: Home (student's data)", jsGzipOf('app.home'), jsGzipOf('stack'), kib);
-vs('all JS of the export, gzip', allJsGzip(builds.app), allJsGzip(builds.stack), kib);
-for (const [job, what] of [
-  ['app.first', 'language selector'],
-  ['app.home', 'Home'],
-]) {
-  vs(`${what}: bytes on the wire when painted`, bytesOf(job, 'atDraw', 'total'), bytesOf('stack', 'atDraw', 'total'), kib);
-  for (const part of ['js', 'fonts', 'pictures', 'html', 'data']) vs(`  of them ${part}`, bytesOf(job, 'atDraw', part), bytesOf('stack', 'atDraw', part), kib);
-  vs(`${what}: bytes on the wire once quiet`, bytesOf(job, 'settled', 'total'), bytesOf('stack', 'settled', 'total'), kib);
-}
 const androidSize = (dir) => filesUnder(join(dir ?? '', '_expo', 'static', 'js')).reduce((sum, f) => sum + statSync(f).size, 0);
-if (android) vs('Android (Hermes) bundle', androidSize(builds.appAndroid), androidSize(builds.stackAndroid), kib);
-table('Bytes, at full speed (medians)', byteRows);
+const byteRows = [];
+if (!tapsOnly) {
+  const vs = (what, a, b, show, base = 'stack') => byteRows.push([what, show(a), show(b), `${fixed(ratioOf(a, b))}× ${base}`]);
+  vs('first-screen JS, gzip: language selector', jsGzipOf('app.first'), jsGzipOf('stack'), kib);
+  vs("first-screen JS, gzip: Home (student's data)", jsGzipOf('app.home'), jsGzipOf('stack'), kib);
+  vs('all JS of the export, gzip', allJsGzip(builds.app), allJsGzip(builds.stack), kib);
+  for (const [job, what] of [
+    ['app.first', 'language selector'],
+    ['app.home', 'Home'],
+  ]) {
+    vs(`${what}: bytes on the wire when painted`, bytesOf(job, 'atDraw', 'total'), bytesOf('stack', 'atDraw', 'total'), kib);
+    for (const part of ['js', 'fonts', 'pictures', 'html', 'data']) vs(`  of them ${part}`, bytesOf(job, 'atDraw', part), bytesOf('stack', 'atDraw', part), kib);
+    vs(`${what}: bytes on the wire once quiet`, bytesOf(job, 'settled', 'total'), bytesOf('stack', 'settled', 'total'), kib);
+  }
+  if (android) vs('Android (Hermes) bundle', androidSize(builds.appAndroid), androidSize(builds.stackAndroid), kib);
+  table('Bytes, at full speed (medians)', byteRows);
+}
 
 const tapOf = (name, key) => (taps[name] ?? []).map((t) => t[key]);
 const range = (xs) => `${ms(median(xs))} (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
@@ -703,10 +707,10 @@ if (failures.length) console.log(`\n${failures.length} loads or walks failed and
 const goals = [];
 const goal = (text, value, limit, atMost = true) =>
   goals.push([(atMost ? value <= limit : value >= limit) ? 'met' : 'not met', text, `${fixed(value)} (goal ${atMost ? '≤' : '≥'} ${limit})`]);
-for (const [speed, s] of Object.entries(SPEEDS)) goal(`language selector / stack, ${s.label}`, ratioOf(markOf('app.first', speed, 'text'), markOf('stack', speed, 'text')), 1.0);
-for (const [speed, s] of Object.entries(SPEEDS)) goal(`Home with the student's data / stack, ${s.label}`, ratioOf(markOf('app.home', speed, 'data'), markOf('stack', speed, 'data')), 1.2);
-goal('first-screen JS, gzip / stack', ratioOf(jsGzipOf('app.first'), jsGzipOf('stack')), 1.0);
-for (const [speed, s] of Object.entries(SPEEDS)) {
+for (const [speed, s] of Object.entries(tapsOnly ? {} : SPEEDS)) goal(`language selector / stack, ${s.label}`, ratioOf(markOf('app.first', speed, 'text'), markOf('stack', speed, 'text')), 1.0);
+for (const [speed, s] of Object.entries(tapsOnly ? {} : SPEEDS)) goal(`Home with the student's data / stack, ${s.label}`, ratioOf(markOf('app.home', speed, 'data'), markOf('stack', speed, 'data')), 1.2);
+if (!tapsOnly) goal('first-screen JS, gzip / stack', ratioOf(jsGzipOf('app.first'), jsGzipOf('stack')), 1.0);
+for (const [speed, s] of Object.entries(tapsOnly ? {} : SPEEDS)) {
   for (const [job, mark, what] of [SCREENS[0], SCREENS[2]]) {
     goal(`${what}, no compile hints / plain build, ${s.label}`, ratioOf(markOf(job.replace('app', 'nohints'), speed, mark), markOf(job.replace('app', 'plain'), speed, mark)), 1.0);
   }
@@ -723,6 +727,8 @@ console.log(`\nScreenshots at each mark: ${shotsDir}. Took ${elapsed()}.`);
 if (compareDir) rmSync(compareDir, { recursive: true, force: true });
 
 // Further figures hook in below, one line each.
-console.log('');
-await import('./slots.mjs');
-await import('./memory.mjs');
+if (!tapsOnly) {
+  console.log('');
+  await import('./slots.mjs');
+  await import('./memory.mjs');
+}

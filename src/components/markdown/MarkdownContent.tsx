@@ -9,8 +9,10 @@ const renderer = () => import('./MarkdownRenderer');
 const Article = React.lazy(() => renderer().then((m) => ({ default: m.MarkdownContent })));
 const Small = React.lazy(() => renderer().then((m) => ({ default: m.SmallMarkdownContent })));
 
+// Drawn again only when its own props change: the library parses the text at every drawing, and a
+// screen around it may draw many times while its data comes in.
 function lazyMarkdown(Renderer: ComponentType<MarkdownContentProps>) {
-  return function Markdown(props: MarkdownContentProps) {
+  return React.memo(function Markdown(props: MarkdownContentProps) {
     return (
       <PlainOnFailure text={props.mdContent ?? ''}>
         <Suspense fallback={null}>
@@ -18,7 +20,7 @@ function lazyMarkdown(Renderer: ComponentType<MarkdownContentProps>) {
         </Suspense>
       </PlainOnFailure>
     );
-  };
+  });
 }
 
 /** Markdown in the article style. */

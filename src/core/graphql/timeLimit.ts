@@ -13,31 +13,43 @@ export class RequestTimeoutError extends Error {
  * A fetch that gives up after `ms`, the answer's body included: a back end
  * that never answers fails like one that is down, and the screen can show the
  * connection message. The caller's own signal (Apollo's, when a query is
- * dropped) still aborts it.
+ * dropped) still aborts it. The answer is handed on as it came, its text()
+ * holding the limit until the body is in: a copy of the body would cost
+ * every answer one more turn of the page's busy task queue.
  */
 export function fetchWithTimeLimit(ms: number = REQUEST_TIME_LIMIT_MS): typeof fetch {
   return async (input, init = {}) => {
     const controller = new AbortController();
     const given = init.signal;
-    const onAbort = () => controller.abort(given?.reason);
-    if (given?.aborted) controller.abort(given.reason);
-    else given?.addEventListener('abort', onAbort);
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, ms);
-    try {
-      const response = await fetch(input, { ...init, signal: controller.signal });
-      const body = await response.text();
-      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
-    } catch (error) {
-      // Aborted by the timer: say so rather than the bare abort error.
-      if (timedOut) throw new RequestTimeoutError(ms);
-      throw error;
-    } finally {
+    // A dropped query's body is never read: its abort ends the limit too.
+    const onAbort = () => {
+      clearTimeout(timer);
+      controller.abort(given?.reason);
+    };
+    if (given?.aborted) onAbort();
+    else given?.addEventListener('abort', onAbort);
+    const done = () => {
       clearTimeout(timer);
       given?.removeEventListener('abort', onAbort);
+    };
+    // Aborted by the timer: say so rather than the bare abort error.
+    const named = (error: unknown) => {
+      throw timedOut ? new RequestTimeoutError(ms) : error;
+    };
+    let response: Response;
+    try {
+      response = await fetch(input, { ...init, signal: controller.signal });
+    } catch (error) {
+      done();
+      return named(error);
     }
+    const text = response.text.bind(response);
+    Object.defineProperty(response, 'text', { value: () => text().catch(named).finally(done) });
+    return response;
   };
 }

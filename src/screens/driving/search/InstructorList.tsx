@@ -278,18 +278,60 @@ const WINDOW = 3;
 const ROW_LAYOUT = LinearTransition.duration(150);
 
 type RowCellProps = { onLayout?: (event: LayoutChangeEvent) => void; style?: StyleProp<ViewStyle>; children?: React.ReactNode };
+type CellLayout = { x: number; y: number; width: number; height: number };
+
+/** A cell's box within the list's content, as measure() gives it; null when its parent does not hold its offsets. */
+function layoutInList(node: HTMLElement): CellLayout | null {
+  const parent = node.parentElement;
+  if (!parent || node.offsetParent !== parent) return null;
+  return {
+    x: node.offsetLeft + parent.clientLeft - parent.scrollLeft,
+    y: node.offsetTop + parent.clientTop - parent.scrollTop,
+    width: node.offsetWidth,
+    height: node.offsetHeight,
+  };
+}
+
+// The cells drawn since the last frame, read all at once just before the next one: the frame lays
+// the page out then anyway, where measure() would lay it out again in a task of its own per cell,
+// and ahead of the queries and answers waiting behind them.
+const toRead = new Map<HTMLElement, (layout: CellLayout | null) => void>();
+function readBeforeNextFrame(node: HTMLElement, done: (layout: CellLayout | null) => void) {
+  if (toRead.size === 0) requestAnimationFrame(readAll);
+  toRead.set(node, done);
+}
+function readAll() {
+  const read = [...toRead].map(([node, done]) => [node.isConnected ? layoutInList(node) : undefined, done] as const);
+  toRead.clear();
+  for (const [layout, done] of read) if (layout !== undefined) done(layout);
+}
 
 /**
  * The cell around a row. A browser reports a cell's layout only when its size changes, so a cell
  * that the rows above pushed down would keep its old place in the list's reckoning, and the list
  * would go on mounting rows far below the view. On the web each cell tells its place again after
- * it is drawn.
+ * it is drawn, if it moved.
  */
 function RowCell({ onLayout, style, children }: RowCellProps) {
   const cell = useRef<View>(null);
+  const told = useRef<CellLayout | null>(null);
+  const report = useRef(onLayout);
+  report.current = onLayout;
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || !onLayout) return;
-    cell.current?.measure((x, y, width, height) => onLayout({ nativeEvent: { layout: { x, y, width, height } } } as LayoutChangeEvent));
+    const node = cell.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !onLayout || !node) return;
+    readBeforeNextFrame(node, (layout) => {
+      const tell = report.current;
+      if (!tell) return;
+      if (!layout) {
+        cell.current?.measure((x, y, width, height) => tell({ nativeEvent: { layout: { x, y, width, height } } } as LayoutChangeEvent));
+        return;
+      }
+      const last = told.current;
+      if (last && last.x === layout.x && last.y === layout.y && last.width === layout.width && last.height === layout.height) return;
+      told.current = layout;
+      tell({ nativeEvent: { layout } } as LayoutChangeEvent);
+    });
   });
   return (
     <Animated.View ref={cell} layout={ROW_LAYOUT} onLayout={onLayout} style={style}>
