@@ -262,7 +262,8 @@ const SIDES = [
   { path: '/korning', loggedOut: true, taps: ['drivingMain.login'], keep: true, name: 'login form: the icon before its field', part: 'div:has(> input[data-testid="loginModal.emailInput"]) > :first-child', of: 'box' },
 ];
 
-/** The side `el` keeps to: of its wider border, of its box for its text's shortest line, or of its parent. */
+/** The side `el` keeps to: of its wider border, of its box for its text's shortest line (or for a short text in
+ * its style, when every line fills it), or of its parent. */
 function sideOf(el, of) {
   const keptTo = (inner, outer) => {
     const [left, right] = [inner.left - outer.left, outer.right - inner.right];
@@ -285,7 +286,20 @@ function sideOf(el, of) {
       return { left: Math.min(...line.map((r) => r.left)), right: Math.max(...line.map((r) => r.right)) };
     });
     const gap = (l) => Math.abs(l.left - box.left - (box.right - l.right));
-    return keptTo(lines.reduce((a, b) => (gap(b) > gap(a) ? b : a)), box);
+    const side = keptTo(lines.reduce((a, b) => (gap(b) > gap(a) ? b : a)), box);
+    if (side !== 'both') return side;
+    // Every line fills the box (a question of just the box's width): a short text in the same
+    // style, beside it, tells the side instead.
+    const probe = el.cloneNode(false);
+    probe.textContent = 'Ab';
+    el.after(probe);
+    try {
+      const short = document.createRange();
+      short.selectNodeContents(probe);
+      return keptTo(short.getBoundingClientRect(), probe.getBoundingClientRect());
+    } finally {
+      probe.remove();
+    }
   }
   return keptTo(el.getBoundingClientRect(), el.parentElement.getBoundingClientRect());
 }
