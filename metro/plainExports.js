@@ -1,24 +1,35 @@
 // The app's own modules (every file outside node_modules) are built with Expo's plain
 // import/export transform: an export is a property set once the module has run, where the
 // default makes each one a getter (a Hermes function apiece). Libraries keep the getters,
-// which they may rely on. A plain export is only set at the end of its module, so an import
-// circle among our files would read undefined: a test keeps the app free of them
-// (src/app/__tests__/plainExports.test.ts).
+// which they may rely on, except the error reporter's: the largest library only the app
+// carries (its phone SDK and the core and browser parts it takes). A plain export is only
+// set at the end of its module, so an import circle among these files would read undefined,
+// and an export reassigned later would keep its first value: a test holds both sets of files
+// free of them (src/app/__tests__/plainExports.test.ts).
 //
 // Expo picks the transform per build from `customTransformOptions.liveBindings`; this sets it
 // per file, in the transform worker (builds without graph optimisation) and in the
 // serializer step that finishes modules after tree shaking (exports).
 const { join } = require('node:path');
 
-const libraryFile = /(^|[\\/])node_modules[\\/]/;
+/** Library scopes built with plain exports. */
+const plainScopes = ['@sentry', '@sentry-internal'];
+// The package a path lies in: the name after its last node_modules.
+const packageOf = /(?:^|[\\/])node_modules[\\/](?!.*[\\/]node_modules[\\/])((@[^\\/]+)[\\/])?([^\\/]+)/;
 
-/** Transform options for `filename`: plain exports unless it lies in node_modules. */
+/** Whether `filename` (relative to the project or absolute) is built with plain exports. */
+function hasPlainExports(filename) {
+  const at = packageOf.exec(filename);
+  return !at || plainScopes.includes(at[2]);
+}
+
+/** Transform options for `filename`. */
 function forFile(filename, options) {
-  if (libraryFile.test(filename)) return options;
+  if (!hasPlainExports(filename)) return options;
   return { ...options, customTransformOptions: { ...options.customTransformOptions, liveBindings: 'false' } };
 }
 
-/** In this process (the serializer's), our files' import support takes plain exports. */
+/** In this process (the serializer's), the import support of those files takes plain exports. */
 function usePlainExportsInSerializer() {
   const worker = require('@expo/metro-config/build/transform-worker/metro-transform-worker');
   if (worker.applyImportSupport.plainExports) return;
@@ -28,4 +39,4 @@ function usePlainExportsInSerializer() {
   worker.applyImportSupport = patched;
 }
 
-module.exports = { forFile, usePlainExportsInSerializer, transformerPath: join(__dirname, 'plainExportsTransformer.js') };
+module.exports = { hasPlainExports, plainScopes, forFile, usePlainExportsInSerializer, transformerPath: join(__dirname, 'plainExportsTransformer.js') };

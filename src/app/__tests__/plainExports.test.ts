@@ -19,16 +19,21 @@ function sourcesUnder(dir: string): string[] {
   });
 }
 
+type Resolve = (from: string, spec: string, platform: Platform) => string | null;
+
 /** The file `spec` names from `from` on `platform`, as Metro picks it; null for a library. */
 function resolveImport(from: string, spec: string, platform: Platform): string | null {
   if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+  return fileAt(resolve(dirname(from), spec), platform);
+}
+
+function fileAt(base: string, platform: Platform): string | null {
   const candidates = [base, join(base, 'index')].flatMap((b) => suffixes(platform).flatMap((s) => ['.ts', '.tsx', '.js'].map((e) => b + s + e)));
   return [base, ...candidates].find((c) => existsSync(c) && statSync(c).isFile()) ?? null;
 }
 
-/** What a module may require while it runs: its imports once types are stripped, and any require() call. */
-function runtimeImports(file: string): string[] {
+/** A module's imports once types are stripped, with any require() call, and the exports it reassigns. */
+function moduleFacts(file: string): { imports: string[]; reassigned: string[] } {
   const { ast } = babel.transformSync(readFileSync(file, 'utf8'), {
     filename: file,
     babelrc: false,
@@ -37,28 +42,42 @@ function runtimeImports(file: string): string[] {
     code: false,
     plugins: [['@babel/plugin-transform-typescript', { isTSX: file.endsWith('x'), onlyRemoveTypeImports: false }]],
   });
-  const specs: string[] = [];
+  const imports: string[] = [];
+  const reassigned: string[] = [];
   babel.traverse(ast, {
     'ImportDeclaration|ExportNamedDeclaration|ExportAllDeclaration'(path: { node: { source?: { value: string } | null } }) {
-      if (path.node.source) specs.push(path.node.source.value);
+      if (path.node.source) imports.push(path.node.source.value);
     },
     CallExpression(path: { node: { callee: { type: string; name?: string }; arguments: { type: string; value?: string }[] } }) {
       const [arg] = path.node.arguments;
-      if (path.node.callee.type === 'Identifier' && path.node.callee.name === 'require' && arg?.type === 'StringLiteral') specs.push(arg.value!);
+      if (path.node.callee.type === 'Identifier' && path.node.callee.name === 'require' && arg?.type === 'StringLiteral') imports.push(arg.value!);
     },
+    /* eslint-disable @typescript-eslint/no-explicit-any -- Babel's node types are not at hand here */
+    Program(path: any) {
+      const locals = path.node.body.flatMap((s: any) => {
+        if (s.type === 'ExportDefaultDeclaration') return s.declaration.type === 'Identifier' ? [s.declaration.name] : [];
+        if (s.type !== 'ExportNamedDeclaration' || s.source) return [];
+        const declared = s.declaration?.type === 'VariableDeclaration' ? s.declaration.declarations.flatMap((d: any) => Object.keys(babel.types.getBindingIdentifiers(d.id))) : [];
+        return [...declared, ...(s.specifiers ?? []).map((sp: any) => sp.local.name)];
+      });
+      for (const name of locals) if (path.scope.getBinding(name)?.constantViolations.length) reassigned.push(name);
+    },
+    /* eslint-enable @typescript-eslint/no-explicit-any */
   });
-  return specs;
+  return { imports, reassigned };
 }
+const facts = new Map<string, ReturnType<typeof moduleFacts>>();
+const factsOf = (file: string) => facts.get(file) ?? facts.set(file, moduleFacts(file)).get(file)!;
 
 /** Every circle of imports among `files` on `platform`, each as the files it passes through. */
-function importCircles(files: string[], platform: Platform): string[][] {
+function importCircles(files: string[], platform: Platform, resolveSpec: Resolve = resolveImport): string[][] {
   // A plain file another one shadows on this platform (x.ts beside x.native.ts) is not in its bundle.
   const shadowed = (f: string) => /\.[jt]sx?$/.test(f) && !/\.(android|ios|native|web)\.[jt]sx?$/.test(f) &&
     suffixes(platform).slice(0, -1).some((s) => existsSync(f.replace(/(\.[jt]sx?)$/, `${s}$1`)));
   const modules = files.filter((f) => !otherPlatform(platform).test(f) && !shadowed(f));
   const edges = new Map<string, string[]>();
   for (const file of modules) {
-    edges.set(file, runtimeImports(file).map((s) => resolveImport(file, s, platform)).filter((f): f is string => f !== null && !/\.json$/.test(f)));
+    edges.set(file, factsOf(file).imports.map((s) => resolveSpec(file, s, platform)).filter((f): f is string => f !== null && !/\.json$/.test(f)));
   }
   // Tarjan's strongly connected components: any with more than one file (or a file importing itself) is a circle.
   const index = new Map<string, number>();
@@ -83,11 +102,33 @@ function importCircles(files: string[], platform: Platform): string[][] {
   return circles;
 }
 
-describe('the import graph of our own modules', () => {
-  const app = [join(root, 'index.ts'), ...sourcesUnder(join(root, 'src'))];
+/** The error reporter's packages name each other: a package resolves to its module entry, a path in it to that file. */
+const { plainScopes } = require('../../../metro/plainExports');
+const resolveReporter: Resolve = (from, spec, platform) => {
+  const name = /^(@[^/]+\/[^/]+)(\/.*)?$/.exec(spec);
+  if (!name || !plainScopes.includes(spec.split('/')[0])) return resolveImport(from, spec, platform);
+  const dir = join(root, 'node_modules', name[1]);
+  if (name[2]) return fileAt(join(dir, name[2]), platform);
+  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  return fileAt(join(dir, pkg.module ?? pkg.main), platform);
+};
+// The error reporter's module trees the phone bundles hold.
+const reporter = ['@sentry/core/build/esm', '@sentry/browser/build/npm/esm/prod', '@sentry-internal/browser-utils/build/esm', '@sentry/react-native/dist/js'].flatMap((dir) =>
+  sourcesUnder(join(root, 'node_modules', dir)),
+);
+const app = [join(root, 'index.ts'), ...sourcesUnder(join(root, 'src'))];
 
-  it.each<Platform>(['android', 'ios', 'web'])('has no circle on %s', (platform) => {
+describe('the modules built with plain exports', () => {
+  it.each<Platform>(['android', 'ios', 'web'])('import in no circle of ours on %s', (platform) => {
     expect(importCircles(app, platform)).toEqual([]);
+  });
+
+  it('import in no circle of the error reporter\'s on a phone', () => {
+    expect(importCircles(reporter, 'android', resolveReporter)).toEqual([]);
+  });
+
+  it('reassign no export after they have run', () => {
+    expect([...app, ...reporter].flatMap((file) => factsOf(file).reassigned.map((name) => `${relative(root, file)}: ${name}`))).toEqual([]);
   });
 
   describe('finder', () => {
@@ -139,10 +180,17 @@ describe('the import graph of our own modules', () => {
       const circles = importCircles(write(files), platform).map((c) => c.map((f) => basename(f)).sort());
       expect(circles).toEqual(expected);
     });
+
+    it('names the exports a module reassigns, and no constant or function', () => {
+      const [file] = write({
+        'a.ts': 'export let count = 0;\nlet last: string;\nexport { last };\nexport let fixed = 1;\nexport const n = 1;\nexport function bump() { count += 1; last = "x"; }',
+      });
+      expect(factsOf(file).reassigned).toEqual(['count', 'last']);
+    });
   });
 });
 
-describe('the transform of our modules', () => {
+describe('the transform of the modules', () => {
   const { usePlainExportsInSerializer } = require('../../../metro/plainExports');
   const worker = require('@expo/metro-config/build/transform-worker/metro-transform-worker');
   usePlainExportsInSerializer();
@@ -152,9 +200,13 @@ describe('the transform of our modules', () => {
     expect(reconcile).toMatch(/\(0, metro_transform_worker_1\.applyImportSupport\)\(ast, \{\s*collectLocations: true,\s*filename: value\.path,/);
   });
 
+  const plain = /exports\.answer = answer/;
+  const getter = /Object\.defineProperty\(exports, "answer", \{[^}]*get/;
   it.each([
-    ['our module', join(root, 'src', 'x.ts'), /exports\.answer = answer/],
-    ['a library module', join(root, 'node_modules', 'lib', 'x.js'), /Object\.defineProperty\(exports, "answer", \{[^}]*get/],
+    ['our module', join(root, 'src', 'x.ts'), plain],
+    ['the error reporter\'s module', join(root, 'node_modules', '@sentry', 'core', 'x.js'), plain],
+    ['another library\'s module', join(root, 'node_modules', 'lib', 'x.js'), getter],
+    ['a library\'s own copy of another', join(root, 'node_modules', '@sentry', 'core', 'node_modules', 'lib', 'x.js'), getter],
   ])('exports %s as it should', (_name, filename, expected) => {
     const ast = babel.parseSync('export const answer = 42;', { filename, babelrc: false, configFile: false, sourceType: 'module' });
     const options = { experimentalImportSupport: true, customTransformOptions: {} };
