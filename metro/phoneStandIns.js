@@ -7,7 +7,8 @@
 // - The animation library's layout animations for a page, its style processing for the page
 //   and its JavaScript-only module, which it takes only where it runs as on the web.
 // - The markdown parser makes a link finder, which it asks only with linkify on: the app's
-//   parser never has it on.
+//   parser never has it on. Its entity table is built from two strings, and the display
+//   library's CSS reader, which only ever reads a table cell's alignment, is cut to that.
 module.exports = {
   '@sentry/react-native/dist/js/integrations/default.js': 'sentryIntegrations.js',
   '@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js': 'sentryWrap.js',
@@ -18,4 +19,6 @@ module.exports = {
   'react-native-reanimated/src/common/web/index.ts': 'reanimatedWeb.js',
   'react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts': 'reanimatedWeb.js',
   'linkify-it/index.js': 'markdownLinkify.js',
+  'markdown-it/lib/common/entities.js': 'markdownEntities.js',
+  'css-to-react-native/index.js': 'markdownStyles.js',
 };
