@@ -1,6 +1,7 @@
-// The app's own modules (every file outside node_modules) are built with Expo's plain
-// import/export transform: an export is a property set once the module has run, where the
-// default makes each one a getter (a Hermes function apiece). Libraries keep the getters,
+// In the phone bundles the app's own modules (every file outside node_modules) are built with
+// Expo's plain import/export transform: an export is a property set once the module has run,
+// where the default makes each one a getter (a Hermes function apiece). The web keeps the
+// getters: there they cost no bytecode, and its compressed first scripts come out no smaller. Libraries keep the getters,
 // which they may rely on, except the error reporter's: the largest library only the app
 // carries (its phone SDK and the core and browser parts it takes). A plain export is only
 // set at the end of its module, so an import circle among these files would read undefined,
@@ -25,7 +26,7 @@ function hasPlainExports(filename) {
 
 /** Transform options for `filename`. */
 function forFile(filename, options) {
-  if (!hasPlainExports(filename)) return options;
+  if (options.platform === 'web' || !hasPlainExports(filename)) return options;
   return { ...options, customTransformOptions: { ...options.customTransformOptions, liveBindings: 'false' } };
 }
 

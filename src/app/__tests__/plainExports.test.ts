@@ -1,5 +1,5 @@
-// The bundles build our own modules with plain exports (metro/plainExports.js): an export is
-// set when its module has run. That holds only while no import of ours circles back to a
+// The phone bundles build our own modules with plain exports (metro/plainExports.js): an export
+// is set when its module has run. That holds only while no import of ours circles back to a
 // module still running, so this checks the app's own import graph on each platform.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -119,7 +119,7 @@ const reporter = ['@sentry/core/build/esm', '@sentry/browser/build/npm/esm/prod'
 const app = [join(root, 'index.ts'), ...sourcesUnder(join(root, 'src'))];
 
 describe('the modules built with plain exports', () => {
-  it.each<Platform>(['android', 'ios', 'web'])('import in no circle of ours on %s', (platform) => {
+  it.each<Platform>(['android', 'ios'])('import in no circle of ours on %s', (platform) => {
     expect(importCircles(app, platform)).toEqual([]);
   });
 
@@ -203,13 +203,15 @@ describe('the transform of the modules', () => {
   const plain = /exports\.answer = answer/;
   const getter = /Object\.defineProperty\(exports, "answer", \{[^}]*get/;
   it.each([
-    ['our module', join(root, 'src', 'x.ts'), plain],
-    ['the error reporter\'s module', join(root, 'node_modules', '@sentry', 'core', 'x.js'), plain],
-    ['another library\'s module', join(root, 'node_modules', 'lib', 'x.js'), getter],
-    ['a library\'s own copy of another', join(root, 'node_modules', '@sentry', 'core', 'node_modules', 'lib', 'x.js'), getter],
-  ])('exports %s as it should', (_name, filename, expected) => {
+    ['our module', 'android', join(root, 'src', 'x.ts'), plain],
+    ['our module', 'ios', join(root, 'src', 'x.ts'), plain],
+    ['our module', 'web', join(root, 'src', 'x.ts'), getter],
+    ['the error reporter\'s module', 'android', join(root, 'node_modules', '@sentry', 'core', 'x.js'), plain],
+    ['another library\'s module', 'android', join(root, 'node_modules', 'lib', 'x.js'), getter],
+    ['a library\'s own copy of another', 'android', join(root, 'node_modules', '@sentry', 'core', 'node_modules', 'lib', 'x.js'), getter],
+  ])('exports %s on %s as it should', (_name, platform, filename, expected) => {
     const ast = babel.parseSync('export const answer = 42;', { filename, babelrc: false, configFile: false, sourceType: 'module' });
-    const options = { experimentalImportSupport: true, customTransformOptions: {} };
+    const options = { platform, experimentalImportSupport: true, customTransformOptions: {} };
     const { ast: out } = worker.applyImportSupport(ast, { filename, options, importDefault: '_$$_IMPORT_DEFAULT', importAll: '_$$_IMPORT_ALL' });
     expect(babel.transformFromAstSync(out, '', { babelrc: false, configFile: false, code: true }).code).toMatch(expected);
   });
