@@ -28,6 +28,11 @@ export const SETTINGS_STORAGE_KEY = 'mavelon\\mavelonSettings';
 const FONTS = '/assets/src/assets/fonts';
 const SCRIPTS = '/_expo/static/js/web';
 const MARK = 'data-start-page';
+// A returning student's first requests, as scripts/startRequests.ts prints them: the requests
+// with marks for the language and token, the marks, and where the page leaves the answers.
+const NO_START = { requests: [], marks: {}, answers: '' };
+// Where the head leaves to the page's end what a returning student's start does after the scripts are asked for.
+const END = '__startPageEnd';
 
 const escapeAttr = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
@@ -144,10 +149,13 @@ const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9
 /**
  * Runs in the page's head. Until the entry sets the bundle loader, a setter waits for it and
  * wraps it: a lazy chunk is loaded together with the common parts, and resolves once both
- * are in. A returning student (unreadable settings count as none) fetches Home's code at once.
+ * are in. A returning student (unreadable settings count as none) fetches Home's code at once,
+ * and leaves the rest of the start to `endScript`. Home's first requests (`start`, recorded from
+ * the app's client) get the student's language and token, and their answers are left under
+ * `start.answers` for the app's fetch, keyed as it keys a request (src/core/graphql/startAnswers.ts).
  */
-export function loaderScript(common, home, homeCommon = common, needs = {}, faces = []) {
-  return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},faces=${JSON.stringify(faces)},g=globalThis,name='__loadBundleAsync',loaded={};
+export function loaderScript(common, home, homeCommon = common, needs = {}, faces = [], start = NO_START) {
+  return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},faces=${JSON.stringify(faces)},g=globalThis,name='__loadBundleAsync',loaded={},END=${JSON.stringify(END)},early=${JSON.stringify(start.requests)},marks=${JSON.stringify(start.marks)};
 function load(src){return new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){s.remove();ok()};s.onerror=function(){s.remove();delete loaded[src];fail(new Error('Could not load '+src))};document.head.appendChild(s)})}
 function part(src){return loaded[src]||(loaded[src]=load(src))}
 function loadCommon(path){return Promise.all((Object.prototype.hasOwnProperty.call(needs,path)?needs[path]:common).map(part))}
@@ -155,7 +163,20 @@ var wrapped;Object.defineProperty(g,name,{configurable:true,get:function(){retur
 function warmZone(){try{new Intl.DateTimeFormat('en-US',{timeZone:'Europe/Stockholm',hour:'numeric'}).format(0)}catch(e){}}
 function link(href,as){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=href;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous'}document.head.appendChild(l)}
 function preload(href){link(href,'script')}
-try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);setTimeout(warmZone,0)}}catch(e){}})();`;
+function fill(text,lang,token){return text.split(marks.lang).join(lang).split(marks.token).join(token)}
+function key(url,headers,body){var named=Object.keys(headers).map(function(n){return[n.toLowerCase(),String(headers[n])]}).sort(function(a,b){return a[0]<b[0]?-1:a[0]>b[0]?1:0});return JSON.stringify([url,named,body])}
+function ask(lang,token){var answers={};early.forEach(function(r){if(r.needsLogin&&!token)return;var headers={},n,url,body,answer;for(n in r.headers)if(token||n.toLowerCase()!=='authorization')headers[n]=fill(r.headers[n],lang,token);url=new URL(r.url.split(marks.origin).join(location.origin),location.href).href;body=fill(r.body,lang,token);answer=fetch(url,{method:'POST',headers:headers,body:body});answer.catch(function(){});answers[key(url,headers,body)]=answer});g[${JSON.stringify(start.answers)}]=answers}
+try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);g[END]=function(){if(early.length&&/^[a-z]{2}$/.test(s.lang))ask(s.lang,typeof s.token==='string'&&!/[\\r\\n]/.test(s.token)?s.token:'');setTimeout(warmZone,0)}}}catch(e){}})();`;
+}
+
+/**
+ * Runs after the page's script tags, so the parser reaches them first: for a returning
+ * student, sends Home's first requests and then, in a task of its own, loads the browser's
+ * date data (tens of ms on a slow phone; Home's first date needs it) while the scripts
+ * download. An idle callback would not run while the page loads.
+ */
+export function endScript() {
+  return `(function(f){if(typeof f==='function')f()})(globalThis[${JSON.stringify(END)}]);`;
 }
 
 /**
@@ -171,7 +192,7 @@ export function homeScriptsOf(dir) {
 }
 
 /** Rewrites dist/index.html once; gives what it did. */
-export function writeStartPage(dir) {
+export function writeStartPage(dir, start = NO_START) {
   const page = join(dir, 'index.html');
   let html = readFileSync(page, 'utf8');
   if (html.includes(MARK)) return { faces: [], common: [], home: null };
@@ -184,8 +205,9 @@ export function writeStartPage(dir) {
   html = html.replace(commonTag, '');
   const links = faces.filter(bySelector).map((href) => `<link rel="preload" href="${escapeAttr(href)}" as="font" type="font/ttf" crossorigin ${MARK}>`);
   const later = faces.filter((href) => !bySelector(href));
-  const script = common.length > 0 || later.length > 0 ? `<script ${MARK}>${loaderScript(common, home, homeCommon, needs, later)}</script>` : '';
+  const script = common.length > 0 || later.length > 0 ? `<script ${MARK}>${loaderScript(common, home, homeCommon, needs, later, start)}</script>` : '';
   html = html.replace('</head>', `${links.join('')}${script}</head>`);
+  if (script) html = html.replace('</body>', `<script ${MARK}>${endScript()}</script></body>`);
   writeFileSync(page, html);
   return { faces, common, home };
 }

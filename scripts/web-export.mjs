@@ -1,7 +1,7 @@
-// The web build: Expo's export into dist/ (or --output-dir), the start page's preloads (it reads
-// Expo's plain script tags, so it runs first), then the start scripts and Home's chunks marked
-// for compiling while they download (`--no-compile-hints` leaves that step out). Further
-// arguments go to `expo export`.
+// The web build: Expo's export into dist/ (or --output-dir), the start page's preloads and a
+// returning student's first requests (it reads Expo's plain script tags, so it runs first),
+// then the start scripts and Home's chunks marked for compiling while they download
+// (`--no-compile-hints` leaves that step out). Further arguments go to `expo export`.
 import { spawnSync } from 'node:child_process';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,5 +22,8 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
   stdio: 'inherit',
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
-writeStartPage(resolve(root, outDir));
+// A returning student's first requests, as the app's own client sends them.
+const recorded = spawnSync('npx', ['tsx', 'scripts/startRequests.ts'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+if (recorded.status !== 0) process.exit(recorded.status ?? 1);
+writeStartPage(resolve(root, outDir), JSON.parse(recorded.stdout));
 if (hints) addCompileHints(resolve(root, outDir), homeScriptsOf(resolve(root, outDir)));

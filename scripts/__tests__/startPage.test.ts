@@ -40,7 +40,8 @@ describe('the start page', () => {
     // The page itself preloads only what the language selector paints; the loader the others.
     expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([`<link rel="preload" href="${medium}" as="font" type="font/ttf" crossorigin data-start-page>`]);
     expect(html).toContain(`faces=${JSON.stringify([regular, header])}`);
-    expect(html).toContain(`<body>${[`${WEB}/runtime.js`, `${WEB}/index-1.js`].map(tag).join('')}</body>`);
+    // The date warm-up after the page's scripts, so it runs while they download.
+    expect(html).toContain(`<body>${[`${WEB}/runtime.js`, `${WEB}/index-1.js`].map(tag).join('')}<script data-start-page>${run<string>('page.endScript()')}</script></body>`);
     // What a returning student fetches at start, read back for the compile hints (two common chunks are not cut).
     expect(run(`page.homeScriptsOf(${JSON.stringify(dir)})`)).toEqual([`${WEB}/MainStackNavigator-0f0f.js`, ...common]);
 
@@ -92,8 +93,14 @@ describe('the start page loader', () => {
     ['no settings', null, []],
     ['damaged settings', '{not json', []],
     ['storage that throws', 'throws', []],
-  ])('preloads Home and the common parts for %s only', (_what, settings, preloaded) => {
-    expect(page(settings).appended.filter((e) => e.rel === 'preload').map((e) => e.href)).toEqual(preloaded);
+  ])('preloads Home and the common parts, and warms the dates, for %s only', (_what, settings, preloaded) => {
+    const { appended, context } = page(settings);
+    expect(appended.filter((e) => e.rel === 'preload').map((e) => e.href)).toEqual(preloaded);
+    // The page's end starts what the head left it (the date warm-up in a task of its own); without it, nothing.
+    const timers: unknown[] = [];
+    Object.assign(context, { setTimeout: (fn: unknown) => timers.push(fn) });
+    vm.runInContext(run<string>('page.endScript()'), context as unknown as vm.Context);
+    expect(timers).toHaveLength(preloaded.length > 0 ? 1 : 0);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { API_HOST } from '../config';
-import { GameBoardStepsDocument, MeProgressDocument, MeProviderInfoDocument, UserProgressDocument } from '../api';
 import { loadFirstFaces } from '../components/theme/fonts';
 import { Feather } from '../components/icons/iconSets';
 import { whenIdle } from '../platform/idle';
@@ -8,11 +7,11 @@ import {
   initializeStore,
   KeyValueStorage,
   navigateToLogin,
-  theoryBookId,
   type ClientStore,
   type GraphQLClientOptions,
 } from './coreServices';
 import { MainStackNavigator } from './navigation/mainStack';
+import { startQueries } from './startQueries';
 
 /** How the app's one GraphQL client talks to the back end. */
 export function graphQLOptions(store: ClientStore): GraphQLClientOptions {
@@ -35,13 +34,13 @@ export function warmStart(): void {
   const store = initializeStore(new KeyValueStorage());
   const { lang, onboarded, token } = store.getState();
   if (lang && onboarded) {
-    // The queries first: their answers are what Home waits for longest. The student's record
-    // and progress before the rest, as the progress ring and the bookings need both.
+    // The queries first: their answers are what Home waits for longest.
     const client = initializeGraphQLClient(graphQLOptions(store));
-    if (typeof token === 'string' && token !== '') {
-      client.query({ query: MeProviderInfoDocument }).catch(ignore);
-      client.query({ query: MeProgressDocument }).catch(ignore);
-      client.query({ query: UserProgressDocument, variables: { book_id: theoryBookId, lang } }).catch(ignore);
+    const loggedIn = typeof token === 'string' && token !== '';
+    for (const { query, variables, needsLogin } of startQueries(lang)) {
+      if (loggedIn || !needsLogin) client.query(variables ? { query, variables } : { query }).catch(ignore);
+    }
+    if (loggedIn) {
       // While the page waits for Home's code and answers: the tiles' arrows' face, and the
       // browser's zone data, which the first date in Stockholm's time loads (tens of ms on a
       // slow phone), so neither is done inside Home's first drawing. The zone by Intl itself:
@@ -55,7 +54,6 @@ export function warmStart(): void {
         }
       });
     }
-    client.query({ query: GameBoardStepsDocument }).catch(ignore);
   }
   loadFirstFaces(lang);
   if (lang && onboarded) void MainStackNavigator.preload();

@@ -1,3 +1,5 @@
+import { takeStartAnswer } from './startAnswers';
+
 /** How long one request may take before it counts as a failed connection. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
@@ -7,6 +9,16 @@ export class RequestTimeoutError extends Error {
     super(`The request took longer than ${ms} ms`);
     this.name = 'RequestTimeoutError';
   }
+}
+
+/** The promise's outcome, or the signal's abort if that comes first. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 /**
@@ -41,9 +53,12 @@ export function fetchWithTimeLimit(ms: number = REQUEST_TIME_LIMIT_MS): typeof f
     const named = (error: unknown) => {
       throw timedOut ? new RequestTimeoutError(ms) : error;
     };
+    const send = () => fetch(input, { ...init, signal: controller.signal });
+    // The page's own early answer to this very request, if it sent one: a failed one is sent again.
+    const early = takeStartAnswer(input, init);
     let response: Response;
     try {
-      response = await fetch(input, { ...init, signal: controller.signal });
+      response = await (early ? untilAborted(early.catch(send), controller.signal) : send());
     } catch (error) {
       done();
       return named(error);

@@ -12,8 +12,9 @@ import {
 import { useStore } from '../store/clientStore';
 import { completedPercent, deriveFromMe, studentOf } from './derive';
 
-/** Content id of the one theory book on the back end. */
-export const theoryBookId = '58c43533-e104-4ee4-9190-0afe241a81df';
+import { theoryBookId } from './theoryBook';
+
+export { theoryBookId };
 
 export type StudentMe = NonNullable<MeProviderInfoQuery['me']>;
 type Progress = NonNullable<MeProgressQuery['me']>;

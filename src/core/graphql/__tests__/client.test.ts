@@ -1,5 +1,6 @@
 import { gql, type NormalizedCacheObject, type StoreObject } from '@apollo/client';
 import { createGraphQLClient, mergeCacheRecords, GraphQLClientError } from '../client';
+import { START_ANSWERS } from '../startAnswers';
 
 type Reply = { data?: unknown; errors?: unknown[] };
 
@@ -98,10 +99,13 @@ describe('authentication-error rule', () => {
   }
 
   it.each([
-    ['never answers', false],
-    ['sends its headers and then no body', true],
-  ])('a back end that %s fails the request at the time limit, not before', async (_name, headers) => {
+    ['never answers', false, false],
+    ['sends its headers and then no body', true, false],
+    ["never answers the page's early copy of the request", false, true],
+  ])('a back end that %s fails the request at the time limit, not before', async (_name, headers, early) => {
     jest.useFakeTimers();
+    // The page's early answers: one for whatever is asked, and it never comes.
+    if (early) (globalThis as Record<string, unknown>)[START_ANSWERS] = new Proxy({}, { get: () => new Promise(() => undefined) });
     try {
       hungFetch(headers);
       const client = createGraphQLClient({ uri: 'http://api.test/graphql', getToken: () => 't', getLang: () => 'sv', timeLimitMs: 5000 });
@@ -113,8 +117,11 @@ describe('authentication-error rule', () => {
       await done;
       expect(failure).toBeInstanceOf(GraphQLClientError);
       expect((failure as GraphQLClientError).networkError?.name).toBe('RequestTimeoutError');
+      // The early copy was waited for, not sent again.
+      expect(globalThis.fetch).toHaveBeenCalledTimes(early ? 0 : 1);
     } finally {
       jest.useRealTimers();
+      delete (globalThis as Record<string, unknown>)[START_ANSWERS];
     }
   });
 });

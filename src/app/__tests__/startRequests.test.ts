@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import vm from 'node:vm';
+import { createGraphQLClient, GraphQLClientError } from '../../core/graphql/client';
+import { START_ANSWERS } from '../../core/graphql/startAnswers';
+import { recordStartRequests, START_MARKS } from '../startRequests';
+import { startQueries } from '../startQueries';
+
+const ORIGIN = 'http://127.0.0.1:9';
+const SETTINGS = 'mavelon\\mavelonSettings';
+
+// The page's head script, as the build writes it (an ES module: a child Node prints it).
+function headScript(start: unknown): string {
+  const code = `import { loaderScript } from ${JSON.stringify(join(__dirname, '..', '..', '..', 'scripts', 'startPage.mjs'))};
+process.stdout.write(JSON.stringify([loaderScript([], null, [], {}, [], ${JSON.stringify(start)}), (await import(${JSON.stringify(join(__dirname, '..', '..', '..', 'scripts', 'startPage.mjs'))})).endScript()]));`;
+  return execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
+}
+
+type Sent = { url: string; init: RequestInit };
+
+/** Loads the page's start for these settings: what it sent, and the answers it left. */
+async function pageStart(state: Record<string, unknown>, answer: (sent: Sent) => Promise<Response>) {
+  const start = { requests: await recordStartRequests(START_MARKS.origin), marks: START_MARKS, answers: START_ANSWERS };
+  const [head, end] = JSON.parse(headScript(start)) as [string, string];
+  const sent: Sent[] = [];
+  const context = vm.createContext({
+    document: { createElement: () => ({}), head: { appendChild: () => undefined } },
+    localStorage: { getItem: (key: string) => (key === SETTINGS ? JSON.stringify({ state, version: 0 }) : null) },
+    location: { origin: ORIGIN, href: `${ORIGIN}/` },
+    fetch: (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return answer({ url, init });
+    },
+    setTimeout: () => undefined,
+    URL,
+    JSON,
+  });
+  vm.runInContext('globalThis.globalThis = globalThis;', context);
+  vm.runInContext(head, context);
+  vm.runInContext(end, context);
+  return { sent, answers: (context as Record<string, unknown>)[START_ANSWERS] };
+}
+
+const reply = (data: unknown) => new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } });
+const operation = (init: RequestInit) => (JSON.parse(String(init.body)) as { operationName: string }).operationName;
+
+/** Asks the start queries as the app does, with the page's answers in place. */
+async function appStart(lang: string, token: string | undefined, answers: unknown) {
+  (globalThis as Record<string, unknown>)[START_ANSWERS] = answers;
+  jest.restoreAllMocks();
+  const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => reply({ own: operation(init!) }));
+  const client = createGraphQLClient({ uri: `${ORIGIN}/graphql`, getToken: () => token, getLang: () => lang });
+  const results: Record<string, unknown> = {};
+  for (const { query, variables, needsLogin } of startQueries(lang)) {
+    if (needsLogin && !token) continue;
+    const name = (query.definitions[0] as { name: { value: string } }).name.value;
+    results[name] = await client
+      .query({ query, variables, fetchPolicy: 'no-cache', errorPolicy: 'all' })
+      .then((r) => r.error?.message ?? 'answered', (e: unknown) => (e instanceof GraphQLClientError ? e.message : String(e)));
+  }
+  return { results, fetched: fetched.mock.calls.map(([, init]) => operation(init!)) };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (globalThis as Record<string, unknown>)[START_ANSWERS];
+});
+
+describe("a returning student's first requests, sent by the page", () => {
+  it.each<[string, { lang: string; onboarded: boolean; token?: string }, string[]]>([
+    ['a logged-in student, in Arabic', { lang: 'ar', onboarded: true, token: 'tok-1' }, ['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']],
+    ['a visitor, in Swedish', { lang: 'sv', onboarded: true }, ['GameBoardSteps']],
+  ])('are the very requests the app sends, for %s: it sends none of them again', async (_who, state, names) => {
+    const page = await pageStart(state, async () => reply(null));
+    expect(page.sent.map(({ init }) => operation(init))).toEqual(names);
+    for (const { url, init } of page.sent) {
+      expect(url).toBe(`${ORIGIN}/graphql`);
+      expect(String(init.body)).not.toContain('@@');
+      expect(JSON.stringify(init.headers)).not.toContain('@@');
+    }
+    const app = await appStart(state.lang, state.token, page.answers);
+    expect(app.fetched).toEqual([]);
+    expect(Object.keys(app.results)).toEqual(names);
+  });
+
+  it.each([
+    ['a first run', { lang: 'sv' }],
+    ['a language the app does not know', { lang: 'sv"}', onboarded: true, token: 't' }],
+    ['a token that would break its header', { lang: 'sv', onboarded: true, token: 'a\r\nb' }, ['GameBoardSteps']],
+  ])('are not sent for %s', async (_who, state, names: string[] = []) => {
+    const page = await pageStart(state, async () => reply(null));
+    expect(page.sent.map(({ init }) => operation(init))).toEqual(names);
+  });
+
+  it("are the app's own again when the page's failed, and each answer serves one request only", async () => {
+    const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, async ({ init }) => {
+      if (operation(init) === 'MeProgress') throw new TypeError('Failed to fetch');
+      return reply(null);
+    });
+    const first = await appStart('sv', 't', page.answers);
+    expect(first.fetched).toEqual(['MeProgress']);
+    // The answers are used up: the next start's requests are the app's.
+    const second = await appStart('sv', 't', page.answers);
+    expect(second.fetched).toEqual(['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']);
+  });
+
+  it('are not taken for a request that differs in its token or language', async () => {
+    const page = await pageStart({ lang: 'sv', onboarded: true, token: 'old' }, async () => reply(null));
+    expect((await appStart('sv', 'new', page.answers)).fetched).toEqual(['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']);
+    expect((await appStart('en', 'old', page.answers)).fetched).toEqual(['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']);
+  });
+});
