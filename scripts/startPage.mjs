@@ -166,14 +166,15 @@ function preload(href){link(href,'script')}
 function fill(text,lang,token){return text.split(marks.lang).join(lang).split(marks.token).join(token)}
 function key(url,headers,body){var named=Object.keys(headers).map(function(n){return[n.toLowerCase(),String(headers[n])]}).sort(function(a,b){return a[0]<b[0]?-1:a[0]>b[0]?1:0});return JSON.stringify([url,named,body])}
 function ask(lang,token){var answers={};early.forEach(function(r){if(r.needsLogin&&!token)return;var headers={},n,url,body,answer;for(n in r.headers)if(token||n.toLowerCase()!=='authorization')headers[n]=fill(r.headers[n],lang,token);url=new URL(r.url.split(marks.origin).join(location.origin),location.href).href;body=fill(r.body,lang,token);answer=fetch(url,{method:'POST',headers:headers,body:body});answer.catch(function(){});answers[key(url,headers,body)]=answer});g[${JSON.stringify(start.answers)}]=answers}
-try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);g[END]=function(){if(early.length&&/^[a-z]{2}$/.test(s.lang))ask(s.lang,typeof s.token==='string'&&!/[\\r\\n]/.test(s.token)?s.token:'');setTimeout(warmZone,0)}}}catch(e){}})();`;
+try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);var ended;g[END]=function(){if(ended)return;ended=1;if(early.length&&/^[a-z]{2}$/.test(s.lang))ask(s.lang,typeof s.token==='string'&&!/[\\r\\n]/.test(s.token)?s.token:'');setTimeout(warmZone,0)}}}catch(e){}})();`;
 }
 
 /**
  * Runs after the page's script tags, so the parser reaches them first: for a returning
  * student, sends Home's first requests and then, in a task of its own, loads the browser's
  * date data (tens of ms on a slow phone; Home's first date needs it) while the scripts
- * download. An idle callback would not run while the page loads.
+ * download. An idle callback would not run while the page loads. Scripts from the cache can
+ * run before the parser gets here: the app's entry then calls it first, and it runs once.
  */
 export function endScript() {
   return `(function(f){if(typeof f==='function')f()})(globalThis[${JSON.stringify(END)}]);`;

@@ -12,6 +12,7 @@ import {
 } from './coreServices';
 import { MainStackNavigator } from './navigation/mainStack';
 import { startQueries } from './startQueries';
+import { finishStartPage } from '../core/graphql/startAnswers';
 
 /** How the app's one GraphQL client talks to the back end. */
 export function graphQLOptions(store: ClientStore): GraphQLClientOptions {
@@ -34,7 +35,9 @@ export function warmStart(): void {
   const store = initializeStore(new KeyValueStorage());
   const { lang, onboarded, token } = store.getState();
   if (lang && onboarded) {
-    // The queries first: their answers are what Home waits for longest.
+    // The queries first: their answers are what Home waits for longest. The page's own
+    // copies of them go out first, so these take their answers.
+    finishStartPage();
     const client = initializeGraphQLClient(graphQLOptions(store));
     const loggedIn = typeof token === 'string' && token !== '';
     for (const { query, variables, needsLogin } of startQueries(lang)) {

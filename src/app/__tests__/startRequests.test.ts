@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import vm from 'node:vm';
 import { createGraphQLClient, GraphQLClientError } from '../../core/graphql/client';
-import { START_ANSWERS } from '../../core/graphql/startAnswers';
+import { finishStartPage, START_ANSWERS, START_PAGE_END } from '../../core/graphql/startAnswers';
 import { recordStartRequests, START_MARKS } from '../startRequests';
 import { startQueries } from '../startQueries';
 
@@ -19,7 +19,7 @@ process.stdout.write(JSON.stringify([loaderScript([], null, [], {}, [], ${JSON.s
 type Sent = { url: string; init: RequestInit };
 
 /** Loads the page's start for these settings: what it sent, and the answers it left. */
-async function pageStart(state: Record<string, unknown>, answer: (sent: Sent) => Promise<Response>) {
+async function pageStart(state: Record<string, unknown>, answer: (sent: Sent) => Promise<Response>, entryFirst = false) {
   const start = { requests: await recordStartRequests(START_MARKS.origin), marks: START_MARKS, answers: START_ANSWERS };
   const [head, end] = JSON.parse(headScript(start)) as [string, string];
   const sent: Sent[] = [];
@@ -37,8 +37,14 @@ async function pageStart(state: Record<string, unknown>, answer: (sent: Sent) =>
   });
   vm.runInContext('globalThis.globalThis = globalThis;', context);
   vm.runInContext(head, context);
+  if (entryFirst) {
+    // Scripts from the cache run before the parser reaches the page's end: the entry has it run.
+    (globalThis as Record<string, unknown>)[START_PAGE_END] = (context as Record<string, unknown>)[START_PAGE_END];
+    finishStartPage();
+  }
+  const sentBeforeEnd = sent.length;
   vm.runInContext(end, context);
-  return { sent, answers: (context as Record<string, unknown>)[START_ANSWERS] };
+  return { sent, sentBeforeEnd, answers: (context as Record<string, unknown>)[START_ANSWERS] };
 }
 
 const reply = (data: unknown) => new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } });
@@ -64,6 +70,7 @@ async function appStart(lang: string, token: string | undefined, answers: unknow
 afterEach(() => {
   jest.restoreAllMocks();
   delete (globalThis as Record<string, unknown>)[START_ANSWERS];
+  delete (globalThis as Record<string, unknown>)[START_PAGE_END];
 });
 
 describe("a returning student's first requests, sent by the page", () => {
@@ -81,6 +88,13 @@ describe("a returning student's first requests, sent by the page", () => {
     const app = await appStart(state.lang, state.token, page.answers);
     expect(app.fetched).toEqual([]);
     expect(Object.keys(app.results)).toEqual(names);
+  });
+
+  it('go out once, before the entry asks, when the entry runs before the page has ended', async () => {
+    const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, async () => reply(null), true);
+    expect(page.sentBeforeEnd).toBe(4);
+    expect(page.sent.map(({ init }) => operation(init))).toEqual(['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']);
+    expect((await appStart('sv', 't', page.answers)).fetched).toEqual([]);
   });
 
   it.each([

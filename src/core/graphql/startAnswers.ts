@@ -4,6 +4,17 @@
  * request's key. The app's fetch takes an answer once, for the very same request only.
  */
 export const START_ANSWERS = '__startAnswers';
+/** What the page leaves to its end (the early requests among it); it runs once. */
+export const START_PAGE_END = '__startPageEnd';
+
+/**
+ * Has the page's end run, if it has not yet: scripts from the cache can run before the
+ * parser reaches it, and the entry's own requests must find the page's ones sent.
+ */
+export function finishStartPage(): void {
+  const end: unknown = (globalThis as Record<string, unknown>)[START_PAGE_END];
+  if (typeof end === 'function') (end as () => void)();
+}
 
 type Headers = Record<string, string>;
 
