@@ -31,7 +31,7 @@ const MARK = 'data-start-page';
 // A returning student's first requests, as scripts/startRequests.ts prints them: the requests
 // with marks for the language and token, the marks, and where the page leaves the answers.
 const NO_START = { requests: [], marks: {}, answers: '' };
-// Where the head leaves to the page's end what a returning student's start does after the scripts are asked for.
+// Where the head leaves the page's end a returning student's date warm-up.
 const END = '__startPageEnd';
 
 const escapeAttr = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -149,10 +149,12 @@ const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9
 /**
  * Runs in the page's head. Until the entry sets the bundle loader, a setter waits for it and
  * wraps it: a lazy chunk is loaded together with the common parts, and resolves once both
- * are in. A returning student (unreadable settings count as none) fetches Home's code at once,
- * and leaves the rest of the start to `endScript`. Home's first requests (`start`, recorded from
- * the app's client) get the student's language and token, and their answers are left under
- * `start.answers` for the app's fetch, keyed as it keys a request (src/core/graphql/startAnswers.ts).
+ * are in. A returning student (unreadable settings count as none) fetches Home's code and sends
+ * Home's first requests at once (`start`, recorded from the app's client, with the student's
+ * language and token), so their answers are in before the scripts have run; each is read to
+ * its end and left under `start.answers`, keyed as the app's fetch keys a request
+ * (src/core/graphql/startAnswers.ts), which then takes it in without a turn of the task queue.
+ * The date warm-up is left to `endScript`.
  */
 export function loaderScript(common, home, homeCommon = common, needs = {}, faces = [], start = NO_START) {
   return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},faces=${JSON.stringify(faces)},g=globalThis,name='__loadBundleAsync',loaded={},END=${JSON.stringify(END)},early=${JSON.stringify(start.requests)},marks=${JSON.stringify(start.marks)};
@@ -165,16 +167,15 @@ function link(href,as){var l=document.createElement('link');l.rel='preload';l.as
 function preload(href){link(href,'script')}
 function fill(text,lang,token){return text.split(marks.lang).join(lang).split(marks.token).join(token)}
 function key(url,headers,body){var named=Object.keys(headers).map(function(n){return[n.toLowerCase(),String(headers[n])]}).sort(function(a,b){return a[0]<b[0]?-1:a[0]>b[0]?1:0});return JSON.stringify([url,named,body])}
-function ask(lang,token){var answers={};early.forEach(function(r){if(r.needsLogin&&!token)return;var headers={},n,url,body,answer;for(n in r.headers)if(token||n.toLowerCase()!=='authorization')headers[n]=fill(r.headers[n],lang,token);url=new URL(r.url.split(marks.origin).join(location.origin),location.href).href;body=fill(r.body,lang,token);answer=fetch(url,{method:'POST',headers:headers,body:body});answer.catch(function(){});answers[key(url,headers,body)]=answer});g[${JSON.stringify(start.answers)}]=answers}
-try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);var ended;g[END]=function(){if(ended)return;ended=1;if(early.length&&/^[a-z]{2}$/.test(s.lang))ask(s.lang,typeof s.token==='string'&&!/[\\r\\n]/.test(s.token)?s.token:'');setTimeout(warmZone,0)}}}catch(e){}})();`;
+function ask(lang,token){var answers={};early.forEach(function(r){if(r.needsLogin&&!token)return;var headers={},n,url,body,answer;for(n in r.headers)if(token||n.toLowerCase()!=='authorization')headers[n]=fill(r.headers[n],lang,token);url=new URL(r.url.split(marks.origin).join(location.origin),location.href).href;body=fill(r.body,lang,token);answer=fetch(url,{method:'POST',headers:headers,body:body}).then(function(r){return r.text().then(function(text){var h=[];r.headers.forEach(function(v,n){h.push([n,v])});return{status:r.status,statusText:r.statusText,headers:h,body:text}})});answer.catch(function(){});answers[key(url,headers,body)]=answer});g[${JSON.stringify(start.answers)}]=answers}
+try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);g[END]=function(){var later=g.scheduler&&g.scheduler.postTask;if(later)later.call(g.scheduler,warmZone,{priority:'background'}).catch(function(){});else setTimeout(warmZone,0)};if(early.length&&/^[a-z]{2}$/.test(s.lang))ask(s.lang,typeof s.token==='string'&&!/[\\r\\n]/.test(s.token)?s.token:'')}}catch(e){}})();`;
 }
 
 /**
  * Runs after the page's script tags, so the parser reaches them first: for a returning
- * student, sends Home's first requests and then, in a task of its own, loads the browser's
- * date data (tens of ms on a slow phone; Home's first date needs it) while the scripts
- * download. An idle callback would not run while the page loads. Scripts from the cache can
- * run before the parser gets here: the app's entry then calls it first, and it runs once.
+ * student, loads the browser's date data (tens of ms on a slow phone; Home's first date needs
+ * it) while the scripts download, in a task behind any other work (a script that is in runs
+ * first). An idle callback would not run while the page loads.
  */
 export function endScript() {
   return `(function(f){if(typeof f==='function')f()})(globalThis[${JSON.stringify(END)}]);`;

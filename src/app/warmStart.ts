@@ -12,7 +12,6 @@ import {
 } from './coreServices';
 import { MainStackNavigator } from './navigation/mainStack';
 import { startQueries } from './startQueries';
-import { finishStartPage } from '../core/graphql/startAnswers';
 
 /** How the app's one GraphQL client talks to the back end. */
 export function graphQLOptions(store: ClientStore): GraphQLClientOptions {
@@ -35,9 +34,8 @@ export function warmStart(): void {
   const store = initializeStore(new KeyValueStorage());
   const { lang, onboarded, token } = store.getState();
   if (lang && onboarded) {
-    // The queries first: their answers are what Home waits for longest. The page's own
-    // copies of them go out first, so these take their answers.
-    finishStartPage();
+    // The queries first: their answers are what Home waits for longest (the page has sent
+    // the same ones already; these take their answers).
     const client = initializeGraphQLClient(graphQLOptions(store));
     const loggedIn = typeof token === 'string' && token !== '';
     for (const { query, variables, needsLogin } of startQueries(lang)) {

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import vm from 'node:vm';
 import { createGraphQLClient, GraphQLClientError } from '../../core/graphql/client';
-import { finishStartPage, START_ANSWERS, START_PAGE_END } from '../../core/graphql/startAnswers';
+import { START_ANSWERS } from '../../core/graphql/startAnswers';
 import { recordStartRequests, START_MARKS } from '../startRequests';
 import { startQueries } from '../startQueries';
 
@@ -19,7 +19,7 @@ process.stdout.write(JSON.stringify([loaderScript([], null, [], {}, [], ${JSON.s
 type Sent = { url: string; init: RequestInit };
 
 /** Loads the page's start for these settings: what it sent, and the answers it left. */
-async function pageStart(state: Record<string, unknown>, answer: (sent: Sent) => Promise<Response>, entryFirst = false) {
+async function pageStart(state: Record<string, unknown>, answer: (sent: Sent) => Promise<Response>) {
   const start = { requests: await recordStartRequests(START_MARKS.origin), marks: START_MARKS, answers: START_ANSWERS };
   const [head, end] = JSON.parse(headScript(start)) as [string, string];
   const sent: Sent[] = [];
@@ -37,11 +37,6 @@ async function pageStart(state: Record<string, unknown>, answer: (sent: Sent) =>
   });
   vm.runInContext('globalThis.globalThis = globalThis;', context);
   vm.runInContext(head, context);
-  if (entryFirst) {
-    // Scripts from the cache run before the parser reaches the page's end: the entry has it run.
-    (globalThis as Record<string, unknown>)[START_PAGE_END] = (context as Record<string, unknown>)[START_PAGE_END];
-    finishStartPage();
-  }
   const sentBeforeEnd = sent.length;
   vm.runInContext(end, context);
   return { sent, sentBeforeEnd, answers: (context as Record<string, unknown>)[START_ANSWERS] };
@@ -70,7 +65,6 @@ async function appStart(lang: string, token: string | undefined, answers: unknow
 afterEach(() => {
   jest.restoreAllMocks();
   delete (globalThis as Record<string, unknown>)[START_ANSWERS];
-  delete (globalThis as Record<string, unknown>)[START_PAGE_END];
 });
 
 describe("a returning student's first requests, sent by the page", () => {
@@ -87,11 +81,11 @@ describe("a returning student's first requests, sent by the page", () => {
     }
     const app = await appStart(state.lang, state.token, page.answers);
     expect(app.fetched).toEqual([]);
-    expect(Object.keys(app.results)).toEqual(names);
+    expect(app.results).toEqual(Object.fromEntries(names.map((name) => [name, 'answered'])));
   });
 
-  it('go out once, before the entry asks, when the entry runs before the page has ended', async () => {
-    const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, async () => reply(null), true);
+  it("go out from the head, so the entry finds them sent even when cached scripts run before the page's end", async () => {
+    const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, async () => reply(null));
     expect(page.sentBeforeEnd).toBe(4);
     expect(page.sent.map(({ init }) => operation(init))).toEqual(['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']);
     expect((await appStart('sv', 't', page.answers)).fetched).toEqual([]);
@@ -116,6 +110,15 @@ describe("a returning student's first requests, sent by the page", () => {
     // The answers are used up: the next start's requests are the app's.
     const second = await appStart('sv', 't', page.answers);
     expect(second.fetched).toEqual(['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']);
+  });
+
+  it.each([
+    ['no answer at all', null],
+    ['a status no answer has', { status: 0, statusText: '', headers: [], body: '{}' }],
+    ['headers that are not pairs', { status: 200, statusText: 'OK', headers: [['a']], body: '{}' }],
+  ])('are asked again by the app when the page kept %s', async (_what, kept) => {
+    const answers = new Proxy({}, { get: () => Promise.resolve(kept) });
+    expect((await appStart('sv', 't', answers)).fetched).toEqual(['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']);
   });
 
   it('are not taken for a request that differs in its token or language', async () => {

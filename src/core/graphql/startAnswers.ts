@@ -4,18 +4,6 @@
  * request's key. The app's fetch takes an answer once, for the very same request only.
  */
 export const START_ANSWERS = '__startAnswers';
-/** What the page leaves to its end (the early requests among it); it runs once. */
-export const START_PAGE_END = '__startPageEnd';
-
-/**
- * Has the page's end run, if it has not yet: scripts from the cache can run before the
- * parser reaches it, and the entry's own requests must find the page's ones sent.
- */
-export function finishStartPage(): void {
-  const end: unknown = (globalThis as Record<string, unknown>)[START_PAGE_END];
-  if (typeof end === 'function') (end as () => void)();
-}
-
 type Headers = Record<string, string>;
 
 /** The key both sides compute: the address, the headers by lower-case name, the body. */
@@ -31,6 +19,38 @@ function plainHeaders(given: RequestInit['headers']): Headers | null {
   if (typeof Headers !== 'undefined' && given instanceof Headers) return null;
   if (Array.isArray(given)) return null;
   return given as Headers;
+}
+
+/** An answer as the page keeps it: read to its end. */
+type PageAnswer = { status: number; statusText: string; headers: [string, string][]; body: string };
+
+const NULL_BODY_STATUS = [101, 103, 204, 205, 304];
+
+function isPageAnswer(value: unknown): value is PageAnswer {
+  const a = value as PageAnswer | null;
+  return (
+    typeof a === 'object' &&
+    a !== null &&
+    Number.isInteger(a.status) &&
+    a.status >= 200 &&
+    a.status <= 599 &&
+    !NULL_BODY_STATUS.includes(a.status) &&
+    typeof a.statusText === 'string' &&
+    typeof a.body === 'string' &&
+    Array.isArray(a.headers) &&
+    a.headers.every((h) => Array.isArray(h) && h.length === 2 && typeof h[0] === 'string' && typeof h[1] === 'string')
+  );
+}
+
+/**
+ * The answer again as the response it was; its body is read already, so its text comes
+ * without a turn of the page's task queue, and Apollo takes it in at once.
+ */
+function asResponse(answer: unknown): Response {
+  if (!isPageAnswer(answer)) throw new TypeError("The page's early answer is not one");
+  const response = new Response(answer.body, { status: answer.status, statusText: answer.statusText, headers: answer.headers });
+  Object.defineProperty(response, 'text', { value: () => Promise.resolve(answer.body), configurable: true });
+  return response;
 }
 
 /** The page's answer to exactly this request, taken so no second request shares it. */
@@ -50,5 +70,5 @@ export function takeStartAnswer(input: RequestInfo | URL, init: RequestInit = {}
   const answer = (answers as Record<string, unknown>)[key];
   if (!answer || typeof (answer as Promise<Response>).then !== 'function') return undefined;
   delete (answers as Record<string, unknown>)[key];
-  return answer as Promise<Response>;
+  return (answer as Promise<unknown>).then(asResponse);
 }
