@@ -34,6 +34,8 @@ const NO_START = { requests: [], marks: {}, answers: '' };
 // Where the head leaves the page's end a returning student's date warm-up.
 const END = '__startPageEnd';
 
+// JSON that cannot end the inline script it is written into.
+const inScript = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 const escapeAttr = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /** The hashed file of each first face in the export; a face not found is left out. */
@@ -157,7 +159,7 @@ const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9
  * The date warm-up is left to `endScript`.
  */
 export function loaderScript(common, home, homeCommon = common, needs = {}, faces = [], start = NO_START) {
-  return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},faces=${JSON.stringify(faces)},g=globalThis,name='__loadBundleAsync',loaded={},END=${JSON.stringify(END)},early=${JSON.stringify(start.requests)},marks=${JSON.stringify(start.marks)};
+  return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},faces=${JSON.stringify(faces)},g=globalThis,name='__loadBundleAsync',loaded={},END=${JSON.stringify(END)},early=${inScript(start.requests)},marks=${inScript(start.marks)};
 function load(src){return new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){s.remove();ok()};s.onerror=function(){s.remove();delete loaded[src];fail(new Error('Could not load '+src))};document.head.appendChild(s)})}
 function part(src){return loaded[src]||(loaded[src]=load(src))}
 function loadCommon(path){return Promise.all((Object.prototype.hasOwnProperty.call(needs,path)?needs[path]:common).map(part))}
