@@ -7,7 +7,12 @@
 const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const plainExports = require('./metro/plainExports');
+
 const config = getDefaultConfig(__dirname);
+// Our own modules export plain properties rather than getters (metro/plainExports.js).
+config.transformerPath = plainExports.transformerPath;
+plainExports.usePlainExportsInSerializer();
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

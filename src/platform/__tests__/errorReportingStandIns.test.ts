@@ -71,3 +71,52 @@ describe('the phone bundle stand-ins of the error reporter', () => {
     expect([...taken].filter((name) => sentryReact[name] === undefined)).toEqual([]);
   });
 });
+
+describe('the opt-in integrations the phone bundles leave out', () => {
+  const optIn = require('../../../metro/sentryOptIn');
+  const leftOut = ['supabaseIntegration', 'instrumentSupabaseClient', 'graphqlClientIntegration'];
+  const trees = ['@sentry/core/build/esm', '@sentry/browser/build/npm/esm/prod', '@sentry-internal/browser-utils/build/esm', '@sentry/react-native/dist/js'];
+  const filesUnder = (dir: string) => (readdirSync(dir, { recursive: true }) as string[]).filter((f) => /\.(js|tsx?)$/.test(f) && !/\.d\.ts$|__tests__/.test(f)).map((f) => join(dir, f));
+  const sdkFiles = trees.flatMap((tree) => filesUnder(join(nodeModules, tree)));
+  const appFiles = filesUnder(join(__dirname, '..', '..'));
+  /** The files that import or re-export by name any of `wanted` (every name if null) from a module `from` matches. */
+  const takers = (files: string[], wanted: string[] | null, from: RegExp) =>
+    files
+      .filter((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/(?:import|export)\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'([^']+)'/g)].some(
+          ([, list, source]) => from.test(source) && list.split(',').some((spec) => spec.trim() && (!wanted || wanted.includes(spec.trim().split(/\s+as\s+/)[0]))),
+        ),
+      )
+      .map((file) => file.slice(file.lastIndexOf('node_modules') + 'node_modules/'.length).split('\\').join('/'))
+      .sort();
+
+  it('are added by no option of the app', () => {
+    expect(errorReportingOptions('https://key@example.org/1')).not.toHaveProperty('integrations');
+    expect(takers(appFiles, [...leftOut, 'graphqlIntegration'], /^@sentry\//)).toEqual([]);
+  });
+
+  it('are taken only by the SDK indexes and by integrations the phone SDK only lists for apps to add', () => {
+    expect(takers(sdkFiles, leftOut, /^@sentry\/(core|browser)$|^\.\/integrations\/(supabase|graphqlClient)\.js$/)).toEqual([
+      '@sentry/browser/build/npm/esm/prod/index.js',
+      '@sentry/core/build/esm/index.js',
+      '@sentry/react-native/dist/js/integrations/graphql.js',
+      '@sentry/react-native/dist/js/integrations/supabase.js',
+    ]);
+    const phoneSdk = sdkFiles.filter((f) => f.includes(`${join('@sentry', 'react-native')}`));
+    expect(takers(phoneSdk, null, /(^|\/)(supabase|graphql)(\.js)?$/)).toEqual(['@sentry/react-native/dist/js/integrations/exports.js']);
+  });
+
+  it('offer every name the indexes take from them, each saying it is left out', () => {
+    expect(standIns['@sentry/core/build/esm/integrations/supabase.js']).toBe('sentryOptIn.js');
+    expect(standIns['@sentry/browser/build/npm/esm/prod/integrations/graphqlClient.js']).toBe('sentryOptIn.js');
+    for (const [index, file] of [
+      ['@sentry/core/build/esm/index.js', './integrations/supabase.js'],
+      ['@sentry/browser/build/npm/esm/prod/index.js', './integrations/graphqlClient.js'],
+    ]) {
+      const [, list] = readFileSync(join(nodeModules, index), 'utf8').match(new RegExp(`export \\{([^}]*)\\} from '${file.replace(/\./g, '\\.')}'`))!;
+      for (const name of list.split(',').map((s) => s.trim())) {
+        expect(() => optIn[name]()).toThrow(/left out of the phone bundle/);
+      }
+    }
+  });
+});

@@ -1,5 +1,5 @@
-// Entry of the quiz screens: the Theory tab, practice, mock exams and statistics.
-// The plain pieces come first: the Theory tab's pages import them back from here.
+// Entry of the quiz screens: practice, mock exams and statistics. The Theory tab itself
+// (tab/TheoryScreen) is not passed on: its pages import from here, which would close a circle.
 export { LargeBannerButton, SmallBannerButton, CategoryTitle } from './tab/Banners';
 export type { LargeBannerButtonProps, SmallBannerButtonProps } from './tab/Banners';
 export { QuizAnswerComponent } from './question/QuizAnswerComponent';
@@ -17,4 +17,3 @@ export { ExerciseScreen } from './exercise/ExerciseScreen';
 export { useQuizExercise } from './exercise/useQuizExercise';
 export { UserStatsScreen, QuizChart } from './stats/UserStatsScreen';
 export { QuizSubScreen } from './tab/QuizSubScreen';
-export { TheoryScreen } from './tab/TheoryScreen';
