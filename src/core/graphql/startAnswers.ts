@@ -70,5 +70,7 @@ export function takeStartAnswer(input: RequestInfo | URL, init: RequestInit = {}
   const answer = (answers as Record<string, unknown>)[key];
   if (!answer || typeof (answer as Promise<Response>).then !== 'function') return undefined;
   delete (answers as Record<string, unknown>)[key];
+  // Once all are taken, later requests need not look.
+  if (Object.keys(answers).length === 0) delete (globalThis as Record<string, unknown>)[START_ANSWERS];
   return (answer as Promise<unknown>).then(asResponse);
 }
