@@ -4,27 +4,28 @@
  * request's key. The app's fetch takes an answer once, for the very same request only.
  */
 export const START_ANSWERS = '__startAnswers';
-type Headers = Record<string, string>;
+type HeaderMap = Record<string, string>;
 
 /** The key both sides compute: the address, the headers by lower-case name, the body. */
-export function requestKey(url: string, headers: Headers, body: string): string {
+function requestKey(url: string, headers: HeaderMap, body: string): string {
   const named = Object.keys(headers)
     .map((name) => [name.toLowerCase(), String(headers[name])])
     .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
   return JSON.stringify([url, named, body]);
 }
 
-function plainHeaders(given: RequestInit['headers']): Headers | null {
+function plainHeaders(given: RequestInit['headers']): HeaderMap | null {
   if (given == null) return {};
   if (typeof Headers !== 'undefined' && given instanceof Headers) return null;
   if (Array.isArray(given)) return null;
-  return given as Headers;
+  return given as HeaderMap;
 }
 
 /** An answer as the page keeps it: read to its end. */
 type PageAnswer = { status: number; statusText: string; headers: [string, string][]; body: string };
 
-const NULL_BODY_STATUS = [101, 103, 204, 205, 304];
+// Statuses an answer with a body cannot have.
+const NULL_BODY_STATUS = [204, 205, 304];
 
 function isPageAnswer(value: unknown): value is PageAnswer {
   const a = value as PageAnswer | null;
