@@ -1,4 +1,6 @@
 // The theory tab's screens: one chunk, fetched when the first of them is shown.
+// Their scroll views are the gesture library's: its code runs as the chunk arrives.
+import '../../../platform/gestureCode';
 export { ExamScreen } from '../../../screens/theory/quiz/exam/ExamScreen';
 export { ExerciseScreen } from '../../../screens/theory/quiz/exercise/ExerciseScreen';
 export { TheoryScreen } from '../../../screens/theory/quiz/tab/TheoryScreen';
