@@ -156,7 +156,10 @@ const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9
  * language and token), so their answers are in before the scripts have run; each is read to
  * its end and left under `start.answers`, keyed as the app's fetch keys a request
  * (src/core/graphql/startAnswers.ts), which then takes it in without a turn of the task queue.
- * The date warm-up is left to `endScript`.
+ * The browser's date data is loaded in a worker: its tables are the process's, so Home's first
+ * date (about 30 ms at once, well over 100 ms on a slow phone, and a background task on the
+ * page would not run before Home draws) costs the page nothing. Without workers, `endScript`
+ * does it.
  */
 export function loaderScript(common, home, homeCommon = common, needs = {}, faces = [], start = NO_START) {
   return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},faces=${JSON.stringify(faces)},g=globalThis,name='__loadBundleAsync',loaded={},END=${JSON.stringify(END)},early=${inScript(start.requests)},marks=${inScript(start.marks)};
@@ -164,20 +167,21 @@ function load(src){return new Promise(function(ok,fail){var s=document.createEle
 function part(src){return loaded[src]||(loaded[src]=load(src))}
 function loadCommon(path){return Promise.all((Object.prototype.hasOwnProperty.call(needs,path)?needs[path]:common).map(part))}
 var wrapped;Object.defineProperty(g,name,{configurable:true,get:function(){return wrapped},set:function(real){wrapped=typeof real==='function'?function(path){return Promise.all([loadCommon(path),real(path)]).then(function(){})}:real}});
-function warmZone(){try{new Intl.DateTimeFormat('en-US',{timeZone:'Europe/Stockholm',hour:'numeric'}).format(0)}catch(e){}}
+function warmZone(){try{var z='Europe/Stockholm';new Intl.DateTimeFormat(undefined,{timeZone:z}).format(0);new Intl.DateTimeFormat('en-US',{timeZone:z,hour:'numeric'}).format(0)}catch(e){}}
+function warmLater(){var later=g.scheduler&&g.scheduler.postTask;if(later)later.call(g.scheduler,warmZone,{priority:'background'}).catch(function(){});else setTimeout(warmZone,0)}
+function warmAside(){try{var u=URL.createObjectURL(new Blob(['('+warmZone+')();postMessage(0)'],{type:'text/javascript'})),w=new Worker(u);w.onmessage=function(){URL.revokeObjectURL(u);w.terminate()};w.onerror=function(){URL.revokeObjectURL(u);warmLater()};return true}catch(e){return false}}
 function link(href,as){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=href;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous'}document.head.appendChild(l)}
 function preload(href){link(href,'script')}
 function fill(text,lang,token){return text.split(marks.lang).join(lang).split(marks.token).join(token)}
 function key(url,headers,body){var named=Object.keys(headers).map(function(n){return[n.toLowerCase(),String(headers[n])]}).sort(function(a,b){return a[0]<b[0]?-1:a[0]>b[0]?1:0});return JSON.stringify([url,named,body])}
 function ask(lang,token){var answers={};early.forEach(function(r){if(r.needsLogin&&!token)return;var headers={},n,url,body,answer;for(n in r.headers)if(token||n.toLowerCase()!=='authorization')headers[n]=fill(r.headers[n],lang,token);url=new URL(r.url.split(marks.origin).join(location.origin),location.href).href;body=fill(r.body,lang,token);answer=fetch(url,{method:'POST',headers:headers,body:body}).then(function(r){return r.text().then(function(text){var h=[];r.headers.forEach(function(v,n){h.push([n,v])});return{status:r.status,statusText:r.statusText,headers:h,body:text}})});answer.catch(function(){});answers[key(url,headers,body)]=answer});g[${JSON.stringify(start.answers)}]=answers}
-try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);g[END]=function(){var later=g.scheduler&&g.scheduler.postTask;if(later)later.call(g.scheduler,warmZone,{priority:'background'}).catch(function(){});else setTimeout(warmZone,0)};if(early.length&&/^[a-z]{2}$/.test(s.lang))ask(s.lang,typeof s.token==='string'&&!/[\\r\\n]/.test(s.token)?s.token:'')}}catch(e){}})();`;
+try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);if(early.length&&/^[a-z]{2}$/.test(s.lang))ask(s.lang,typeof s.token==='string'&&!/[\\r\\n]/.test(s.token)?s.token:'');if(!warmAside())g[END]=warmLater}}catch(e){}})();`;
 }
 
 /**
- * Runs after the page's script tags, so the parser reaches them first: for a returning
- * student, loads the browser's date data (tens of ms on a slow phone; Home's first date needs
- * it) while the scripts download, in a task behind any other work (a script that is in runs
- * first). An idle callback would not run while the page loads.
+ * Runs after the page's script tags, so the parser reaches them first: where the head could
+ * not start a worker, loads the browser's date data in a task behind any other work (a
+ * script that is in runs first). An idle callback would not run while the page loads.
  */
 export function endScript() {
   return `(function(f){if(typeof f==='function')f()})(globalThis[${JSON.stringify(END)}]);`;

@@ -40,7 +40,7 @@ describe('the start page', () => {
     // The page itself preloads only what the language selector paints; the loader the others.
     expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([`<link rel="preload" href="${medium}" as="font" type="font/ttf" crossorigin data-start-page>`]);
     expect(html).toContain(`faces=${JSON.stringify([regular, header])}`);
-    // The date warm-up after the page's scripts, so it runs while they download.
+    // The date warm-up's fallback after the page's scripts, so it runs while they download.
     expect(html).toContain(`<body>${[`${WEB}/runtime.js`, `${WEB}/index-1.js`].map(tag).join('')}<script data-start-page>${run<string>('page.endScript()')}</script></body>`);
     // What a returning student fetches at start, read back for the compile hints (two common chunks are not cut).
     expect(run(`page.homeScriptsOf(${JSON.stringify(dir)})`)).toEqual([`${WEB}/MainStackNavigator-0f0f.js`, ...common]);
@@ -60,7 +60,7 @@ describe('the start page', () => {
 type Element = { src?: string; href?: string; rel?: string; as?: string; crossOrigin?: string; onload?: () => void; onerror?: () => void; remove: () => void };
 
 /** The loader script in a page of its own: what it appended, and how each script load ends. */
-function page(settings: string | null, failing: string[] = [], split?: { homeCommon: string[]; needs: Record<string, string[]> }, faces: string[] = []) {
+function page(settings: string | null, failing: string[] = [], split?: { homeCommon: string[]; needs: Record<string, string[]> }, faces: string[] = [], globals: object = {}) {
   const appended: Element[] = [];
   const document = {
     createElement: () => ({ remove: () => undefined }) as Element,
@@ -77,7 +77,7 @@ function page(settings: string | null, failing: string[] = [], split?: { homeCom
       return key === 'mavelon\\mavelonSettings' ? settings : null;
     },
   };
-  const context = vm.createContext({ document, localStorage, Promise, setTimeout, Error, JSON });
+  const context = vm.createContext({ document, localStorage, Promise, setTimeout, Error, JSON, ...globals });
   vm.runInContext('globalThis.globalThis = globalThis;', context);
   const extra = split || faces.length ? `, ${JSON.stringify(split?.homeCommon ?? ['/c1.js', '/c2.js'])}, ${JSON.stringify(split?.needs ?? {})}, ${JSON.stringify(faces)}` : '';
   const script = run<string>(`page.loaderScript(["/c1.js", "/c2.js"], "/home.js"${extra})`);
@@ -96,11 +96,59 @@ describe('the start page loader', () => {
   ])('preloads Home and the common parts, and warms the dates, for %s only', (_what, settings, preloaded) => {
     const { appended, context } = page(settings);
     expect(appended.filter((e) => e.rel === 'preload').map((e) => e.href)).toEqual(preloaded);
-    // The page's end starts what the head left it (the date warm-up in a task of its own); without it, nothing.
+    // Without workers the page's end warms the dates in a task of its own, for a returning student only.
     const timers: unknown[] = [];
     Object.assign(context, { setTimeout: (fn: unknown) => timers.push(fn) });
     vm.runInContext(run<string>('page.endScript()'), context as unknown as vm.Context);
     expect(timers).toHaveLength(preloaded.length > 0 ? 1 : 0);
+  });
+
+  // A worker's date data is the page's too; where none can start, the page's end warms the dates itself.
+  it.each([
+    ['starts', 'ok', 0],
+    ['cannot be made', 'throws', 1],
+    ['fails to load', 'fails', 1],
+  ])('warms the dates in a worker, or in a task where the worker %s', (_what, worker, tasks) => {
+    const made: Worker[] = [];
+    const revoked: string[] = [];
+    class Worker {
+      onmessage?: () => void;
+      onerror?: () => void;
+      terminated = false;
+      constructor(readonly source: string) {
+        if (worker === 'throws') throw new Error('blocked');
+        made.push(this);
+      }
+      terminate() {
+        this.terminated = true;
+      }
+    }
+    const URL = { createObjectURL: (blob: { parts: string[] }) => blob.parts.join(''), revokeObjectURL: (url: string) => revoked.push(url) };
+    class Blob {
+      constructor(readonly parts: string[]) {}
+    }
+    const { context } = page(returning, [], undefined, [], { Worker, URL, Blob });
+    const timers: unknown[] = [];
+    Object.assign(context, { setTimeout: (fn: unknown) => timers.push(fn) });
+    const started = made[0];
+    expect(made).toHaveLength(worker === 'throws' ? 0 : 1);
+    if (started) {
+      // The worker's script is the page's own warm-up, run there.
+      const warmed: unknown[] = [];
+      class DateTimeFormat {
+        constructor(...args: unknown[]) {
+          warmed.push(args);
+        }
+        format = () => '';
+      }
+      vm.runInNewContext(started.source, { Intl: { DateTimeFormat }, postMessage: () => undefined });
+      expect(warmed).toEqual([[undefined, { timeZone: 'Europe/Stockholm' }], ['en-US', { timeZone: 'Europe/Stockholm', hour: 'numeric' }]]);
+      if (worker === 'ok') started.onmessage!();
+      else started.onerror!();
+      expect([started.terminated, revoked]).toEqual([worker === 'ok', [started.source]]);
+    }
+    vm.runInContext(run<string>('page.endScript()'), context as unknown as vm.Context);
+    expect(timers).toHaveLength(tasks);
   });
 
   it.each([
