@@ -2,7 +2,9 @@
 // Expo's export, before the compile hints (which then see only the start scripts that are left):
 // - the faces the first screen paints are fetched at once, not when the app first asks: the
 //   language selector's two from the page itself, the others once the settings show that a
-//   language was chosen (a first run's selector shares the line with no more than its own);
+//   language was chosen (a first run's selector shares the line with no more than its own),
+//   and then with their rules already in the font library's style element, so the app's
+//   first loads of them find them there instead of adding and watching each face;
 // - the common chunk (the code that several lazy screens share, which Expo loads with the
 //   page) is left out of the start: it comes with the first lazy screen instead, so a first
 //   run's language selector never fetches it;
@@ -19,8 +21,15 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { join } from 'node:path';
 import { decodeMappings, encodeMappings } from './compileHints.mjs';
 
-/** The faces a first screen paints (src/components/theme/fonts.ts, FIRST_FACES). */
-export const FIRST_FACE_FILES = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold', 'Poppins_800ExtraBold', 'Jost_700Bold'];
+/** The faces a first screen paints (src/components/theme/fonts.ts, FIRST_FACES): file, and the family the app names it. */
+export const FIRST_FACES = [
+  ['Poppins_400Regular', 'MavelonSans-Regular'],
+  ['Poppins_500Medium', 'MavelonSans-Medium'],
+  ['Poppins_700Bold', 'MavelonSans-Bold'],
+  ['Poppins_800ExtraBold', 'MavelonSans-ExtraBold'],
+  ['Jost_700Bold', 'CenturyGothic-Bold'],
+];
+export const FIRST_FACE_FILES = FIRST_FACES.map(([file]) => file);
 /** Those the language selector, a first run's first screen, paints (SELECTOR_FACES there). */
 export const SELECTOR_FACE_FILES = ['Poppins_500Medium', 'Poppins_700Bold'];
 /** Where the web build's key-value store keeps the settings (store id, a backslash, the key). */
@@ -33,6 +42,8 @@ const MARK = 'data-start-page';
 const NO_START = { requests: [], marks: {}, answers: '' };
 // Where the head leaves the page's end a returning student's date warm-up.
 const END = '__startPageEnd';
+// The style element the web font library keeps its face rules in.
+const FONT_STYLE_ID = 'expo-generated-fonts';
 
 // JSON that cannot end the inline script it is written into.
 const inScript = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -47,6 +58,17 @@ export function firstFaceUrls(dir) {
     const file = files.find((f) => f.startsWith(`${face}.`) && f.endsWith('.ttf'));
     return file ? [`${FONTS}/${file}`] : [];
   });
+}
+
+/**
+ * The first faces' rules as the font library writes them, in the style element it keeps them
+ * in: with them on the page, it takes the faces as loaded and adds and waits for nothing.
+ */
+export function firstFaceRules(urls) {
+  return FIRST_FACES.flatMap(([file, family]) => {
+    const url = urls.find((u) => u.startsWith(`${FONTS}/${file}.`));
+    return url && /^[\w/.-]+$/.test(url) ? [`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto}`] : [];
+  }).join('');
 }
 
 /** Home's chunk (the navigators' chunk, fetched for a returning student), if the export has one. */
@@ -151,7 +173,8 @@ const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9
 /**
  * Runs in the page's head. Until the entry sets the bundle loader, a setter waits for it and
  * wraps it: a lazy chunk is loaded together with the common parts, and resolves once both
- * are in. A returning student (unreadable settings count as none) fetches Home's code and sends
+ * are in. Once a language is chosen, the first faces are fetched and their rules
+ * (`faceRules`) written where the font library looks for them. A returning student (unreadable settings count as none) fetches Home's code and sends
  * Home's first requests at once (`start`, recorded from the app's client, with the student's
  * language and token), so their answers are in before the scripts have run; each is read to
  * its end and left under `start.answers`, keyed as the app's fetch keys a request
@@ -161,8 +184,8 @@ const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9
  * page would not run before Home draws) costs the page nothing. Without workers, `endScript`
  * does it.
  */
-export function loaderScript(common, home, homeCommon = common, needs = {}, faces = [], start = NO_START) {
-  return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},faces=${JSON.stringify(faces)},g=globalThis,name='__loadBundleAsync',loaded={},END=${JSON.stringify(END)},early=${inScript(start.requests)},marks=${inScript(start.marks)};
+export function loaderScript(common, home, homeCommon = common, needs = {}, faces = [], start = NO_START, faceRules = '') {
+  return `(function(){var common=${JSON.stringify(common)},home=${JSON.stringify(home)},homeCommon=${JSON.stringify(homeCommon)},needs=${JSON.stringify(needs)},faces=${JSON.stringify(faces)},rules=${inScript(faceRules)},g=globalThis,name='__loadBundleAsync',loaded={},END=${JSON.stringify(END)},early=${inScript(start.requests)},marks=${inScript(start.marks)};
 function load(src){return new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){s.remove();ok()};s.onerror=function(){s.remove();delete loaded[src];fail(new Error('Could not load '+src))};document.head.appendChild(s)})}
 function part(src){return loaded[src]||(loaded[src]=load(src))}
 function loadCommon(path){return Promise.all((Object.prototype.hasOwnProperty.call(needs,path)?needs[path]:common).map(part))}
@@ -172,10 +195,11 @@ function warmLater(){var later=g.scheduler&&g.scheduler.postTask;if(later)later.
 function warmAside(){try{var u=URL.createObjectURL(new Blob(['('+warmZone+')();postMessage(0)'],{type:'text/javascript'})),w=new Worker(u);w.onmessage=function(){URL.revokeObjectURL(u);w.terminate()};w.onerror=function(){URL.revokeObjectURL(u);warmLater()};return true}catch(e){return false}}
 function link(href,as){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=href;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous'}document.head.appendChild(l)}
 function preload(href){link(href,'script')}
+function declare(){var st=document.createElement('style');st.id=${JSON.stringify(FONT_STYLE_ID)};st.textContent=rules;document.head.appendChild(st)}
 function fill(text,lang,token){return text.split(marks.lang).join(lang).split(marks.token).join(token)}
 function key(url,headers,body){var named=Object.keys(headers).map(function(n){return[n.toLowerCase(),String(headers[n])]}).sort(function(a,b){return a[0]<b[0]?-1:a[0]>b[0]?1:0});return JSON.stringify([url,named,body])}
 function ask(lang,token){var answers={};early.forEach(function(r){if(r.needsLogin&&!token)return;var headers={},n,url,body,answer;for(n in r.headers)if(token||n.toLowerCase()!=='authorization')headers[n]=fill(r.headers[n],lang,token);url=new URL(r.url.split(marks.origin).join(location.origin),location.href).href;body=fill(r.body,lang,token);answer=fetch(url,{method:'POST',headers:headers,body:body}).then(function(r){return r.text().then(function(text){var h=[];r.headers.forEach(function(v,n){h.push([n,v])});return{status:r.status,statusText:r.statusText,headers:h,body:text}})});answer.catch(function(){});answers[key(url,headers,body)]=answer});g[${JSON.stringify(start.answers)}]=answers}
-try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang)faces.forEach(function(f){link(f,'font')});if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);if(early.length&&/^[a-z]{2}$/.test(s.lang))ask(s.lang,typeof s.token==='string'&&!/[\\r\\n]/.test(s.token)?s.token:'');if(!warmAside())g[END]=warmLater}}catch(e){}})();`;
+try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_STORAGE_KEY)})||'null');s=s&&s.state;if(s&&s.lang){faces.forEach(function(f){link(f,'font')});if(rules)declare()}if(s&&s.onboarded&&s.lang){if(home)preload(home);homeCommon.forEach(preload);if(early.length&&/^[a-z]{2}$/.test(s.lang))ask(s.lang,typeof s.token==='string'&&!/[\\r\\n]/.test(s.token)?s.token:'');if(!warmAside())g[END]=warmLater}}catch(e){}})();`;
 }
 
 /**
@@ -213,7 +237,7 @@ export function writeStartPage(dir, start = NO_START) {
   html = html.replace(commonTag, '');
   const links = faces.filter(bySelector).map((href) => `<link rel="preload" href="${escapeAttr(href)}" as="font" type="font/ttf" crossorigin ${MARK}>`);
   const later = faces.filter((href) => !bySelector(href));
-  const script = common.length > 0 || later.length > 0 ? `<script ${MARK}>${loaderScript(common, home, homeCommon, needs, later, start)}</script>` : '';
+  const script = common.length > 0 || later.length > 0 ? `<script ${MARK}>${loaderScript(common, home, homeCommon, needs, later, start, firstFaceRules(faces))}</script>` : '';
   html = html.replace('</head>', `${links.join('')}${script}</head>`);
   if (script) html = html.replace('</body>', `<script ${MARK}>${endScript()}</script></body>`);
   writeFileSync(page, html);

@@ -3,6 +3,14 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
+import { appFontMap, facesToWaitFor } from '../../src/components/theme/fonts';
+
+// Each face file stands for its own name, so the app's table tells which file each family is.
+jest.mock('../../src/components/theme/fontFiles', () =>
+  Object.fromEntries(
+    ['Poppins_400Regular', 'Poppins_400Regular_Italic', 'Poppins_500Medium', 'Poppins_500Medium_Italic', 'Poppins_700Bold', 'Poppins_700Bold_Italic', 'Poppins_800ExtraBold', 'Poppins_800ExtraBold_Italic', 'Jost_700Bold'].map((name) => [name, name]),
+  ),
+);
 
 const WEB = '/_expo/static/js/web';
 const FONTS = '/assets/src/assets/fonts';
@@ -40,6 +48,9 @@ describe('the start page', () => {
     // The page itself preloads only what the language selector paints; the loader the others.
     expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([`<link rel="preload" href="${medium}" as="font" type="font/ttf" crossorigin data-start-page>`]);
     expect(html).toContain(`faces=${JSON.stringify([regular, header])}`);
+    // The rules of the first faces found, as the font library writes them.
+    const rules = [['MavelonSans-Regular', regular], ['MavelonSans-Medium', medium], ['CenturyGothic-Bold', header]].map(([family, url]) => `@font-face{font-family:"${family}";src:url("${url}");font-display:auto}`);
+    expect(html).toContain(`rules=${JSON.stringify(rules.join(''))}`);
     // The date warm-up's fallback after the page's scripts, so it runs while they download.
     expect(html).toContain(`<body>${[`${WEB}/runtime.js`, `${WEB}/index-1.js`].map(tag).join('')}<script data-start-page>${run<string>('page.endScript()')}</script></body>`);
     // What a returning student fetches at start, read back for the compile hints (two common chunks are not cut).
@@ -57,7 +68,8 @@ describe('the start page', () => {
   });
 });
 
-type Element = { src?: string; href?: string; rel?: string; as?: string; crossOrigin?: string; onload?: () => void; onerror?: () => void; remove: () => void };
+type Element = { src?: string; href?: string; rel?: string; as?: string; crossOrigin?: string; id?: string; textContent?: string; onload?: () => void; onerror?: () => void; remove: () => void };
+const RULES = '@font-face{font-family:"F1";src:url("/f1.ttf");font-display:auto}';
 
 /** The loader script in a page of its own: what it appended, and how each script load ends. */
 function page(settings: string | null, failing: string[] = [], split?: { homeCommon: string[]; needs: Record<string, string[]> }, faces: string[] = [], globals: object = {}) {
@@ -79,7 +91,7 @@ function page(settings: string | null, failing: string[] = [], split?: { homeCom
   };
   const context = vm.createContext({ document, localStorage, Promise, setTimeout, Error, JSON, ...globals });
   vm.runInContext('globalThis.globalThis = globalThis;', context);
-  const extra = split || faces.length ? `, ${JSON.stringify(split?.homeCommon ?? ['/c1.js', '/c2.js'])}, ${JSON.stringify(split?.needs ?? {})}, ${JSON.stringify(faces)}` : '';
+  const extra = split || faces.length ? `, ${JSON.stringify(split?.homeCommon ?? ['/c1.js', '/c2.js'])}, ${JSON.stringify(split?.needs ?? {})}, ${JSON.stringify(faces)}, undefined, ${JSON.stringify(RULES)}` : '';
   const script = run<string>(`page.loaderScript(["/c1.js", "/c2.js"], "/home.js"${extra})`);
   vm.runInContext(script, context);
   return { appended, context: context as unknown as { __loadBundleAsync: (path: string) => Promise<void> } };
@@ -156,10 +168,20 @@ describe('the start page loader', () => {
     ['a first run past the language choice', JSON.stringify({ state: { lang: 'ar' }, version: 0 }), ['/f1.ttf', '/f2.ttf']],
     ['a first run at the language selector', JSON.stringify({ state: {}, version: 0 }), []],
     ['no settings', null, []],
-  ])('preloads the faces the selector does not paint for %s only, as fonts', (_what, settings, fonts) => {
-    const preloads = page(settings, [], undefined, ['/f1.ttf', '/f2.ttf']).appended.filter((e) => e.as === 'font');
+  ])('preloads the faces the selector does not paint for %s only, as fonts, with the first faces\' rules', (_what, settings, fonts) => {
+    const { appended } = page(settings, [], undefined, ['/f1.ttf', '/f2.ttf']);
+    const preloads = appended.filter((e) => e.as === 'font');
     expect(preloads.map((e) => e.href)).toEqual(fonts);
     for (const e of preloads) expect([e.rel, e.crossOrigin]).toEqual(['preload', 'anonymous']);
+    // Where the font library looks for its rules, so the app's first loads of these faces add none.
+    const rules = appended.filter((e) => e.id === 'expo-generated-fonts').map((e) => e.textContent);
+    expect(rules).toEqual(fonts.length > 0 ? [RULES] : []);
+  });
+
+  it('names the first faces as the app does', () => {
+    const table = run<[string, string][]>('page.FIRST_FACES');
+    expect(table.map(([, family]) => family)).toEqual(facesToWaitFor('sv'));
+    expect(table.map(([, family]) => (appFontMap as Record<string, unknown>)[family])).toEqual(table.map(([file]) => file));
   });
 
   it('fetches the common parts anew with the next chunk after one of them failed', async () => {

@@ -35,11 +35,13 @@ export function warmStart(): void {
   const { lang, onboarded, token } = store.getState();
   if (lang && onboarded) {
     // The queries first: their answers are what Home waits for longest (the page has sent
-    // the same ones already; these take their answers).
+    // the same ones already; these take their answers). The cache is new and empty, so
+    // they go to the network without reading it first.
     const client = initializeGraphQLClient(graphQLOptions(store));
     const loggedIn = typeof token === 'string' && token !== '';
+    const fetchPolicy = 'network-only';
     for (const { query, variables, needsLogin } of startQueries(lang)) {
-      if (loggedIn || !needsLogin) client.query(variables ? { query, variables } : { query }).catch(ignore);
+      if (loggedIn || !needsLogin) client.query(variables ? { query, variables, fetchPolicy } : { query, fetchPolicy }).catch(ignore);
     }
     if (loggedIn) {
       // While the page waits for Home's code and answers: the tiles' arrows' face, and the
