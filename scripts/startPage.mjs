@@ -15,7 +15,7 @@
 //   Home's chunk and its part of the common chunk are fetched while the start scripts
 //   download, so Home does not wait for them after the start; and the browser's date and
 //   zone data, which the first date in Stockholm's time loads (tens of ms on a slow phone),
-//   are loaded while the page waits for its scripts rather than inside Home's first drawing.
+//   are loaded in a worker rather than inside Home's first drawing.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -174,11 +174,12 @@ const commonTag = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9
  * Runs in the page's head. Until the entry sets the bundle loader, a setter waits for it and
  * wraps it: a lazy chunk is loaded together with the common parts, and resolves once both
  * are in. Once a language is chosen, the first faces are fetched and their rules
- * (`faceRules`) written where the font library looks for them. A returning student (unreadable settings count as none) fetches Home's code and sends
- * Home's first requests at once (`start`, recorded from the app's client, with the student's
- * language and token), so their answers are in before the scripts have run; each is read to
- * its end and left under `start.answers`, keyed as the app's fetch keys a request
- * (src/core/graphql/startAnswers.ts), which then takes it in without a turn of the task queue.
+ * (`faceRules`) written where the font library looks for them. A returning student
+ * (unreadable settings count as none) fetches Home's code and sends Home's first requests at
+ * once (`start`, recorded from the app's client, with the student's language and token), so
+ * their answers are in before the scripts have run; each is read to its end and left under
+ * `start.answers`, keyed as the app's fetch keys a request (src/core/graphql/startAnswers.ts),
+ * which then takes it in without a turn of the task queue.
  * The browser's date data is loaded in a worker: its tables are the process's, so Home's first
  * date (about 30 ms at once, well over 100 ms on a slow phone, and a background task on the
  * page would not run before Home draws) costs the page nothing. Without workers, `endScript`
