@@ -237,6 +237,9 @@ function installMarks(marks) {
   window.__ready = ready;
   window.__marks = {};
   window.__checked = {};
+  // Resolves once every mark has its frame's time; the bench awaits it (see `allMarks`).
+  let allIn;
+  window.__allMarks = new Promise((resolve) => (allIn = resolve));
   addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), true);
   const tick = () => {
     let left = 0;
@@ -244,7 +247,10 @@ function installMarks(marks) {
       if (window.__checked[name] !== undefined) continue;
       if (parts.every(([selector, inView]) => ready(selector, inView))) {
         window.__checked[name] = performance.now();
-        void presented().then((at) => (window.__marks[name] = at));
+        void presented().then((at) => {
+          window.__marks[name] = at;
+          if (Object.keys(marks).every((n) => window.__marks[n] !== undefined)) allIn(window.__marks);
+        });
       } else left++;
     }
     if (left) requestAnimationFrame(tick);
@@ -328,11 +334,12 @@ async function loadOnce(browser, job, speed, shots) {
     cdp.on('Network.loadingFailed', (e) => finish(e, 0));
 
     await page.goto(job.url + '/', { waitUntil: 'commit' });
-    const names = Object.keys(job.marks);
-    for (const name of names) {
-      await page.waitForFunction((n) => window.__marks[n] !== undefined, name, { timeout: 90000, polling: shots ? 'raf' : 100 });
-      if (shots) await page.screenshot({ path: join(shotsDir, `${shots}-${name}.png`) });
-    }
+    if (shots) {
+      for (const name of Object.keys(job.marks)) {
+        await page.waitForFunction((n) => window.__marks[n] !== undefined, name, { timeout: 90000, polling: 'raf' });
+        await page.screenshot({ path: join(shotsDir, `${shots}-${name}.png`) });
+      }
+    } else await allMarks(cdp, 90000);
     const marks = await page.evaluate(() => window.__marks);
     const last = Math.max(...Object.values(marks));
     const atDraw = [...requests.values()].filter((r) => r.done && r.at <= last);
@@ -346,6 +353,29 @@ async function loadOnce(browser, job, speed, shots) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Waits until the page has all its marks, through the DevTools protocol: one small expression
+ * awaited in the page. Playwright's own waiting first loads its helper script (hundreds of
+ * KiB) into the page, which at 4× CPU takes tens of ms of the main thread, in the middle of
+ * the load being timed and at no fixed point of it.
+ */
+async function allMarks(cdp, timeout) {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    let timer;
+    const late = new Promise((resolve) => (timer = setTimeout(resolve, until - Date.now(), 'late')));
+    // Before the new document's scripts run the answer is undefined, and a document that is
+    // replaced drops the call: both are asked again.
+    const asked = cdp.send('Runtime.evaluate', { expression: 'window.__allMarks', awaitPromise: true, returnByValue: true }).catch(() => undefined);
+    const answer = await Promise.race([asked, late]);
+    clearTimeout(timer);
+    if (answer === 'late') break;
+    if (answer?.result?.value) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`Not every mark was reached within ${timeout / 1000} s`);
 }
 
 function byKind(requests) {
