@@ -10,6 +10,7 @@ import { logScreenView } from '../platform/analytics';
 // Straight from their modules: the book's index also brings the player, which the first screen never shows.
 import { AudiobookProvider } from '../screens/theory/audiobook/AudiobookProvider';
 import { SetupService } from '../screens/theory/audiobook/SetupService';
+import { takeStartedAudioSetup } from './audioSetup';
 import { keyValueStore, navigationInstrumentation, navigationRef, ReviewAppealWrapper, useStore, useStudentInfo } from './coreServices';
 import { LangRestart, LanguageSelector, OnboardingScreen } from './firstRunScreens';
 import { MainStackNavigator } from './navigation/mainStack';
@@ -54,7 +55,9 @@ export function App() {
   const lang = useStore((s) => s.lang);
   const onboarded = useStore((s) => s.onboarded);
   const darkMode = useStore((s) => s.darkMode);
-  const [loading, setLoading] = useState(true);
+  // The entry's audio set-up, if it started one; one that has already ended needs no loader.
+  const [startedSetup] = useState(takeStartedAudioSetup);
+  const [loading, setLoading] = useState(() => !startedSetup?.settled);
   // Screens drawn before the app's faces are there would show in the fallback face.
   const [fontsLoaded, fontError] = useAppFonts(lang);
   // Only Swedish comes with the app; a first screen in another language waits for its table.
@@ -67,7 +70,7 @@ export function App() {
     // A saved state is for one start only (and a broken one for none).
     if (keyValueStore.contains(NAV_STATE_KEY)) keyValueStore.remove(NAV_STATE_KEY);
     let live = true;
-    SetupService()
+    (startedSetup?.done ?? SetupService())
       .catch((error: unknown) => {
         // The app is worth more without audio than not at all.
         console.warn('The audio player could not be set up; going on without audio.', error);
@@ -81,7 +84,7 @@ export function App() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [startedSetup]);
 
   useEffect(() => {
     // A returning student's Home is fetched while the faces and the audio player get ready.

@@ -14,6 +14,7 @@ import { startErrorReportingIfProduction } from './coreServices';
 import { Providers } from './Providers';
 import { installFontRecovery } from './fontRecovery';
 import { warmStart } from './warmStart';
+import { startAudioSetup } from './audioSetup';
 
 enableLatestMapRenderer();
 installFontRecovery();
@@ -35,3 +36,5 @@ registerRootComponent(Providers);
 
 startErrorReportingIfProduction();
 audioPlayer.registerPlaybackService(() => PlaybackService);
+// After the service is registered; the gate waits for it (see audioSetup).
+startAudioSetup();

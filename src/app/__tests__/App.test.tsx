@@ -7,6 +7,7 @@ import { homeAnswers } from '../testing/answers';
 import { keyValueStore, navigationRef } from '../coreServices';
 import { NAV_STATE_KEY } from '../navigation/navState';
 import { SetupService } from '../../screens/theory/audiobook/SetupService';
+import { startAudioSetup } from '../audioSetup';
 import { hideSplash } from '../../platform/splash';
 import { changeUser, requestPushPermission } from '../../platform/engagement';
 import { logScreenView } from '../../platform/analytics';
@@ -94,6 +95,27 @@ describe('the gate', () => {
     await act(async () => finish());
     expect(await mainShown()).toBeTruthy();
     expect(hideSplash).toHaveBeenCalledWith(220);
+  });
+
+  test("the entry's set-up, once ended, needs no loader: the app at once, and no second set-up", async () => {
+    startAudioSetup();
+    await act(async () => undefined);
+    renderGate({ lang: 'sv', onboarded: true });
+    expect(screen.queryByTestId('app.loading')).toBeNull();
+    expect(await mainShown()).toBeTruthy();
+    expect(setup).toHaveBeenCalledTimes(1);
+    expect(hideSplash).toHaveBeenCalledWith(220);
+  });
+
+  test("the entry's set-up still running: the gate waits for it, not for one of its own", async () => {
+    let finish: () => void = () => undefined;
+    setup.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    startAudioSetup();
+    renderGate({ lang: 'sv', onboarded: true });
+    expect(screen.getByTestId('app.loading')).toBeTruthy();
+    await act(async () => finish());
+    expect(await mainShown()).toBeTruthy();
+    expect(setup).toHaveBeenCalledTimes(1);
   });
 
   test('a failed audio set-up does not hold the app', async () => {
