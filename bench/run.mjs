@@ -334,6 +334,7 @@ async function loadOnce(browser, job, speed, shots) {
     cdp.on('Network.loadingFailed', (e) => finish(e, 0));
 
     await page.goto(job.url + '/', { waitUntil: 'commit' });
+    // The uncounted load that takes a screenshot at each mark polls for each; the counted ones do not.
     if (shots) {
       for (const name of Object.keys(job.marks)) {
         await page.waitForFunction((n) => window.__marks[n] !== undefined, name, { timeout: 90000, polling: 'raf' });

@@ -1,6 +1,6 @@
 import { SetupService } from '../screens/theory/audiobook/SetupService';
 
-export type AudioSetup = { done: Promise<void>; settled: boolean };
+type AudioSetup = { done: Promise<void>; settled: boolean };
 
 let started: AudioSetup | undefined;
 
