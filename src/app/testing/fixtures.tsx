@@ -24,8 +24,9 @@ export type Answers = Record<string, unknown>;
 
 /**
  * A client answering each operation by name: data, a function of the variables,
- * an `Error`, or `{ __errors: [...] }` for a refusal with those GraphQL errors.
- * With `later`, answers come on a later turn, as a real request's would.
+ * an `Error`, or `{ __errors: [...] }` for a refusal with those GraphQL errors; a promise
+ * of any of these answers when it settles. With `later`, answers come on a later turn,
+ * as a real request's would.
  */
 export function makeClient(answers: Answers = {}, { later = false }: { later?: boolean } = {}) {
   const sent: Sent[] = [];
@@ -34,8 +35,8 @@ export function makeClient(answers: Answers = {}, { later = false }: { later?: b
       new Observable((observer) => {
         sent.push({ operationName: operation.operationName, variables: operation.variables });
         const answer = answers[operation.operationName];
-        const data = typeof answer === 'function' ? (answer as (v: unknown) => unknown)(operation.variables) : answer;
-        const reply = () => {
+        const given = typeof answer === 'function' ? (answer as (v: unknown) => unknown)(operation.variables) : answer;
+        const reply = (data: unknown) => {
           if (data instanceof Error) observer.error(data);
           else if (data && typeof data === 'object' && '__errors' in data) {
             observer.next({ data: null, errors: (data as { __errors: never[] }).__errors });
@@ -45,8 +46,9 @@ export function makeClient(answers: Answers = {}, { later = false }: { later?: b
             observer.complete();
           }
         };
-        if (later) setTimeout(reply, 0);
-        else reply();
+        if (given instanceof Promise) void given.then(reply);
+        else if (later) setTimeout(() => reply(given), 0);
+        else reply(given);
       }),
   );
   const cache = new InMemoryCache({ possibleTypes: { Location: ['PickupPoint', 'Venue'] } });

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { LinearTransition } from '../../../components/animations/layoutAnimations';
 import { BaseText, HollowButton, Loader, LocationIcon, RoundButton, SmallText, TransmissionIcon, useThemeContext } from '../../../components';
-import { useMePickupInformationQuery } from '../../../api';
-import { useStore } from '../../../core/services';
+import type { MePickupInformationQuery } from '../../../api';
 import { SelectPickupLocation } from '../map';
 import { usableAddress } from '../map/pickupArea';
 import type { PickupAddress, PickupPoint, Region, SearchState, Transmission } from './types';
@@ -14,6 +13,9 @@ const CHOICES: Transmission[] = ['manual', 'automatic'];
 
 export type DrivingLessonFiltersProps = {
   region: Region;
+  /** The logged-in student's last pickup, which pre-fills the card; undefined when logged out or not in. */
+  lastPickup: MePickupInformationQuery | undefined;
+  lastPickupLoading: boolean;
   savedState: SearchState;
   onPickupChange: (point: PickupPoint) => void;
   onPickupAddressChange: (address: PickupAddress) => void;
@@ -27,6 +29,8 @@ const offers = (point: PickupPoint | null, value: Transmission) =>
 /** The card on which the student settles pickup point, pickup address and transmission. */
 export function DrivingLessonFilters({
   region,
+  lastPickup: answer,
+  lastPickupLoading,
   savedState,
   onPickupChange,
   onPickupAddressChange,
@@ -34,13 +38,10 @@ export function DrivingLessonFilters({
   onReset,
 }: DrivingLessonFiltersProps) {
   const { theme } = useThemeContext();
-  const { token } = useStore();
   const [pickupPoint, setPickupPoint] = useState<PickupPoint | null>(null);
   const [address, setAddress] = useState<PickupAddress | null>(null);
   const [transmission, setTransmission] = useState<Transmission | null>(null);
   const [mapOpen, setMapOpen] = useState(false);
-  const { data, loading } = useMePickupInformationQuery({ skip: !token });
-  const answer = token ? data : undefined;
   const points = Array.isArray(region?.pickup_points) ? region.pickup_points : [];
 
   const clearAll = () => {
@@ -110,7 +111,7 @@ export function DrivingLessonFilters({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer]);
 
-  if (token && loading) {
+  if (lastPickupLoading) {
     return (
       <View style={styles.spinner} testID="filters.loading">
         <Loader />

@@ -18,6 +18,7 @@ import {
 import {
   ArticleContentFormat,
   useCreateDrivingPermitAttestationMutation,
+  useMePickupInformationQuery,
   useRegionBySlugQuery,
   useTextSnippetQuery,
 } from '../../../api';
@@ -85,6 +86,9 @@ export function SelectDrivingLesson() {
     variables: { slug: `korlektion_${slug ?? ''}_info`, format: ArticleContentFormat.Markdown },
     skip: !slug,
   });
+  // Asked beside the region, not by the filter card once the region's answer mounts it: the
+  // card's pre-fill would otherwise cost a round trip of its own before the search can start.
+  const lastPickup = useMePickupInformationQuery({ skip: !token });
   const [attest] = useCreateDrivingPermitAttestationMutation();
 
   // Once per opening: a student without a region picks one first.
@@ -146,6 +150,8 @@ export function SelectDrivingLesson() {
         >
           <DrivingLessonFilters
             region={regionRecord}
+            lastPickup={token ? lastPickup.data : undefined}
+            lastPickupLoading={!!token && lastPickup.loading}
             savedState={savedState}
             onPickupChange={(point) => setPickupPoint(point)}
             onPickupAddressChange={(next) => setAddress(next)}

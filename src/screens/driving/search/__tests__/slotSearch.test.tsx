@@ -246,6 +246,28 @@ describe('pre-filled from the last lesson', () => {
     expect(timesOf('i2')).toHaveLength(2);
   });
 
+  test('the last pickup is asked beside the region, so the list needs no round trip after the region answers', async () => {
+    mockStudent = loggedIn;
+    let answerRegion = (_: unknown) => {};
+    const region = new Promise((resolve) => (answerRegion = resolve));
+    const { sent } = await openSearch(
+      { region: STOCKHOLM, token: 't' },
+      {
+        RegionBySlug: region,
+        ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }),
+        ...instructorsAnswer([instructor('i2', 'Anna Lind', [])]),
+      },
+    );
+    expect(sentOf(sent, 'MePickupInformation')).toHaveLength(1);
+    expect(sentOf(sent, 'DrivingLessonInstructors')).toHaveLength(0);
+    await act(async () => answerRegion(regionAnswer([pointP]).RegionBySlug));
+    // No loading card in between: the pre-filled search goes out with the region's answer.
+    expect(screen.queryByTestId('filters.loading')).toBeNull();
+    expect(sentOf(sent, 'DrivingLessonInstructors')).toEqual([{ pickupPointId: 'P', transmission: 'manual' }]);
+    await screen.findByTestId('instructors');
+    expect(sentOf(sent, 'MePickupInformation')).toHaveLength(1);
+  });
+
   test('a last transmission the point no longer offers: point and address, and the question', async () => {
     mockStudent = loggedIn;
     const autoOnly = pickupPoint('P', ['automatic']);
