@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   Platform,
@@ -18,6 +18,7 @@ import { withTransparency } from '../theme/withTransparency';
 import { fontFaces } from '../theme/fontFaces';
 import { isLayoutRtl } from '../theme/direction';
 import { Header } from './Header';
+import { whenIdle } from '../../platform/idle';
 
 export type SwiperScreen = { name: string; screen: ReactNode };
 
@@ -92,6 +93,10 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   const [stops, setStops] = useState<{ offsets: number[]; widths: number[] } | null>(null);
   const reports = useRef(new Map<number, TabMeasure>());
   const scrollX = useSharedValue(geometry.adjustment);
+  // The first page is drawn with the swiper, the others once the page is idle: opening
+  // the swiper then costs one page, not all. A tab press or a swipe draws them at once.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => (allDrawn ? undefined : whenIdle(() => startTransition(() => setAllDrawn(true)))), [allDrawn]);
 
   const onTabLayout = useCallback(
     (index: number, event: LayoutChangeEvent) => {
@@ -108,12 +113,14 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   );
 
   const goToIndex = (index: number) => {
+    setAllDrawn(true);
     setCurrent(index);
     onScreen?.(screens[index]);
     pager.current?.scrollTo({ x: geometry.offsetOf(index), y: 0, animated: true });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!allDrawn) setAllDrawn(true);
     scrollX.value = event.nativeEvent.contentOffset.x;
   };
 
@@ -151,9 +158,9 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
         onMomentumScrollEnd={onMomentumScrollEnd}
         testID="swiper.scrollArea"
       >
-        {screens.map((entry) => (
+        {screens.map((entry, index) => (
           <View key={entry.name} style={{ width: SCREEN_WIDTH }}>
-            {entry.screen}
+            {allDrawn || index === current ? entry.screen : null}
           </View>
         ))}
       </ScrollView>

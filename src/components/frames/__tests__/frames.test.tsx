@@ -261,6 +261,29 @@ describe('ScreenSwiper', () => {
     expect(selected(1)).toBe(true);
   });
 
+  it('draws the first page at once and the others once the page is idle, or at once on a tab press or a swipe', () => {
+    jest.useFakeTimers();
+    try {
+      const shown = () => ['Spel', 'Quiz', 'Bok', 'Fakta'].map((name) => screen.queryByText(`${name} sida`) !== null);
+      renderKit(<ScreenSwiper screens={screens} />);
+      expect(shown()).toEqual([true, false, false, false]);
+      act(() => jest.advanceTimersByTime(2500));
+      expect(shown()).toEqual([true, true, true, true]);
+
+      screen.unmount();
+      renderKit(<ScreenSwiper screens={screens} />);
+      fireEvent.press(screen.getByTestId('swiper.tab3'));
+      expect(shown()).toEqual([true, true, true, true]);
+
+      screen.unmount();
+      renderKit(<ScreenSwiper screens={screens} />);
+      fireEvent.scroll(screen.getByTestId('swiper.scrollArea'), { nativeEvent: { contentOffset: { x: 0.2 * W, y: 0 } } });
+      expect(shown()).toEqual([true, true, true, true]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('with a title puts the strip at inset + 50 and the indicator at inset + 75', () => {
     renderKit(<ScreenSwiper screens={screens} title="Teori" />);
     expect(screen.getByTestId('swiper.title').props.children).toBe('Teori');
