@@ -6,7 +6,8 @@ export { useStore, useHydrate, initializeStore, Provider } from '../core/store/c
 export type { ClientState, ClientStore, Lang } from '../core/store/clientStore';
 export { keyValueStore, KeyValueStorage } from '../core/storage/keyValueStore';
 export { navigationRef, navigateToLogin } from '../core/graphql/navigation';
-export { useGraphQLSetup, initializeGraphQLClient, GraphQLProvider, useGraphQLClient } from '../core/graphql/client';
+export { useGraphQLSetup, initializeGraphQLClient, GraphQLProvider, useGraphQLClient, ownHeaders } from '../core/graphql/client';
+export { startDataFor } from '../core/graphql/startAnswers';
 export type { GraphQLClientOptions } from '../core/graphql/client';
 export { StudentInfoProvider, useStudentInfo, theoryBookId } from '../core/services';
 export { PingerProvider, ReviewAppealWrapper } from '../core/pinger/Pinger';

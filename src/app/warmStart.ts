@@ -7,9 +7,12 @@ import {
   initializeStore,
   KeyValueStorage,
   navigateToLogin,
+  ownHeaders,
+  startDataFor,
   type ClientStore,
   type GraphQLClientOptions,
 } from './coreServices';
+import { getOperationName } from '@apollo/client/utilities';
 import { MainStackNavigator } from './navigation/mainStack';
 import { startQueries } from './startQueries';
 
@@ -34,14 +37,38 @@ export function warmStart(): void {
   const store = initializeStore(new KeyValueStorage());
   const { lang, onboarded, token } = store.getState();
   if (lang && onboarded) {
-    // The queries first: their answers are what Home waits for longest (the page has sent
-    // the same ones already; these take their answers). The cache is new and empty, so
-    // they go to the network without reading it first.
-    const client = initializeGraphQLClient(graphQLOptions(store));
+    // The queries first: their answers are what Home waits for longest. The page has sent
+    // the same ones already: a whole answer is written into the cache as it came (on a slow
+    // phone Apollo's request machinery costs more than the write); any other goes the usual
+    // way, taking the page's answer. The cache is new and empty, so they go to the network
+    // without reading it first.
+    const options = graphQLOptions(store);
+    const client = initializeGraphQLClient(options);
     const loggedIn = typeof token === 'string' && token !== '';
     const fetchPolicy = 'network-only';
+    const headers = ownHeaders(token, lang);
     for (const { query, variables, needsLogin } of startQueries(lang)) {
-      if (loggedIn || !needsLogin) client.query(variables ? { query, variables, fetchPolicy } : { query, fetchPolicy }).catch(ignore);
+      if (!loggedIn && needsLogin) continue;
+      const ask = () => void client.query(variables ? { query, variables, fetchPolicy } : { query, fetchPolicy }).catch(ignore);
+      const name = getOperationName(query);
+      const early = name ? startDataFor(options.uri, name, variables, headers) : undefined;
+      if (!early) {
+        ask();
+        continue;
+      }
+      void early.then((answer) => {
+        // A screen's own query has it already.
+        if ('taken' in answer) return;
+        if (answer.data) {
+          try {
+            client.writeQuery(variables ? { query, variables, data: answer.data } : { query, data: answer.data });
+            return;
+          } catch {
+            // Data the document does not fit: asked again.
+          }
+        }
+        ask();
+      });
     }
     if (loggedIn) {
       // While the page waits for Home's code and answers: the tiles' arrows' face, and the

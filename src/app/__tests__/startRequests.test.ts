@@ -1,10 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import vm from 'node:vm';
-import { createGraphQLClient, GraphQLClientError } from '../../core/graphql/client';
+import { API_HOST } from '../../config';
+import { createGraphQLClient, GraphQLClientError, initializeGraphQLClient } from '../../core/graphql/client';
 import { START_ANSWERS } from '../../core/graphql/startAnswers';
+import { initializeStore, KeyValueStorage } from '../coreServices';
 import { recordStartRequests, START_MARKS } from '../startRequests';
 import { startQueries } from '../startQueries';
+import { graphQLOptions, warmStart } from '../warmStart';
+
+jest.mock('../navigation/mainStack', () => ({ MainStackNavigator: { preload: jest.fn(() => Promise.resolve()) } }));
 
 const ORIGIN = 'http://127.0.0.1:9';
 const SETTINGS = 'mavelon\\mavelonSettings';
@@ -19,8 +24,8 @@ process.stdout.write(JSON.stringify([loaderScript([], null, [], {}, [], ${JSON.s
 type Sent = { url: string; init: RequestInit };
 
 /** Loads the page's start for these settings: what it sent, and the answers it left. */
-async function pageStart(state: Record<string, unknown>, answer: (sent: Sent) => Promise<Response>) {
-  const start = { requests: await recordStartRequests(START_MARKS.origin), marks: START_MARKS, answers: START_ANSWERS };
+async function pageStart(state: Record<string, unknown>, answer: (sent: Sent) => Promise<Response>, apiHost = START_MARKS.origin) {
+  const start = { requests: await recordStartRequests(apiHost), marks: START_MARKS, answers: START_ANSWERS };
   const [head, end] = JSON.parse(headScript(start)) as [string, string];
   const sent: Sent[] = [];
   const context = vm.createContext({
@@ -125,5 +130,85 @@ describe("a returning student's first requests, sent by the page", () => {
     const page = await pageStart({ lang: 'sv', onboarded: true, token: 'old' }, async () => reply(null));
     expect((await appStart('sv', 'new', page.answers)).fetched).toEqual(['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']);
     expect((await appStart('en', 'old', page.answers)).fetched).toEqual(['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps']);
+  });
+});
+
+describe("the warm start, with the page's answers", () => {
+  const store = initializeStore(new KeyValueStorage());
+  const client = initializeGraphQLClient(graphQLOptions(store));
+  const names = ['MeProviderInfo', 'MeProgress', 'UserProgress', 'GameBoardSteps'];
+  // Data each query's document fits, as the back end answers it.
+  const whole: Record<string, unknown> = {
+    MeProviderInfo: { me: null },
+    MeProgress: { me: null },
+    UserProgress: { bookUserProgressQuery: null },
+    GameBoardSteps: { gameBoardSteps: null },
+  };
+  const cached = () =>
+    startQueries('sv').map(({ query, variables }) => client.readQuery(variables ? { query, variables } : { query }) !== null);
+
+  beforeEach(async () => {
+    await client.clearStore();
+    store.setState({ lang: 'sv', onboarded: true, token: 't' });
+  });
+
+  /** The page's start, then the warm start; the app's own requests by name. */
+  async function start(answer: (name: string) => Promise<Response>) {
+    const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, ({ init }) => answer(operation(init)), API_HOST);
+    (globalThis as Record<string, unknown>)[START_ANSWERS] = page.answers;
+    const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => reply(whole[operation(init!)]));
+    warmStart();
+    await new Promise((done) => setTimeout(done, 30));
+    return fetched.mock.calls.map(([, init]) => operation(init!));
+  }
+
+  it('writes whole answers into the cache as they came, with no request of its own', async () => {
+    expect(await start(async (name) => reply(whole[name]))).toEqual([]);
+    expect(cached()).toEqual([true, true, true, true]);
+    expect((globalThis as Record<string, unknown>)[START_ANSWERS]).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<Response>, string[]]>([
+    ['an error', async () => new Response('{"errors":[{"message":"no"}]}', { headers: { 'content-type': 'application/json' } }), []],
+    ['a server error', async () => new Response('down', { status: 502 }), []],
+    ['a body that is not JSON', async () => new Response('<html>', { headers: { 'content-type': 'application/json' } }), []],
+    ['a failed request', async () => Promise.reject(new TypeError('Failed to fetch')), ['UserProgress']],
+  ])('hands %s to the usual request, which takes the answer as it takes any', async (_what, bad, sentAgain) => {
+    const fetched = await start(async (name) => (name === 'UserProgress' ? bad() : reply(whole[name])));
+    // Only a failed request of the page's is sent again.
+    expect(fetched).toEqual(sentAgain);
+    expect(cached()).toEqual([true, true, sentAgain.length > 0, true]);
+  });
+
+  it("leaves an answer a screen's query took first to that query: it is not asked again", async () => {
+    let answerNow: () => void = () => undefined;
+    const held = new Promise<void>((done) => (answerNow = done));
+    const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, async ({ init }) => {
+      await held;
+      return reply(whole[operation(init)]);
+    }, API_HOST);
+    (globalThis as Record<string, unknown>)[START_ANSWERS] = page.answers;
+    const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => reply(whole[operation(init!)]));
+    warmStart();
+    // A screen asks while the page's answers are still on the way.
+    const shown = client.query({ query: startQueries('sv')[0]!.query });
+    answerNow();
+    await shown;
+    await new Promise((done) => setTimeout(done, 30));
+    expect(fetched).not.toHaveBeenCalled();
+    expect(cached()).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['another token', { token: 'other' }],
+    ['another language', { lang: 'en' as const }],
+  ])('takes nothing sent with %s', async (_what, now) => {
+    const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, async ({ init }) => reply(whole[operation(init)]), API_HOST);
+    (globalThis as Record<string, unknown>)[START_ANSWERS] = page.answers;
+    store.setState(now);
+    const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => reply(whole[operation(init!)]));
+    warmStart();
+    await new Promise((done) => setTimeout(done, 30));
+    expect(fetched.mock.calls.map(([, init]) => operation(init!))).toEqual(names);
   });
 });

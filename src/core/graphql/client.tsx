@@ -46,11 +46,16 @@ export function isCountingAuthError(error: ErrorLike): boolean {
   return !LOGIN_FIELDS.includes(String(path[0]));
 }
 
+/** The headers the app gives every request: the language, and the token once logged in. */
+export function ownHeaders(token: string | null | undefined, lang: string | null | undefined): Record<string, string> {
+  const own: Record<string, string> = { 'X-Preferred-Language': lang || 'sv' };
+  if (typeof token === 'string' && token !== '') own.authorization = `Bearer ${token}`;
+  return own;
+}
+
 function headerLink(getToken: GraphQLClientOptions['getToken'], getLang: GraphQLClientOptions['getLang']) {
   return new ApolloLink((operation, forward) => {
-    const own: Record<string, string> = { 'X-Preferred-Language': getLang() || 'sv' };
-    const token = getToken();
-    if (typeof token === 'string' && token !== '') own.authorization = `Bearer ${token}`;
+    const own = ownHeaders(getToken(), getLang());
     const given = (operation.getContext().headers ?? {}) as Record<string, string>;
     // Header names are case-insensitive: a header the operation sets replaces ours.
     const givenNames = new Set(Object.keys(given).map((name) => name.toLowerCase()));

@@ -1,7 +1,10 @@
+import isEqual from 'fast-deep-equal';
+
 /**
  * A returning student's start page sends Home's first requests from its head, before the
  * scripts are in (scripts/startPage.mjs), and leaves each answer's promise under the
- * request's key. The app's fetch takes an answer once, for the very same request only.
+ * request's key. The app's fetch takes an answer once, for the very same request only;
+ * the warm start may take a whole answer's data first and write it into the cache itself.
  */
 export const START_ANSWERS = '__startAnswers';
 type HeaderMap = Record<string, string>;
@@ -70,8 +73,89 @@ export function takeStartAnswer(input: RequestInfo | URL, init: RequestInit = {}
   const key = requestKey(url, headers, init.body);
   const answer = (answers as Record<string, unknown>)[key];
   if (!answer || typeof (answer as Promise<Response>).then !== 'function') return undefined;
-  delete (answers as Record<string, unknown>)[key];
+  take(answers as Record<string, unknown>, key);
+  return (answer as Promise<unknown>).then(asResponse);
+}
+
+function answersLeft(): Record<string, unknown> | undefined {
+  const answers: unknown = (globalThis as Record<string, unknown>)[START_ANSWERS];
+  return typeof answers === 'object' && answers !== null ? (answers as Record<string, unknown>) : undefined;
+}
+
+function take(answers: Record<string, unknown>, key: string) {
+  delete answers[key];
   // Once all are taken, later requests need not look.
   if (Object.keys(answers).length === 0) delete (globalThis as Record<string, unknown>)[START_ANSWERS];
-  return (answer as Promise<unknown>).then(asResponse);
+}
+
+/** The key under which the page left its answer to this operation, if it sent it. */
+function keyOf(
+  answers: Record<string, unknown>,
+  url: string,
+  operationName: string,
+  variables: Record<string, unknown>,
+  headers: Record<string, string | undefined>,
+): string | undefined {
+  for (const key of Object.keys(answers)) {
+    try {
+      const [sentUrl, sentHeaders, body] = JSON.parse(key) as [unknown, unknown, unknown];
+      if (sentUrl !== url || !Array.isArray(sentHeaders) || typeof body !== 'string') continue;
+      const named = new Map(sentHeaders as [string, string][]);
+      // The same headers of the app's own, and a token only if the app has one.
+      const own = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+      if (!own.has('authorization')) own.set('authorization', undefined);
+      if ([...own].some(([name, value]) => named.get(name) !== value)) continue;
+      const sent = JSON.parse(body) as { operationName?: unknown; variables?: unknown };
+      if (sent.operationName === operationName && isEqual(sent.variables ?? {}, variables)) return key;
+    } catch {
+      // Not a key this app wrote: not ours to take.
+    }
+  }
+  return undefined;
+}
+
+export type StartData =
+  /** The answer's data, taken: the cache can have it without a request. */
+  | { data: Record<string, unknown> }
+  /** The app's own request took the answer first. */
+  | { taken: true }
+  /** An answer without whole data (an error, a failed request): left for the request. */
+  | { data: null };
+
+/**
+ * The page's early answer to the operation of this name and these variables, sent to
+ * `url` with the app's own headers, once it is in; undefined when the page sent none. Whole data is taken; any other answer stays for the app's request, which
+ * handles it as it handles any answer.
+ */
+export function startDataFor(
+  url: string,
+  operationName: string,
+  variables: Record<string, unknown> | undefined,
+  headers: HeaderMap,
+): Promise<StartData> | undefined {
+  const answers = answersLeft();
+  if (!answers) return undefined;
+  let href: string;
+  try {
+    href = new URL(url, globalThis.location?.href).href;
+  } catch {
+    return undefined;
+  }
+  const key = keyOf(answers, href, operationName, variables ?? {}, headers);
+  const answer = key === undefined ? undefined : answers[key];
+  if (key === undefined || !answer || typeof (answer as Promise<unknown>).then !== 'function') return undefined;
+  const unusable = { data: null } as const;
+  return (answer as Promise<unknown>).then((kept): StartData => {
+    if (answersLeft()?.[key] !== answer) return { taken: true };
+    if (!isPageAnswer(kept) || kept.status !== 200) return unusable;
+    let json: { data?: unknown; errors?: unknown };
+    try {
+      json = JSON.parse(kept.body) as typeof json;
+    } catch {
+      return unusable;
+    }
+    if (json.errors !== undefined || typeof json.data !== 'object' || json.data === null || Array.isArray(json.data)) return unusable;
+    take(answersLeft()!, key);
+    return { data: json.data as Record<string, unknown> };
+  }, () => unusable);
 }
