@@ -2,7 +2,8 @@ import type { DocumentNode } from 'graphql';
 import { GameBoardStepsDocument, MeProgressDocument, MeProviderInfoDocument, UserProgressDocument } from '../api';
 import { theoryBookId } from '../core/student/theoryBook';
 
-export type StartQuery = { query: DocumentNode; variables?: Record<string, unknown>; needsLogin: boolean };
+/** `idle`: Home shows none of it (the game board's steps, which Theory opens on), so its answer waits for an idle moment. */
+export type StartQuery = { query: DocumentNode; variables?: Record<string, unknown>; needsLogin: boolean; idle?: boolean };
 
 /**
  * What a returning student's Home shows first, asked for before anything is drawn: the
@@ -14,6 +15,6 @@ export function startQueries(lang: string): StartQuery[] {
     { query: MeProviderInfoDocument, needsLogin: true },
     { query: MeProgressDocument, needsLogin: true },
     { query: UserProgressDocument, variables: { book_id: theoryBookId, lang }, needsLogin: true },
-    { query: GameBoardStepsDocument, needsLogin: false },
+    { query: GameBoardStepsDocument, needsLogin: false, idle: true },
   ];
 }

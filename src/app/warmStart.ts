@@ -47,28 +47,33 @@ export function warmStart(): void {
     const loggedIn = typeof token === 'string' && token !== '';
     const fetchPolicy = 'network-only';
     const headers = ownHeaders(token, lang);
-    for (const { query, variables, needsLogin } of startQueries(lang)) {
+    for (const { query, variables, needsLogin, idle } of startQueries(lang)) {
       if (!loggedIn && needsLogin) continue;
       const ask = () => void client.query(variables ? { query, variables, fetchPolicy } : { query, fetchPolicy }).catch(ignore);
-      const name = getOperationName(query);
-      const early = name ? startDataFor(options.uri, name, variables, headers) : undefined;
-      if (!early) {
-        ask();
-        continue;
-      }
-      void early.then((answer) => {
-        // A screen's own query has it already.
-        if ('taken' in answer) return;
-        if (answer.data) {
-          try {
-            client.writeQuery(variables ? { query, variables, data: answer.data } : { query, data: answer.data });
-            return;
-          } catch {
-            // Data the document does not fit: asked again.
-          }
+      const take = () => {
+        const name = getOperationName(query);
+        const early = name ? startDataFor(options.uri, name, variables, headers) : undefined;
+        if (!early) {
+          ask();
+          return;
         }
-        ask();
-      });
+        void early.then((answer) => {
+          // A screen's own query has it already.
+          if ('taken' in answer) return;
+          if (answer.data) {
+            try {
+              client.writeQuery(variables ? { query, variables, data: answer.data } : { query, data: answer.data });
+              return;
+            } catch {
+              // Data the document does not fit: asked again.
+            }
+          }
+          ask();
+        });
+      };
+      // What Home does not show is not taken in while Home is being drawn.
+      if (idle) whenIdle(take);
+      else take();
     }
     if (loggedIn) {
       // While the page waits for Home's code and answers: the tiles' arrows' face, and the

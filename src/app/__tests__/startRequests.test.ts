@@ -10,6 +10,13 @@ import { startQueries } from '../startQueries';
 import { graphQLOptions, warmStart } from '../warmStart';
 
 jest.mock('../navigation/mainStack', () => ({ MainStackNavigator: { preload: jest.fn(() => Promise.resolve()) } }));
+const mockIdle: (() => void)[] = [];
+jest.mock('../../platform/idle', () => ({ whenIdle: (run: () => void) => (mockIdle.push(run), () => undefined) }));
+/** The warm start, and the page's idle moment after it. */
+function warmStartAndIdle() {
+  warmStart();
+  mockIdle.splice(0).forEach((run) => run());
+}
 
 const ORIGIN = 'http://127.0.0.1:9';
 const SETTINGS = 'mavelon\\mavelonSettings';
@@ -157,7 +164,7 @@ describe("the warm start, with the page's answers", () => {
     const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, ({ init }) => answer(operation(init)), API_HOST);
     (globalThis as Record<string, unknown>)[START_ANSWERS] = page.answers;
     const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => reply(whole[operation(init!)]));
-    warmStart();
+    warmStartAndIdle();
     await new Promise((done) => setTimeout(done, 30));
     return fetched.mock.calls.map(([, init]) => operation(init!));
   }
@@ -189,7 +196,7 @@ describe("the warm start, with the page's answers", () => {
     }, API_HOST);
     (globalThis as Record<string, unknown>)[START_ANSWERS] = page.answers;
     const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => reply(whole[operation(init!)]));
-    warmStart();
+    warmStartAndIdle();
     // A screen asks while the page's answers are still on the way.
     const shown = client.query({ query: startQueries('sv')[0]!.query });
     answerNow();
@@ -207,7 +214,7 @@ describe("the warm start, with the page's answers", () => {
     (globalThis as Record<string, unknown>)[START_ANSWERS] = page.answers;
     store.setState(now);
     const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => reply(whole[operation(init!)]));
-    warmStart();
+    warmStartAndIdle();
     await new Promise((done) => setTimeout(done, 30));
     expect(fetched.mock.calls.map(([, init]) => operation(init!))).toEqual(names);
   });

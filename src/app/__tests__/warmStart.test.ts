@@ -4,10 +4,15 @@ import { MainStackNavigator } from '../navigation/mainStack';
 import { graphQLOptions, warmStart } from '../warmStart';
 
 jest.mock('../navigation/mainStack', () => ({ MainStackNavigator: { preload: jest.fn(() => Promise.resolve()) } }));
+// The page's idle moments come when a case says so.
+const mockIdle: (() => void)[] = [];
+jest.mock('../../platform/idle', () => ({ whenIdle: (run: () => void) => (mockIdle.push(run), () => undefined) }));
+const runIdle = () => mockIdle.splice(0).forEach((run) => run());
 
 const sent: string[] = [];
 beforeEach(() => {
   sent.length = 0;
+  mockIdle.length = 0;
   jest.mocked(MainStackNavigator.preload).mockClear();
   globalThis.fetch = jest.fn(async (_url: unknown, init?: { body?: string }) => {
     const { operationName } = JSON.parse(init?.body ?? '{}') as { operationName: string };
@@ -28,20 +33,23 @@ const homeQueries = [GameBoardStepsDocument, MeProgressDocument, MeProviderInfoD
 
 describe('the warm start', () => {
   it.each([
-    ['a first run', {}, false, []],
-    ['a first run past the language', { lang: 'sv' as const }, false, []],
-    ['a returning visitor', { lang: 'sv' as const, onboarded: true }, true, ['GameBoardSteps']],
-    ['a returning student', { lang: 'ar' as const, onboarded: true, token: 't' }, true, ['GameBoardSteps', 'MeProgress', 'MeProviderInfo', 'UserProgress']],
-  ])('for %s fetches Home only when Home comes first', async (_who, settings, home, queries) => {
+    ['a first run', {}, false, [], []],
+    ['a first run past the language', { lang: 'sv' as const }, false, [], []],
+    ['a returning visitor', { lang: 'sv' as const, onboarded: true }, true, [], ['GameBoardSteps']],
+    ['a returning student', { lang: 'ar' as const, onboarded: true, token: 't' }, true, ['MeProgress', 'MeProviderInfo', 'UserProgress'], ['GameBoardSteps']],
+  ])('for %s fetches Home only when Home comes first, and what Home does not show once the page is idle', async (_who, settings, home, shown, later) => {
     store.setState({ lang: undefined, onboarded: false, token: undefined, ...settings });
     warmStart();
     expect(MainStackNavigator.preload).toHaveBeenCalledTimes(home ? 1 : 0);
-    expect(sent.sort()).toEqual(queries);
+    expect([...sent].sort()).toEqual(shown);
+    runIdle();
+    expect(sent.sort()).toEqual([...shown, ...later].sort());
   });
 
   it("hands the screens' queries what is already on the way: one request each", async () => {
     store.setState({ lang: 'sv', onboarded: true, token: 't' });
     warmStart();
+    runIdle();
     expect(sent).toHaveLength(4);
     // As the providers set the client up and the screens then ask.
     const client = initializeGraphQLClient({ ...graphQLOptions(store), cache: {} });

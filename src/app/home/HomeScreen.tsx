@@ -1,10 +1,11 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Feather } from '../../components/icons/iconSets';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGameBoardStepsQuery } from '../../api';
+import { whenIdle } from '../../platform/idle';
 import { useTranslation } from '../../i18n';
 import { useThemeContext } from '../../components/theme/ThemeContext';
 import { withTransparency } from '../../components/theme/withTransparency';
@@ -165,8 +166,10 @@ export function HomeScreen() {
   const token = useStore((s) => s.token);
   const darkMode = useStore((s) => s.darkMode);
   const { loaded, game_board, drivingCompletedPercent } = useStudentInfo();
-  // Warms the cache for the game board.
-  useGameBoardStepsQuery();
+  // Warms the cache for the game board, which Home does not show: once Home is up.
+  const [warmBoard, setWarmBoard] = useState(false);
+  useEffect(() => whenIdle(() => setWarmBoard(true)), []);
+  useGameBoardStepsQuery({ skip: !warmBoard });
 
   const { edge, box } = theme.spacing;
   const tileWidth = (SCREEN_WIDTH - 2 * edge - box) / 2;

@@ -5,6 +5,9 @@ import { focusedRoute, focusedStacks, renderNavigation } from '../../testing/nav
 import type { StudentInfo } from '../../coreServices';
 
 let mockStudent: Partial<StudentInfo> = {};
+// The page's idle moments come when a case says so.
+const mockIdle: (() => void)[] = [];
+jest.mock('../../../platform/idle', () => ({ whenIdle: (run: () => void) => (mockIdle.push(run), () => undefined) }));
 jest.mock('../../coreServices', () => {
   const actual = jest.requireActual('../../coreServices');
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), ...mockStudent }) };
@@ -15,6 +18,7 @@ const ringLabel = (id: string) => within(screen.getByTestId(id)).getByTestId('pr
 
 beforeEach(() => {
   mockStudent = {};
+  mockIdle.length = 0;
 });
 
 async function showHome(token?: string) {
@@ -122,4 +126,11 @@ describe('tiles', () => {
     expect(focusedStacks()[2]).toEqual(['CoursesMain', 'SelectLesson']);
     expect(focusedRoute()?.params).toEqual({ lessonType: 'riskettan' });
   });
+});
+
+test("asks for the game board's steps, which Home does not show, once the page is idle", async () => {
+  const { sent } = await showHome();
+  expect(sent.map((s) => s.operationName)).not.toContain('GameBoardSteps');
+  await act(async () => mockIdle.splice(0).forEach((run) => run()));
+  expect(sent.map((s) => s.operationName)).toContain('GameBoardSteps');
 });
