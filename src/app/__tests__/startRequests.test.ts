@@ -187,11 +187,16 @@ describe("the warm start, with the page's answers", () => {
     expect(cached()).toEqual([true, true, sentAgain.length > 0, true]);
   });
 
-  it("leaves an answer a screen's query took first to that query: it is not asked again", async () => {
+  it.each<[string, boolean, string[]]>([
+    ['a whole answer', true, []],
+    // The screen's request sends it again; the warm start does not send it a third time.
+    ['a failed request', false, ['MeProviderInfo']],
+  ])("leaves %s a screen's query took first to that query", async (_what, whole_, sentAgain) => {
     let answerNow: () => void = () => undefined;
     const held = new Promise<void>((done) => (answerNow = done));
     const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, async ({ init }) => {
       await held;
+      if (!whole_ && operation(init) === 'MeProviderInfo') throw new TypeError('Failed to fetch');
       return reply(whole[operation(init)]);
     }, API_HOST);
     (globalThis as Record<string, unknown>)[START_ANSWERS] = page.answers;
@@ -202,7 +207,7 @@ describe("the warm start, with the page's answers", () => {
     answerNow();
     await shown;
     await new Promise((done) => setTimeout(done, 30));
-    expect(fetched).not.toHaveBeenCalled();
+    expect(fetched.mock.calls.map(([, init]) => operation(init!))).toEqual(sentAgain);
     expect(cached()).toEqual([true, true, true, true]);
   });
 

@@ -96,14 +96,14 @@ function keyOf(
   variables: Record<string, unknown>,
   headers: Record<string, string | undefined>,
 ): string | undefined {
+  // The app's own headers as sent, and a token only if the app has one.
+  const own = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  if (!own.has('authorization')) own.set('authorization', undefined);
   for (const key of Object.keys(answers)) {
     try {
       const [sentUrl, sentHeaders, body] = JSON.parse(key) as [unknown, unknown, unknown];
       if (sentUrl !== url || !Array.isArray(sentHeaders) || typeof body !== 'string') continue;
       const named = new Map(sentHeaders as [string, string][]);
-      // The same headers of the app's own, and a token only if the app has one.
-      const own = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
-      if (!own.has('authorization')) own.set('authorization', undefined);
       if ([...own].some(([name, value]) => named.get(name) !== value)) continue;
       const sent = JSON.parse(body) as { operationName?: unknown; variables?: unknown };
       if (sent.operationName === operationName && isEqual(sent.variables ?? {}, variables)) return key;
@@ -124,8 +124,9 @@ export type StartData =
 
 /**
  * The page's early answer to the operation of this name and these variables, sent to
- * `url` with the app's own headers, once it is in; undefined when the page sent none. Whole data is taken; any other answer stays for the app's request, which
- * handles it as it handles any answer.
+ * `url` with the app's own headers, once it is in; undefined when the page sent none.
+ * Whole data is taken; any other answer stays for the app's request, which handles it
+ * as it handles any answer.
  */
 export function startDataFor(
   url: string,
@@ -145,8 +146,9 @@ export function startDataFor(
   const answer = key === undefined ? undefined : answers[key];
   if (key === undefined || !answer || typeof (answer as Promise<unknown>).then !== 'function') return undefined;
   const unusable = { data: null } as const;
+  const takenMeanwhile = () => answersLeft()?.[key] !== answer;
   return (answer as Promise<unknown>).then((kept): StartData => {
-    if (answersLeft()?.[key] !== answer) return { taken: true };
+    if (takenMeanwhile()) return { taken: true };
     if (!isPageAnswer(kept) || kept.status !== 200) return unusable;
     let json: { data?: unknown; errors?: unknown };
     try {
@@ -157,5 +159,5 @@ export function startDataFor(
     if (json.errors !== undefined || typeof json.data !== 'object' || json.data === null || Array.isArray(json.data)) return unusable;
     take(answersLeft()!, key);
     return { data: json.data as Record<string, unknown> };
-  }, () => unusable);
+  }, (): StartData => (takenMeanwhile() ? { taken: true } : unusable));
 }
