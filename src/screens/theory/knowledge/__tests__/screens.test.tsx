@@ -113,7 +113,8 @@ describe('test information', () => {
     const { sent } = await open(answers, { screen: 'TheoryMain' });
     act(() => navigationRef.navigate('Tabs', { screen: 'Home', params: { screen: 'BookTests' } } as never));
     await screen.findByText('Om theory_test_about');
-    expect(screen.getByText('Om driving_test_about')).toBeTruthy();
+    // The second page is drawn once the page is idle.
+    await screen.findByText('Om driving_test_about');
     expect(sent.filter((s) => s.operationName === 'TextSnippet').map((s) => s.variables)).toEqual([
       { slug: 'theory_test_about', format: 'markdown' },
       { slug: 'driving_test_about', format: 'markdown' },
