@@ -59,27 +59,31 @@ function asResponse(answer: unknown): Response {
 
 /** The page's answer to exactly this request, taken so no second request shares it. */
 export function takeStartAnswer(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> | undefined {
-  const answers: unknown = (globalThis as Record<string, unknown>)[START_ANSWERS];
-  if (typeof answers !== 'object' || answers === null) return undefined;
+  const answers = answersLeft();
+  if (!answers) return undefined;
   if (typeof input !== 'string' || (init.method ?? 'GET').toUpperCase() !== 'POST' || typeof init.body !== 'string') return undefined;
   const headers = plainHeaders(init.headers);
-  if (!headers) return undefined;
-  let url: string;
-  try {
-    url = new URL(input, globalThis.location?.href).href;
-  } catch {
-    return undefined;
-  }
+  const url = absolute(input);
+  if (!headers || url === undefined) return undefined;
   const key = requestKey(url, headers, init.body);
-  const answer = (answers as Record<string, unknown>)[key];
+  const answer = answers[key];
   if (!answer || typeof (answer as Promise<Response>).then !== 'function') return undefined;
-  take(answers as Record<string, unknown>, key);
+  take(answers, key);
   return (answer as Promise<unknown>).then(asResponse);
 }
 
 function answersLeft(): Record<string, unknown> | undefined {
   const answers: unknown = (globalThis as Record<string, unknown>)[START_ANSWERS];
   return typeof answers === 'object' && answers !== null ? (answers as Record<string, unknown>) : undefined;
+}
+
+/** The address as the page keyed it: absolute. */
+function absolute(url: string): string | undefined {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return undefined;
+  }
 }
 
 function take(answers: Record<string, unknown>, key: string) {
@@ -135,13 +139,8 @@ export function startDataFor(
   headers: HeaderMap,
 ): Promise<StartData> | undefined {
   const answers = answersLeft();
-  if (!answers) return undefined;
-  let href: string;
-  try {
-    href = new URL(url, globalThis.location?.href).href;
-  } catch {
-    return undefined;
-  }
+  const href = absolute(url);
+  if (!answers || href === undefined) return undefined;
   const key = keyOf(answers, href, operationName, variables ?? {}, headers);
   const answer = key === undefined ? undefined : answers[key];
   if (key === undefined || !answer || typeof (answer as Promise<unknown>).then !== 'function') return undefined;
