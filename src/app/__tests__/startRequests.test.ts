@@ -191,12 +191,12 @@ describe("the warm start, with the page's answers", () => {
     ['a whole answer', true, []],
     // The screen's request sends it again; the warm start does not send it a third time.
     ['a failed request', false, ['MeProviderInfo']],
-  ])("leaves %s a screen's query took first to that query", async (_what, whole_, sentAgain) => {
+  ])("leaves %s a screen's query took first to that query", async (_what, isWhole, sentAgain) => {
     let answerNow: () => void = () => undefined;
     const held = new Promise<void>((done) => (answerNow = done));
     const page = await pageStart({ lang: 'sv', onboarded: true, token: 't' }, async ({ init }) => {
       await held;
-      if (!whole_ && operation(init) === 'MeProviderInfo') throw new TypeError('Failed to fetch');
+      if (!isWhole && operation(init) === 'MeProviderInfo') throw new TypeError('Failed to fetch');
       return reply(whole[operation(init)]);
     }, API_HOST);
     (globalThis as Record<string, unknown>)[START_ANSWERS] = page.answers;
