@@ -104,6 +104,8 @@ function keyOf(
   const own = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
   if (!own.has('authorization')) own.set('authorization', undefined);
   for (const key of Object.keys(answers)) {
+    // Only a key that names the operation is worth reading whole.
+    if (!key.includes(operationName)) continue;
     try {
       const [sentUrl, sentHeaders, body] = JSON.parse(key) as [unknown, unknown, unknown];
       if (sentUrl !== url || !Array.isArray(sentHeaders) || typeof body !== 'string') continue;
