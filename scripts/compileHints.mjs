@@ -152,17 +152,32 @@ function hintOne(dir, script) {
 export const FIRST_HINTED_CHROMIUM = 136;
 export const LOADER_MARK = 'data-compile-hints';
 
+// Sets v to the browser's Chromium version (0 for any other): from the client hints or,
+// without them, from the user agent. Reads n (navigator); declares b, v, i, m.
+const CHROMIUM_VERSION = `var b=(n.userAgentData&&n.userAgentData.brands)||[],v=0,i,m;
+for(i=0;i<b.length;i++)if(b[i].brand==='Chromium')v=+b[i].version||0;
+if(!v&&(m=/\\bChrom(?:e|ium)\\/(\\d+)/.exec(n.userAgent||'')))v=+m[1];`;
+
 /**
  * The page's script that loads the start scripts in order: the hinted parts in a Chromium
  * that reads the hints, the plain scripts anywhere else (and wherever the browser is unknown).
- * Its version comes from the client hints or, without them, from the user agent.
  */
 export function loaderScript(hinted, plain) {
-  return `(function(d,n){var b=(n.userAgentData&&n.userAgentData.brands)||[],v=0,i,m,s,p=(d.currentScript&&d.currentScript.parentNode)||d.body;
-for(i=0;i<b.length;i++)if(b[i].brand==='Chromium')v=+b[i].version||0;
-if(!v&&(m=/\\bChrom(?:e|ium)\\/(\\d+)/.exec(n.userAgent||'')))v=+m[1];
+  return `(function(d,n){${CHROMIUM_VERSION}var s,p=(d.currentScript&&d.currentScript.parentNode)||d.body;
 var list=v>=${FIRST_HINTED_CHROMIUM}?${JSON.stringify(hinted)}:${JSON.stringify(plain)};
 for(i=0;i<list.length;i++){s=d.createElement('script');s.src=list[i];s.async=false;p.appendChild(s)}})(document,navigator);`;
+}
+
+export const EARLY_MARK = 'data-compile-hints-early';
+
+/**
+ * The head's script that, in a browser given the plain scripts, starts fetching them at once,
+ * as the tags of a page without the loader would be found: the loader adds them only once
+ * the parser reaches it, after the head's own scripts have run.
+ */
+export function earlyFetchScript(plain) {
+  return `(function(d,n){${CHROMIUM_VERSION}if(v>=${FIRST_HINTED_CHROMIUM})return;var l,list=${JSON.stringify(plain)};
+for(i=0;i<list.length;i++){l=d.createElement('link');l.rel='preload';l.as='script';l.href=list[i];d.head.appendChild(l)}})(document,navigator);`;
 }
 
 /** Hints a script the page loads by itself, whole: the page's loader fetches it by this name. */
@@ -201,6 +216,14 @@ export function addCompileHints(dir, alsoRun = []) {
     done.forEach((d, k) => {
       html = html.replace(d.script.tag, k === 0 ? `<script ${LOADER_MARK}>${loaderScript(hinted, plain)}</script>` : '');
     });
+    // Ahead of the head's first script, so no script of the page runs before the fetches start.
+    const early = `<script ${EARLY_MARK}>${earlyFetchScript(plain)}</script>`;
+    const head = /<head\b[^>]*>([\s\S]*?)<\/head>/.exec(html);
+    if (head) {
+      const first = head[1].search(/<script\b/);
+      const at = head.index + head[0].indexOf(head[1]) + (first < 0 ? head[1].length : first);
+      html = html.slice(0, at) + early + html.slice(at);
+    }
   }
   writeFileSync(page, html);
   return [...whole, ...done.flatMap((d) => d.files)];

@@ -42,6 +42,17 @@ function loads(html: string, browser: Browser): string[] {
   return added.map((s) => s.src);
 }
 
+/** The scripts the head's early script starts fetching in a browser. */
+function fetchedEarly(html: string, browser: Browser): string[] {
+  const code = html.match(/<script data-compile-hints-early>([\s\S]*?)<\/script>/)![1];
+  const links: { rel: string; as: string; href: string }[] = [];
+  const document = { head: { appendChild: (l: (typeof links)[number]) => links.push(l) }, createElement: () => ({ rel: '', as: '', href: '' }) };
+  const navigator = { userAgent: browser.userAgent, userAgentData: browser.brands ? { brands: browser.brands } : undefined };
+  new Function('document', 'navigator', code)(document, navigator);
+  for (const l of links) expect(l).toMatchObject({ rel: 'preload', as: 'script' });
+  return links.map((l) => l.href);
+}
+
 describe('compile hints on the start scripts', () => {
   it('marks each small script the page loads once, shifts its map a line, and leaves the rest alone', () => {
     const { dir, js } = exportDir(
@@ -101,11 +112,14 @@ describe('compile hints on the start scripts', () => {
     expect(readFileSync(join(js, 'index-0123456789abcdef0123.js'), 'utf8')).toBe(code);
     expect(addCompileHints(dir)).toEqual([]);
 
-    // The page loads the runtime, then the parts in order (or the plain entry), from one loader in the tags' place.
+    // The page loads the runtime, then the parts in order (or the plain entry), from one loader in the tags' place;
+    // ahead of it, a browser given the plain scripts starts fetching them.
     const html = page(dir);
-    expect(html).toMatch(/^<head><script data-compile-hints>(?:(?!<\/script>)[\s\S])*<\/script><\/head>$/);
+    expect(html).toMatch(/^<head><script data-compile-hints-early>(?:(?!<\/script>)[\s\S])*<\/script><script data-compile-hints>(?:(?!<\/script>)[\s\S])*<\/script><\/head>$/);
     expect(loads(html, CHROMIUM)).toEqual([`${WEB}/runtime.js`, ...parts.map((p) => `${WEB}/${p}`)]);
     expect(loads(html, FIREFOX)).toEqual([`${WEB}/runtime.js`, `${WEB}/index-0123456789abcdef0123.js`]);
+    expect(fetchedEarly(html, CHROMIUM)).toEqual([]);
+    expect(fetchedEarly(html, FIREFOX)).toEqual([`${WEB}/runtime.js`, `${WEB}/index-0123456789abcdef0123.js`]);
     const texts = parts.map((p) => readFileSync(join(js, p), 'utf8'));
     const bodies = texts.map((t) => {
       expect(t.startsWith(HINT)).toBe(true);
@@ -141,5 +155,7 @@ describe('compile hints on the start scripts', () => {
   ])('%s is given the %s', (_name, expected, browser) => {
     const code = run<string>(`hints.loaderScript(['/p1.js', '/p2.js'], ['/plain.js'])`);
     expect(loads(`<script data-compile-hints>${code}</script>`, browser)).toEqual(expected === 'hinted parts' ? ['/p1.js', '/p2.js'] : ['/plain.js']);
+    const early = run<string>(`hints.earlyFetchScript(['/plain.js'])`);
+    expect(fetchedEarly(`<script data-compile-hints-early>${early}</script>`, browser)).toEqual(expected === 'hinted parts' ? [] : ['/plain.js']);
   });
 });
