@@ -3,6 +3,9 @@ import { initializeI18n } from '../../../../i18n';
 import { ExerciseScreen } from '../exercise/ExerciseScreen';
 import { question, renderQuizRoute, resetQuestions } from './fixture';
 import { notifyReconnect } from '../../../../core/services';
+import { makeClient } from '../../../../app/testing/fixtures';
+import { ArticleContentFormat } from '../../../../api';
+import { startExercise, takeStarted } from '../exercise/exerciseStart';
 
 jest.mock('../../../../components/icons/iconSets', () => require('./iconMock').iconMock());
 
@@ -150,3 +153,33 @@ describe('practice questions', () => {
     expect(screen.getByTestId('exercise.star')).toHaveTextContent('star', { exact: true });
   });
 });
+
+describe('the first questions asked for at the tap', () => {
+  const first = { count: 5, format: ArticleContentFormat.Markdown, category: 'A' };
+  afterEach(() => jest.restoreAllMocks());
+
+  test('two taps for the same practice send one request, which the screen takes once', async () => {
+    const { client, sent } = makeClient({ QuizQuestions: page([question()]) });
+    startExercise(client, 'category', 'A');
+    startExercise(client, 'category', 'A');
+    const taken = takeStarted(client, 'category', first);
+    expect((await taken)?.data.map((q) => q.id)).toEqual(['q1']);
+    expect(sent).toHaveLength(1);
+    expect(takeStarted(client, 'category', first)).toBeNull();
+  });
+
+  test.each([
+    ['another category', 'category', { ...first, category: 'B' }, 0, null],
+    ['another mode', 'saved', first, 0, null],
+    ['another client', 'category', first, 0, makeClient().client],
+    ['a start more than ten seconds old', 'category', first, 10_000, null],
+  ] as const)('the screen asks anew for %s, and the start is dropped', (_name, mode, variables, later, other) => {
+    const { client } = makeClient({ QuizQuestions: page([question()]) });
+    startExercise(client, 'category', 'A');
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + later);
+    expect(takeStarted(other ?? client, mode, variables)).toBeNull();
+    expect(takeStarted(client, 'category', first)).toBeNull();
+  });
+});
+

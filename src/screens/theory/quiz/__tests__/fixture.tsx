@@ -13,11 +13,20 @@ function Named() {
   return <Text testID={`screen.${route.name}`}>{route.name}</Text>;
 }
 
-/** Renders `Screen` as route `name` above a plain "Home", with a client answering from `answers`. */
+/**
+ * Renders `Screen` as route `name` above a plain "Home", with a client answering from `answers`;
+ * `others` are plain routes beside it, `screens` real ones.
+ */
 export function renderQuizRoute(
   name: string,
   Screen: React.ComponentType,
-  { params, answers = {}, store: initial = {}, others = [] }: { params?: object; answers?: Answers; store?: Partial<ClientData>; others?: string[] } = {},
+  {
+    params,
+    answers = {},
+    store: initial = {},
+    others = [],
+    screens = {},
+  }: { params?: object; answers?: Answers; store?: Partial<ClientData>; others?: string[]; screens?: Record<string, React.ComponentType> } = {},
 ) {
   const store = makeStore({ lang: 'sv', onboarded: true, ...initial });
   const { client, sent } = makeClient(answers);
@@ -30,6 +39,9 @@ export function renderQuizRoute(
           <Stack.Screen name={name} component={Screen} />
           {others.map((other) => (
             <Stack.Screen key={other} name={other} component={Named} />
+          ))}
+          {Object.entries(screens).map(([other, component]) => (
+            <Stack.Screen key={other} name={other} component={component} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

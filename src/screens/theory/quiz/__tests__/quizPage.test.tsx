@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { initializeI18n } from '../../../../i18n';
 import { QuizSubScreen } from '../tab/QuizSubScreen';
-import { renderQuizRoute } from './fixture';
+import { ExerciseScreen } from '../exercise/ExerciseScreen';
+import { question, renderQuizRoute } from './fixture';
 import { notifyReconnect } from '../../../../core/services';
 
 jest.mock('../../../../components/icons/iconSets', () => require('./iconMock').iconMock());
@@ -87,3 +88,35 @@ describe('the quiz page', () => {
     expect(screen.getByTestId('quizes.cat0')).toHaveTextContent('Trafikljus');
   });
 });
+
+describe('practice opened from the quiz page', () => {
+  const firstPage = () => ({
+    quizQuestions: {
+      __typename: 'QuizQuestionPaginator',
+      paginatorInfo: { __typename: 'PaginatorInfo', count: 1, currentPage: 1, firstItem: 1, hasMorePages: false, lastItem: 1, lastPage: 1, perPage: 5, total: 1 },
+      data: [question()],
+    },
+  });
+
+  test.each([
+    ['its questions', firstPage, 'quiz.questionText'],
+    ['a failed load', new Error('offline'), 'exercise.empty'],
+  ])('each tap asks for the first questions once and the screen takes the answer: %s', async (_name, questions, shown) => {
+    const { sent, navigation } = renderQuizRoute('Quiz', QuizSubScreen, {
+      answers: { ...answers, QuizQuestions: questions } as typeof answers,
+      screens: { QuizExerciseModal: ExerciseScreen },
+      store: { token: 't' },
+    });
+    await screen.findByTestId('quizes');
+    const asked = () => sent.filter((s) => s.operationName === 'QuizQuestions');
+    // A second opening is a fresh set, asked anew.
+    for (const round of [1, 2]) {
+      await act(() => fireEvent.press(screen.getByTestId('quizes.cat1')));
+      await screen.findByTestId(shown);
+      expect(asked()).toHaveLength(round);
+      expect(asked()[round - 1].variables).toEqual({ count: 5, format: 'markdown', category: 'Z' });
+      await act(() => navigation.goBack());
+    }
+  });
+});
+

@@ -1,28 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useApolloClient, type DocumentNode } from '@apollo/client';
+import { useApolloClient } from '@apollo/client';
 import {
   ArticleContentFormat,
-  QuizQuestionsDocument,
-  QuizQuestionsFailedDocument,
   QuizQuestionsSavedDocument,
   useAnswerQuizQuestionMutation,
   useToggleSaveQuizQuestionMutation,
   type QuizQuestionsQuery,
 } from '../../../../api';
 import { sendWhenConnected } from '../../../../core/services';
+import { fetchPage as fetchPageOf, firstVariablesOf, takeStarted, type ExerciseMode, type Page } from './exerciseStart';
 
-export type ExerciseMode = 'category' | 'saved' | 'failed';
+export type { ExerciseMode } from './exerciseStart';
 export type ExerciseQuestion = QuizQuestionsQuery['quizQuestions']['data'][number];
-type Page = QuizQuestionsQuery['quizQuestions'] | null | undefined;
 type PagingInfo = QuizQuestionsQuery['quizQuestions']['paginatorInfo'];
-
-const documents: Record<ExerciseMode, DocumentNode> = {
-  category: QuizQuestionsDocument,
-  saved: QuizQuestionsSavedDocument,
-  failed: QuizQuestionsFailedDocument,
-};
-
-export const PAGE_SIZE = 5;
 
 export type ExerciseOptions = {
   mode: ExerciseMode;
@@ -54,18 +44,9 @@ export function useExerciseCore({ mode, category, format, loggedIn, onPage }: Ex
   const [answerQuestion] = useAnswerQuizQuestionMutation();
   const [markQuestion] = useToggleSaveQuizQuestionMutation();
 
-  const document = documents[mode] ?? QuizQuestionsDocument;
-  const firstVariables: Record<string, unknown> = { count: PAGE_SIZE, format };
-  if (mode === 'category' && category) firstVariables.category = category;
-  const variablesRef = useRef(firstVariables);
+  const variablesRef = useRef(firstVariablesOf(mode, category, format));
 
-  const fetchPage = useCallback(
-    async (variables: Record<string, unknown>): Promise<Page> => {
-      const result = await client.query<QuizQuestionsQuery>({ query: document, variables, fetchPolicy: 'no-cache' });
-      return result.data?.quizQuestions;
-    },
-    [client, document],
-  );
+  const fetchPage = useCallback((variables: Record<string, unknown>) => fetchPageOf(client, mode, variables), [client, mode]);
 
   const takePage = useCallback(
     (page: Page) => {
@@ -91,7 +72,7 @@ export function useExerciseCore({ mode, category, format, loggedIn, onPage }: Ex
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      fetchPage(variablesRef.current)
+      (takeStarted(client, mode, variablesRef.current) ?? fetchPage(variablesRef.current))
         .then((page) => mounted.current && takePage(page))
         .catch(() => mounted.current && setError(true))
         .finally(() => mounted.current && setLoading(false));
@@ -99,7 +80,7 @@ export function useExerciseCore({ mode, category, format, loggedIn, onPage }: Ex
     return () => {
       mounted.current = false;
     };
-  }, [fetchPage, takePage]);
+  }, [client, mode, fetchPage, takePage]);
 
   // Keep two questions ahead of the student; one request at a time.
   useEffect(() => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useApolloClient } from '@apollo/client';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadFailed, Loader, useThemeContext } from '../../../../components';
 import {
@@ -14,10 +15,12 @@ import { objectTranslation } from '../../../../core/format';
 import { useTranslation } from '../../../../i18n';
 import { CategoryTitle, LargeBannerButton, SmallBannerButton } from './Banners';
 import { categoryPictures, fixedPictures, pictureFor, templatePictures } from './pictures';
+import { startExercise, type ExerciseMode } from '../exercise/exerciseStart';
 
 /** The Theory tab's entry to practice, mock exams and statistics. */
 export function QuizSubScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const client = useApolloClient();
   const { theme } = useThemeContext();
   const { t, i18n } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -55,6 +58,11 @@ export function QuizSubScreen() {
     if (loggedIn) navigation.navigate(route, params);
     else navigation.navigate('LoginModal', {});
   };
+  // The first questions are asked for at the tap, while the practice screen is still drawn.
+  const practise = (mode: ExerciseMode, category?: string) => {
+    if (loggedIn) startExercise(client, mode, category);
+    go('QuizExerciseModal', category ? { mode, category } : { mode });
+  };
   const count = (total: number | undefined) => (loggedIn ? total : 0);
   const box = theme.spacing.box;
 
@@ -74,7 +82,7 @@ export function QuizSubScreen() {
             title={objectTranslation(category, i18n.language)?.name ?? category.name ?? ''}
             image={pictureFor(categoryPictures, category.id)}
             style={{ marginStart: i % 2 === 0 ? 0 : box, marginBottom: box }}
-            onPress={() => go('QuizExerciseModal', { mode: 'category', category: category.id })}
+            onPress={() => practise('category', category.id)}
           />
         ))}
         <SmallBannerButton
@@ -83,14 +91,14 @@ export function QuizSubScreen() {
           title={t('mixed')}
           image={fixedPictures.mixed}
           style={{ marginStart: box }}
-          onPress={() => go('QuizExerciseModal', { mode: 'category' })}
+          onPress={() => practise('category')}
         />
         <SmallBannerButton
           testID="quizes.saved"
           height={140}
           title={t('pages.quiz.saved_questions_count', { count: count(saved.data?.quizQuestions?.paginatorInfo?.total) })}
           image={fixedPictures.saved}
-          onPress={() => go('QuizExerciseModal', { mode: 'saved' })}
+          onPress={() => practise('saved')}
         />
         <View style={{ width: box, marginBottom: box }} />
         <SmallBannerButton
@@ -98,7 +106,7 @@ export function QuizSubScreen() {
           height={140}
           title={t('pages.quiz.failed_questions_count', { count: count(failed.data?.quizQuestions?.paginatorInfo?.total) })}
           image={fixedPictures.failed}
-          onPress={() => go('QuizExerciseModal', { mode: 'failed' })}
+          onPress={() => practise('failed')}
         />
       </View>
       <CategoryTitle title={t('theory_exam')} />
