@@ -182,4 +182,3 @@ describe('the first questions asked for at the tap', () => {
     expect(takeStarted(client, 'category', first)).toBeNull();
   });
 });
-

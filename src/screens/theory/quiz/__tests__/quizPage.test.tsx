@@ -119,4 +119,3 @@ describe('practice opened from the quiz page', () => {
     }
   });
 });
-

@@ -12,7 +12,7 @@ export type Page = QuizQuestionsQuery['quizQuestions'] | null | undefined;
 
 const PAGE_SIZE = 5;
 
-export const documents: Record<ExerciseMode, DocumentNode> = {
+const documents: Record<ExerciseMode, DocumentNode> = {
   category: QuizQuestionsDocument,
   saved: QuizQuestionsSavedDocument,
   failed: QuizQuestionsFailedDocument,
