@@ -221,7 +221,7 @@ export function addCompileHints(dir, alsoRun = []) {
     const head = /<head\b[^>]*>([\s\S]*?)<\/head>/.exec(html);
     if (head) {
       const first = head[1].search(/<script\b/);
-      const at = head.index + head[0].indexOf(head[1]) + (first < 0 ? head[1].length : first);
+      const at = head.index + head[0].indexOf('>') + 1 + (first < 0 ? head[1].length : first);
       html = html.slice(0, at) + early + html.slice(at);
     }
   }

@@ -101,7 +101,7 @@ describe('compile hints on the start scripts', () => {
     const mappings = Array.from({ length: lineCount }, (_, i) => (i === 0 ? 'AAAA' : 'AACA')).join(';');
     const { dir, js } = exportDir(
       { 'index-0123456789abcdef0123.js': code, 'index-0123456789abcdef0123.js.map': JSON.stringify({ version: 3, sources: ['app.js'], names: [], mappings, debugId: '1' }) },
-      `<head>${tag(`${WEB}/runtime.js`)}${tag(`${WEB}/index-0123456789abcdef0123.js`)}</head>`,
+      `<head></head><body>${tag(`${WEB}/runtime.js`)}${tag(`${WEB}/index-0123456789abcdef0123.js`)}</body>`,
     );
     writeFileSync(join(js, 'runtime.js'), 'runtime();');
     const written = addCompileHints(dir).map((f) => f.slice(js.length + 1));
@@ -115,7 +115,7 @@ describe('compile hints on the start scripts', () => {
     // The page loads the runtime, then the parts in order (or the plain entry), from one loader in the tags' place;
     // ahead of it, a browser given the plain scripts starts fetching them.
     const html = page(dir);
-    expect(html).toMatch(/^<head><script data-compile-hints-early>(?:(?!<\/script>)[\s\S])*<\/script><script data-compile-hints>(?:(?!<\/script>)[\s\S])*<\/script><\/head>$/);
+    expect(html).toMatch(/^<head><script data-compile-hints-early>(?:(?!<\/script>)[\s\S])*<\/script><\/head><body><script data-compile-hints>(?:(?!<\/script>)[\s\S])*<\/script><\/body>$/);
     expect(loads(html, CHROMIUM)).toEqual([`${WEB}/runtime.js`, ...parts.map((p) => `${WEB}/${p}`)]);
     expect(loads(html, FIREFOX)).toEqual([`${WEB}/runtime.js`, `${WEB}/index-0123456789abcdef0123.js`]);
     expect(fetchedEarly(html, CHROMIUM)).toEqual([]);
