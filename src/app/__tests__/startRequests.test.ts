@@ -8,14 +8,14 @@ import { initializeStore, KeyValueStorage } from '../coreServices';
 import { recordStartRequests, START_MARKS } from '../startRequests';
 import { startQueries } from '../startQueries';
 import { graphQLOptions, warmStart } from '../warmStart';
+import { runIdle } from '../testing/idle';
 
 jest.mock('../navigation/mainStack', () => ({ MainStackNavigator: { preload: jest.fn(() => Promise.resolve()) } }));
-const mockIdle: (() => void)[] = [];
-jest.mock('../../platform/idle', () => ({ whenIdle: (run: () => void) => (mockIdle.push(run), () => undefined) }));
+jest.mock('../../platform/idle', () => require('../testing/idle').idleMock);
 /** The warm start, and the page's idle moment after it. */
 function warmStartAndIdle() {
   warmStart();
-  mockIdle.splice(0).forEach((run) => run());
+  runIdle();
 }
 
 const ORIGIN = 'http://127.0.0.1:9';

@@ -2,17 +2,15 @@ import { GameBoardStepsDocument, MeProgressDocument, MeProviderInfoDocument, Use
 import { initializeGraphQLClient, initializeStore, KeyValueStorage } from '../coreServices';
 import { MainStackNavigator } from '../navigation/mainStack';
 import { graphQLOptions, warmStart } from '../warmStart';
+import { clearIdle, runIdle } from '../testing/idle';
 
 jest.mock('../navigation/mainStack', () => ({ MainStackNavigator: { preload: jest.fn(() => Promise.resolve()) } }));
-// The page's idle moments come when a case says so.
-const mockIdle: (() => void)[] = [];
-jest.mock('../../platform/idle', () => ({ whenIdle: (run: () => void) => (mockIdle.push(run), () => undefined) }));
-const runIdle = () => mockIdle.splice(0).forEach((run) => run());
+jest.mock('../../platform/idle', () => require('../testing/idle').idleMock);
 
 const sent: string[] = [];
 beforeEach(() => {
   sent.length = 0;
-  mockIdle.length = 0;
+  clearIdle();
   jest.mocked(MainStackNavigator.preload).mockClear();
   globalThis.fetch = jest.fn(async (_url: unknown, init?: { body?: string }) => {
     const { operationName } = JSON.parse(init?.body ?? '{}') as { operationName: string };

@@ -3,11 +3,10 @@ import { theoryRingValue, tileTitleSize } from '../HomeScreen';
 import { navigationRef } from '../../coreServices';
 import { focusedRoute, focusedStacks, renderNavigation } from '../../testing/navigation';
 import type { StudentInfo } from '../../coreServices';
+import { clearIdle, runIdle } from '../../testing/idle';
 
 let mockStudent: Partial<StudentInfo> = {};
-// The page's idle moments come when a case says so.
-const mockIdle: (() => void)[] = [];
-jest.mock('../../../platform/idle', () => ({ whenIdle: (run: () => void) => (mockIdle.push(run), () => undefined) }));
+jest.mock('../../../platform/idle', () => require('../../testing/idle').idleMock);
 jest.mock('../../coreServices', () => {
   const actual = jest.requireActual('../../coreServices');
   return { ...actual, useStudentInfo: () => ({ ...actual.useStudentInfo(), ...mockStudent }) };
@@ -18,7 +17,7 @@ const ringLabel = (id: string) => within(screen.getByTestId(id)).getByTestId('pr
 
 beforeEach(() => {
   mockStudent = {};
-  mockIdle.length = 0;
+  clearIdle();
 });
 
 async function showHome(token?: string) {
@@ -131,6 +130,6 @@ describe('tiles', () => {
 test("asks for the game board's steps, which Home does not show, once the page is idle", async () => {
   const { sent } = await showHome();
   expect(sent.map((s) => s.operationName)).not.toContain('GameBoardSteps');
-  await act(async () => mockIdle.splice(0).forEach((run) => run()));
+  await act(async () => runIdle());
   expect(sent.map((s) => s.operationName)).toContain('GameBoardSteps');
 });
