@@ -110,8 +110,8 @@ async function exportStack() {
 
 /**
  * The hinted build as a browser without compile hints reads it: no hint in any script, and (see
- * `asOtherBrowser`) the page's loader picks what it gives other browsers. Its yardstick is the
- * plain build in the same browser.
+ * `asOtherBrowser`) the page's head fetches the start scripts early, as it does in such a
+ * browser. Its yardstick is the plain build in the same browser.
  */
 function withoutHints(dist) {
   const outDir = join(work, 'nohints');
@@ -642,16 +642,10 @@ const markOf = (job, speed, mark) => median(markTimes(job, speed, mark));
 const loadsOf = (job) => results[job]?.fast ?? [];
 const bytesOf = (job, key, part) => median(loadsOf(job).map((r) => r[key]?.[part] ?? 0));
 const jsGzipOf = (job) => median(loadsOf(job).map((r) => r.jsGzip));
-// The scripts a Chromium can get: a page whose loader picks the start scripts by browser
-// also holds the uncut entry that only other browsers load.
-const allJsGzip = (dist) => {
-  const loader = readFileSync(join(dist, 'index.html'), 'utf8').match(/\?(\["[^\]]*\]):(\["[^\]]*\])/);
-  const hinted = new Set(loader ? JSON.parse(loader[1]) : []);
-  const othersOnly = new Set(loader ? JSON.parse(loader[2]).filter((src) => !hinted.has(src)) : []);
-  return filesUnder(join(dist, '_expo', 'static', 'js'))
-    .filter((f) => f.endsWith('.js') && !othersOnly.has(f.slice(dist.length)))
+const allJsGzip = (dist) =>
+  filesUnder(join(dist, '_expo', 'static', 'js'))
+    .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gzipSize(f), 0);
-};
 
 const table = (title, rows) => {
   console.log(`\n${title}`);

@@ -36,31 +36,30 @@ test('the page and the API share one origin', async () => {
   await page.context().close();
 });
 
-// Only Chromium reads the compile hints; any other browser is given the entry as exported, not its cut parts.
-test('each browser is given its own start scripts, and the app opens in both', async () => {
+// Only Chromium reads the compile hints, but every browser is given the entry's cut parts; the app opens in both.
+test('each browser is given the cut start scripts, and the app opens in both', async () => {
   const loaded = {};
   const firefox = {
     userAgent: 'Mozilla/5.0 (Android 14; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0',
     // Firefox has no client hints; without this the page would still read Chromium's own.
     script: () => Object.defineProperty(Navigator.prototype, 'userAgentData', { get: () => undefined }),
   };
-  for (const [name, options, expected] of [
-    ['chromium', {}, 'parts'],
-    ['firefox', { userAgent: firefox.userAgent }, 'plain'],
+  for (const [name, options] of [
+    ['chromium', {}],
+    ['firefox', { userAgent: firefox.userAgent }],
   ]) {
     const page = await app.newPage(options);
     if (name === 'firefox') await page.addInitScript(firefox.script);
-    const scripts = [];
+    const scripts = new Set();
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
     });
     await page.open('/');
     await page.getByText('Välj språk för att fortsätta').waitFor({ timeout: 30000 });
-    loaded[name] = scripts.filter((s) => s.includes('/index-'));
-    assert.ok(expected === 'parts' ? loaded[name].length > 1 : loaded[name].length === 1, `${name}: ${loaded[name].join(', ')}`);
+    loaded[name] = [...scripts].filter((s) => s.includes('/index-')).sort();
+    assert.ok(loaded[name].length > 1, `${name}: ${loaded[name].join(', ')}`);
     page.assertNoErrors();
     await page.context().close();
   }
-  // The entry itself, not one of the parts.
-  assert.ok(!loaded.chromium.includes(loaded.firefox[0]));
+  assert.deepEqual(loaded.firefox, loaded.chromium);
 });

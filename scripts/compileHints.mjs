@@ -4,9 +4,9 @@
 // One script is compiled by one thread, so the large entry is cut into a few scripts
 // that compile side by side; they run in page order, so every module is defined before
 // the entry's last lines run the app.
-// Only Chromium reads the mark. Other browsers would get the cut parts for nothing (more
-// requests, less compression), so when the entry is cut, a small script in the page picks
-// the cut parts for Chromium and the entry as exported for every other browser.
+// Only Chromium (136 on) reads the mark, but every browser is given the same parts: one
+// that compiles off the main thread streams them side by side too and starts running the
+// first while the rest come in, which beats the entry whole there as well.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -114,7 +114,7 @@ export function cutBundle(code, partBytes = PART_BYTES, maxParts = MAX_PARTS) {
 
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
-/** Hints one start script, cut into parts if large; the plain script stays for other browsers. */
+/** Hints one start script, cut into parts if large; a cut script gives way to its parts. */
 function hintOne(dir, script) {
   const file = join(dir, script.src);
   if (!existsSync(file)) return null;
@@ -145,7 +145,11 @@ function hintOne(dir, script) {
     files.push(out);
     return src;
   });
-  return { script, hinted: srcs, plain: parts.length > 1 ? [script.src] : srcs, files };
+  if (parts.length > 1) {
+    rmSync(file);
+    rmSync(mapFile, { force: true });
+  }
+  return { script, srcs, files };
 }
 
 /** The first Chromium that reads `//# allFunctionsCalledOnLoad`. */
@@ -159,24 +163,24 @@ for(i=0;i<b.length;i++)if(b[i].brand==='Chromium')v=+b[i].version||0;
 if(!v&&(m=/\\bChrom(?:e|ium)\\/(\\d+)/.exec(n.userAgent||'')))v=+m[1];`;
 
 /**
- * The page's script that loads the start scripts in order: the hinted parts in a Chromium
- * that reads the hints, the plain scripts anywhere else (and wherever the browser is unknown).
+ * The page's script that loads the start scripts in order. It stands where their tags stood:
+ * fetched from the head instead, ahead of the start requests, they held those up on a slow
+ * line in a Chromium that reads the hint.
  */
-export function loaderScript(hinted, plain) {
-  return `(function(d,n){${CHROMIUM_VERSION}var s,p=(d.currentScript&&d.currentScript.parentNode)||d.body;
-var list=v>=${FIRST_HINTED_CHROMIUM}?${JSON.stringify(hinted)}:${JSON.stringify(plain)};
-for(i=0;i<list.length;i++){s=d.createElement('script');s.src=list[i];s.async=false;p.appendChild(s)}})(document,navigator);`;
+export function loaderScript(list) {
+  return `(function(d){var s,i,p=(d.currentScript&&d.currentScript.parentNode)||d.body,list=${JSON.stringify(list)};
+for(i=0;i<list.length;i++){s=d.createElement('script');s.src=list[i];s.async=false;p.appendChild(s)}})(document);`;
 }
 
 export const EARLY_MARK = 'data-compile-hints-early';
 
 /**
- * The head's script that, in a browser given the plain scripts, starts fetching them at once,
- * as the tags of a page without the loader would be found: the loader adds them only once
- * the parser reaches it, after the head's own scripts have run.
+ * The head's script that, in a browser that does not read the hint, starts fetching the start
+ * scripts at once. Such a browser compiles much of them on the main thread once they are in,
+ * and there the early fetch got Home drawn sooner on a slow line.
  */
-export function earlyFetchScript(plain) {
-  return `(function(d,n){${CHROMIUM_VERSION}if(v>=${FIRST_HINTED_CHROMIUM})return;var l,list=${JSON.stringify(plain)};
+export function earlyFetchScript(list) {
+  return `(function(d,n){${CHROMIUM_VERSION}if(v>=${FIRST_HINTED_CHROMIUM})return;var l,list=${JSON.stringify(list)};
 for(i=0;i<list.length;i++){l=d.createElement('link');l.rel='preload';l.as='script';l.href=list[i];d.head.appendChild(l)}})(document,navigator);`;
 }
 
@@ -210,14 +214,13 @@ export function addCompileHints(dir, alsoRun = []) {
   const done = scriptTags(html)
     .map((script) => hintOne(dir, script))
     .filter(Boolean);
-  if (done.some((d) => d.hinted.length > 1)) {
-    const hinted = done.flatMap((d) => d.hinted);
-    const plain = done.flatMap((d) => d.plain);
+  if (done.some((d) => d.srcs.length > 1)) {
+    const list = done.flatMap((d) => d.srcs);
     done.forEach((d, k) => {
-      html = html.replace(d.script.tag, k === 0 ? `<script ${LOADER_MARK}>${loaderScript(hinted, plain)}</script>` : '');
+      html = html.replace(d.script.tag, k === 0 ? `<script ${LOADER_MARK}>${loaderScript(list)}</script>` : '');
     });
     // Ahead of the head's first script, so no script of the page runs before the fetches start.
-    const early = `<script ${EARLY_MARK}>${earlyFetchScript(plain)}</script>`;
+    const early = `<script ${EARLY_MARK}>${earlyFetchScript(list)}</script>`;
     const head = /<head\b[^>]*>([\s\S]*?)<\/head>/.exec(html);
     if (head) {
       const first = head[1].search(/<script\b/);

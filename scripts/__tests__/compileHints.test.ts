@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,14 +29,13 @@ type Browser = { userAgent: string; brands?: { brand: string; version: string }[
 const CHROMIUM: Browser = { userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36', brands: [{ brand: 'Chromium', version: '140' }, { brand: 'Not?A_Brand', version: '99' }] };
 const FIREFOX: Browser = { userAgent: 'Mozilla/5.0 (Android 14; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0' };
 
-/** The scripts, in order, that the page's loader adds in a browser. */
-function loads(html: string, browser: Browser): string[] {
+/** The scripts, in order, that the page's loader adds. */
+function loads(html: string): string[] {
   const code = html.match(/<script data-compile-hints>([\s\S]*?)<\/script>/)![1];
   const added: { src: string; async: boolean }[] = [];
   const parent = { appendChild: (s: { src: string; async: boolean }) => added.push(s) };
   const document = { currentScript: { parentNode: parent }, createElement: () => ({ src: '', async: true }) };
-  const navigator = { userAgent: browser.userAgent, userAgentData: browser.brands ? { brands: browser.brands } : undefined };
-  new Function('document', 'navigator', code)(document, navigator);
+  new Function('document', code)(document);
   // Scripts added by a script run as soon as each arrives unless they are marked to keep their order.
   for (const s of added) expect(s.async).toBe(false);
   return added.map((s) => s.src);
@@ -108,18 +107,18 @@ describe('compile hints on the start scripts', () => {
     const parts = written.filter((f) => f.startsWith('index-'));
     expect(parts.length).toBeGreaterThan(2);
     for (const p of parts) expect(p).toMatch(/^index-[0-9a-f]{32}\.js$/);
-    // The plain entry stays, as exported, for browsers that do not read the hint.
-    expect(readFileSync(join(js, 'index-0123456789abcdef0123.js'), 'utf8')).toBe(code);
+    // Every browser is given the parts, so the entry and its map go.
+    expect(readdirSync(js).filter((f) => f.startsWith('index-0123'))).toEqual([]);
     expect(addCompileHints(dir)).toEqual([]);
 
-    // The page loads the runtime, then the parts in order (or the plain entry), from one loader in the tags' place;
-    // ahead of it, a browser given the plain scripts starts fetching them.
+    // The page loads the runtime, then the parts in order, from one loader in the tags' place;
+    // ahead of it, a browser that does not read the hint starts fetching them.
     const html = page(dir);
     expect(html).toMatch(/^<head><script data-compile-hints-early>(?:(?!<\/script>)[\s\S])*<\/script><\/head><body><script data-compile-hints>(?:(?!<\/script>)[\s\S])*<\/script><\/body>$/);
-    expect(loads(html, CHROMIUM)).toEqual([`${WEB}/runtime.js`, ...parts.map((p) => `${WEB}/${p}`)]);
-    expect(loads(html, FIREFOX)).toEqual([`${WEB}/runtime.js`, `${WEB}/index-0123456789abcdef0123.js`]);
+    const all = [`${WEB}/runtime.js`, ...parts.map((p) => `${WEB}/${p}`)];
+    expect(loads(html)).toEqual(all);
     expect(fetchedEarly(html, CHROMIUM)).toEqual([]);
-    expect(fetchedEarly(html, FIREFOX)).toEqual([`${WEB}/runtime.js`, `${WEB}/index-0123456789abcdef0123.js`]);
+    expect(fetchedEarly(html, FIREFOX)).toEqual(all);
     const texts = parts.map((p) => readFileSync(join(js, p), 'utf8'));
     const bodies = texts.map((t) => {
       expect(t.startsWith(HINT)).toBe(true);
@@ -143,19 +142,17 @@ describe('compile hints on the start scripts', () => {
     });
   });
 
-  // Desktop and phone browsers as they introduce themselves; only a Chromium that reads the hint gets the parts.
-  it.each<[string, 'hinted parts' | 'plain entry', Browser]>([
-    ['Chromium with client hints', 'hinted parts', CHROMIUM],
-    ['Chromium on a plain-http address, where it sends no client hints', 'hinted parts', { userAgent: CHROMIUM.userAgent }],
-    ['a Chromium older than the hint', 'plain entry', { userAgent: CHROMIUM.userAgent.replace('140', '120'), brands: [{ brand: 'Chromium', version: '120' }] }],
-    ['Firefox', 'plain entry', FIREFOX],
-    ['Safari on a phone', 'plain entry', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1' }],
-    ['Chrome on iOS, which is Safari inside', 'plain entry', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/140.0.0.0 Mobile/15E148 Safari/604.1' }],
-    ['a browser that names itself nothing', 'plain entry', { userAgent: '' }],
-  ])('%s is given the %s', (_name, expected, browser) => {
-    const code = run<string>(`hints.loaderScript(['/p1.js', '/p2.js'], ['/plain.js'])`);
-    expect(loads(`<script data-compile-hints>${code}</script>`, browser)).toEqual(expected === 'hinted parts' ? ['/p1.js', '/p2.js'] : ['/plain.js']);
-    const early = run<string>(`hints.earlyFetchScript(['/plain.js'])`);
-    expect(fetchedEarly(`<script data-compile-hints-early>${early}</script>`, browser)).toEqual(expected === 'hinted parts' ? [] : ['/plain.js']);
+  // Desktop and phone browsers as they introduce themselves; only where the hint is not read does the head fetch early.
+  it.each<[string, 'reads the hint' | 'fetches early', Browser]>([
+    ['Chromium with client hints', 'reads the hint', CHROMIUM],
+    ['Chromium on a plain-http address, where it sends no client hints', 'reads the hint', { userAgent: CHROMIUM.userAgent }],
+    ['a Chromium older than the hint', 'fetches early', { userAgent: CHROMIUM.userAgent.replace('140', '120'), brands: [{ brand: 'Chromium', version: '120' }] }],
+    ['Firefox', 'fetches early', FIREFOX],
+    ['Safari on a phone', 'fetches early', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1' }],
+    ['Chrome on iOS, which is Safari inside', 'fetches early', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/140.0.0.0 Mobile/15E148 Safari/604.1' }],
+    ['a browser that names itself nothing', 'fetches early', { userAgent: '' }],
+  ])('%s: %s', (_name, expected, browser) => {
+    const early = run<string>(`hints.earlyFetchScript(['/p1.js', '/p2.js'])`);
+    expect(fetchedEarly(`<script data-compile-hints-early>${early}</script>`, browser)).toEqual(expected === 'reads the hint' ? [] : ['/p1.js', '/p2.js']);
   });
 });
