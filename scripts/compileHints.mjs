@@ -153,8 +153,8 @@ function hintOne(dir, script) {
 }
 
 /** The first Chromium that reads `//# allFunctionsCalledOnLoad`. */
-export const FIRST_HINTED_CHROMIUM = 136;
-export const LOADER_MARK = 'data-compile-hints';
+const FIRST_HINTED_CHROMIUM = 136;
+const LOADER_MARK = 'data-compile-hints';
 
 // Sets v to the browser's Chromium version (0 for any other): from the client hints or,
 // without them, from the user agent. Reads n (navigator); declares b, v, i, m.
@@ -167,12 +167,12 @@ if(!v&&(m=/\\bChrom(?:e|ium)\\/(\\d+)/.exec(n.userAgent||'')))v=+m[1];`;
  * fetched from the head instead, ahead of the start requests, they held those up on a slow
  * line in a Chromium that reads the hint.
  */
-export function loaderScript(list) {
+function loaderScript(list) {
   return `(function(d){var s,i,p=(d.currentScript&&d.currentScript.parentNode)||d.body,list=${JSON.stringify(list)};
 for(i=0;i<list.length;i++){s=d.createElement('script');s.src=list[i];s.async=false;p.appendChild(s)}})(document);`;
 }
 
-export const EARLY_MARK = 'data-compile-hints-early';
+const EARLY_MARK = 'data-compile-hints-early';
 
 /**
  * The head's script that, in a browser that does not read the hint, starts fetching the start
