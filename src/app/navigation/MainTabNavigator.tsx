@@ -12,7 +12,8 @@ import type {
 import { TabBar } from './TabBar';
 import * as S from './screens';
 import { createAppStackNavigator } from './stackRules';
-import { preloadWhenIdle, type LazyScreen } from './lazyScreen';
+import { preloadWhenIdle } from './lazyScreen';
+import { preloadMarkdown } from '../../components/markdown/MarkdownContent';
 
 const noHeader = { headerShown: false } as const;
 
@@ -90,14 +91,16 @@ function tabOptions(title: string, tabBarTestID: string): BottomTabNavigationOpt
 // The tab bar's screens are the likely next taps: their code is fetched once the
 // first screen is up, so a tab opened later (offline, say) has it already.
 const TAB_SCREENS_AFTER_MS = 1000;
-const tabMains = [S.TheoryScreen, S.DrivingMainScreen, S.CoursesScreen, S.MoreScreen];
+// With them the markdown renderer, which the driving lesson search shows at once: a tap
+// there should not wait for its chunks.
+const firstPreloads = [S.TheoryScreen, S.DrivingMainScreen, { preload: preloadMarkdown }, S.CoursesScreen, S.MoreScreen];
 
 export function MainTabNavigator() {
   useEffect(() => {
     // In a browser each tab's chunk comes when the page is idle, and every screen is readied.
-    if (Platform.OS === 'web') return preloadWhenIdle(tabMains as LazyScreen<never>[]);
+    if (Platform.OS === 'web') return preloadWhenIdle(firstPreloads);
     const timer = setTimeout(() => {
-      for (const screen of tabMains) void screen.preload();
+      for (const screen of firstPreloads) void screen.preload();
     }, TAB_SCREENS_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);

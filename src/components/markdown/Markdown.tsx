@@ -1,4 +1,4 @@
-import React, { Children, Component, Suspense, isValidElement, type ReactNode } from 'react';
+import React, { Children, Component, Suspense, isValidElement, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { MarkdownProps, RenderRules } from 'react-native-markdown-display';
 
@@ -15,8 +15,23 @@ export class PlainOnFailure extends Component<{ text: string; children: ReactNod
   }
 }
 
-// The library and its parser come in a chunk of their own, fetched with the first markdown shown.
-const Library = React.lazy(() => import('react-native-markdown-display'));
+type LibraryView = ComponentType<MarkdownProps & { children?: ReactNode }>;
+
+// The library and its parser come in a chunk of their own, fetched with the first markdown shown
+// or readied before it; once here, markdown is drawn at once instead of suspending.
+let library: LibraryView | undefined;
+let pending: Promise<LibraryView> | undefined;
+export function loadMarkdownLibrary(): Promise<LibraryView> {
+  return (pending ??= import('react-native-markdown-display').then(
+    (m) => (library = m.default),
+    (cause: unknown) => {
+      // The next markdown shown fetches anew.
+      pending = undefined;
+      throw cause;
+    },
+  ));
+}
+const Library = React.lazy(() => loadMarkdownLibrary().then((view) => ({ default: view })));
 
 /** The alignment the first text of a paragraph asks for, if any. */
 export function firstTextAlign(children: ReactNode): TextStyle['textAlign'] {
@@ -42,11 +57,17 @@ const browserRules: RenderRules | undefined =
 /** The markdown library's view, fetched on first use. */
 export default function Markdown(props: MarkdownProps & { children?: ReactNode }) {
   const rules = browserRules ? { ...browserRules, ...props.rules } : props.rules;
+  // Chosen once per mount, so that the view is not drawn anew when the library arrives.
+  const [Ready] = useState(() => library);
   return (
     <PlainOnFailure text={typeof props.children === 'string' ? props.children : ''}>
-      <Suspense fallback={null}>
-        <Library {...props} rules={rules} />
-      </Suspense>
+      {Ready ? (
+        <Ready {...props} rules={rules} />
+      ) : (
+        <Suspense fallback={null}>
+          <Library {...props} rules={rules} />
+        </Suspense>
+      )}
     </PlainOnFailure>
   );
 }

@@ -1,29 +1,51 @@
-import React, { Suspense, type ComponentType } from 'react';
-import { PlainOnFailure } from './Markdown';
+import React, { Suspense, useState, type ComponentType } from 'react';
+import { loadMarkdownLibrary, PlainOnFailure } from './Markdown';
 import type { MarkdownContentProps } from './MarkdownRenderer';
 
 export type { MarkdownContentProps } from './MarkdownRenderer';
 
-// The renderer and its parser are fetched with the first screen that shows markdown.
-const renderer = () => import('./MarkdownRenderer');
+type Renderer = typeof import('./MarkdownRenderer');
+
+// The renderer and its parser are fetched together (not one after the other) with the first
+// screen that shows markdown, or readied before it, after which markdown is drawn at once.
+let loaded: Renderer | undefined;
+let pending: Promise<Renderer> | undefined;
+const renderer = (): Promise<Renderer> =>
+  (pending ??= Promise.all([import('./MarkdownRenderer'), loadMarkdownLibrary()]).then(
+    ([m]) => (loaded = m),
+    (cause: unknown) => {
+      pending = undefined;
+      throw cause;
+    },
+  ));
 const Article = React.lazy(() => renderer().then((m) => ({ default: m.MarkdownContent })));
 const Small = React.lazy(() => renderer().then((m) => ({ default: m.SmallMarkdownContent })));
 
+/** Fetches the renderer and its parser ahead of the first markdown shown; never fails. */
+export function preloadMarkdown(): Promise<unknown> {
+  return renderer().catch(() => undefined);
+}
+
 // Drawn again only when its own props change: the library parses the text at every drawing, and a
 // screen around it may draw many times while its data comes in.
-function lazyMarkdown(Renderer: ComponentType<MarkdownContentProps>) {
+function lazyMarkdown(Lazy: ComponentType<MarkdownContentProps>, pick: (m: Renderer) => ComponentType<MarkdownContentProps>) {
   return React.memo(function Markdown(props: MarkdownContentProps) {
+    const [Ready] = useState(() => loaded && pick(loaded));
     return (
       <PlainOnFailure text={props.mdContent ?? ''}>
-        <Suspense fallback={null}>
-          <Renderer {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={null}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </PlainOnFailure>
     );
   });
 }
 
 /** Markdown in the article style. */
-export const MarkdownContent = lazyMarkdown(Article);
+export const MarkdownContent = lazyMarkdown(Article, (m) => m.MarkdownContent);
 /** The compact variant at size 14. */
-export const SmallMarkdownContent = lazyMarkdown(Small);
+export const SmallMarkdownContent = lazyMarkdown(Small, (m) => m.SmallMarkdownContent);

@@ -1,6 +1,7 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 import { MarkdownContent as LazyMarkdown } from '../..';
+import { preloadMarkdown } from '../MarkdownContent';
 import { MarkdownContent, SmallMarkdownContent } from '../MarkdownRenderer';
 import { firstTextAlign } from '../Markdown';
 import { Text } from 'react-native';
@@ -72,6 +73,12 @@ describe('the kit markdown', () => {
   it('fetches the renderer with the first screen that shows markdown, then draws it', async () => {
     renderThemed(<LazyMarkdown mdContent="Text **fet**" />);
     expect(await screen.findByText('fet')).toBeTruthy();
+  });
+
+  it('draws in the same drawing, without suspending, once readied ahead', async () => {
+    await preloadMarkdown();
+    renderThemed(<LazyMarkdown mdContent="Text **fet**" />);
+    expect(screen.getByText('fet')).toBeTruthy();
   });
 });
 
