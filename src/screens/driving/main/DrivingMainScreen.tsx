@@ -1,15 +1,17 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { LinearTransition } from '../../../components/animations/layoutAnimations';
 import { useNavigation } from '@react-navigation/native';
 import { Feather } from '../../../components/icons/iconSets';
 import { BaseText, RoundButton, ScreenContainer, SquareButton, useThemeContext } from '../../../components';
-import { useStore } from '../../../core/services';
+import { useGraphQLClient, useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
 import { DrivingBookingOverview } from './DrivingBookingOverview';
 import { DrivingProgressComponent } from './DrivingProgress';
 import { TryDrivingPromo } from './TryDrivingPromo';
+import { startSlotSearchQueries } from '../search/SelectDrivingLesson';
+import { whenIdle } from '../../../platform/idle';
 import { isLayoutRtl } from '../../../components';
 
 const GAP = 15;
@@ -30,10 +32,15 @@ function LoginTile({ title, onPress, from, to, testID, width }: { title: string;
 export function DrivingMainScreen() {
   const { theme } = useThemeContext();
   const navigation = useNavigation();
-  const { token } = useStore();
+  const { token, region } = useStore();
+  const client = useGraphQLClient();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const tileWidth = (width - 2 * theme.spacing.edge - GAP) / 2;
+  const slug = region?.slug;
+  // The slot search is this tab's next screen: its answers are fetched while the student looks
+  // here, and again (or joined) on the tap.
+  useEffect(() => whenIdle(() => startSlotSearchQueries(client, slug, token)), [client, slug, token]);
   return (
     <ScreenContainer
       title="Körning"
@@ -46,7 +53,10 @@ export function DrivingMainScreen() {
         testID="drivingMain.book"
         style={styles.fullWidth}
         containerStyles={{ backgroundColor: theme.colors.greenDark }}
-        onPress={() => navigation.navigate('Tabs', { screen: 'Driving', params: { screen: 'SelectLesson' } })}
+        onPress={() => {
+          startSlotSearchQueries(client, slug, token);
+          navigation.navigate('Tabs', { screen: 'Driving', params: { screen: 'SelectLesson' } });
+        }}
       >
         Boka körlektion
       </RoundButton>

@@ -10,6 +10,13 @@ import { useStore, useStudentInfo } from '../../../core/services';
 import { ProductCard } from '../../courses/ProductCard';
 import type { ShopProduct } from '../../courses/products';
 
+/** What the promo asks for: the region's trial lesson. */
+export const promoVariables = (slug: string) => ({
+  input: { tags: ['trydrivingpromo'], option_values: [{ name: 'region', values: [slug] }] },
+  format: ArticleContentFormat.Markdown,
+  variantsFilter: [{ name: 'region', values: [slug] }],
+});
+
 /** The region's trial driving lesson, for a student without driving-lesson credits. */
 export function TryDrivingPromo() {
   const { theme } = useThemeContext();
@@ -17,14 +24,7 @@ export function TryDrivingPromo() {
   const { region } = useStore();
   const { drivingLessonVouchers } = useStudentInfo();
   const slug = region?.slug;
-  const { data } = useProductsByTagQuery({
-    variables: {
-      input: { tags: ['trydrivingpromo'], option_values: [{ name: 'region', values: [slug ?? ''] }] },
-      format: ArticleContentFormat.Markdown,
-      variantsFilter: [{ name: 'region', values: [slug ?? ''] }],
-    },
-    skip: !slug,
-  });
+  const { data } = useProductsByTagQuery({ variables: promoVariables(slug ?? ''), skip: !slug });
   const groups = slug && Array.isArray(data?.productsByTag) ? data.productsByTag : [];
   const product = (Array.isArray(groups[0]?.products) ? groups[0].products[0] : undefined) as ShopProduct | undefined;
   const overdrawn = Array.isArray(product?.acquisition_limit_groups) && product.acquisition_limit_groups.some((g) => g?.overdrawn === true);

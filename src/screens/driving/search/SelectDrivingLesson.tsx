@@ -17,15 +17,19 @@ import {
 } from '../../../components';
 import {
   ArticleContentFormat,
+  MePickupInformationDocument,
+  ProductsByTagDocument,
+  RegionBySlugDocument,
+  TextSnippetDocument,
   useCreateDrivingPermitAttestationMutation,
   useMePickupInformationQuery,
   useRegionBySlugQuery,
   useTextSnippetQuery,
 } from '../../../api';
-import { useStore, useStudentInfo, useLoadRecovery } from '../../../core/services';
+import { useStore, useStudentInfo, useLoadRecovery, type GraphQLClient } from '../../../core/services';
 import { TRANSPORT_AGENCY_DOMAIN } from '../../../config';
 import { useTranslation } from '../../../i18n';
-import { TryDrivingPromo } from '../main/TryDrivingPromo';
+import { promoVariables, TryDrivingPromo } from '../main/TryDrivingPromo';
 import { DrivingLessonFilters } from './DrivingLessonFilters';
 import { NoDrivingLessons, ListDrivingLessonsOverview, type SlotSearch } from './InstructorList';
 import type { PickupAddress, PickupPoint, SearchState, Transmission } from './types';
@@ -59,6 +63,22 @@ function PermitCard({ attesting, failed, onAttest, onCancel }: { attesting: bool
   );
 }
 
+const snippetVariables = (slug: string) => ({ slug: `korlektion_${slug}_info`, format: ArticleContentFormat.Markdown });
+
+/**
+ * Sends the search screen's own queries ahead of it: its queries then find the answers in the
+ * cache, and the screen is drawn once with them instead of once per answer, or join them in
+ * flight. The pickup place and the region first, as the search waits on those.
+ */
+export function startSlotSearchQueries(client: GraphQLClient, slug: string | undefined, token: string | null | undefined): void {
+  const ignore = () => undefined;
+  if (token) client.query({ query: MePickupInformationDocument }).catch(ignore);
+  if (!slug) return;
+  client.query({ query: RegionBySlugDocument, variables: { slug } }).catch(ignore);
+  client.query({ query: TextSnippetDocument, variables: snippetVariables(slug) }).catch(ignore);
+  client.query({ query: ProductsByTagDocument, variables: promoVariables(slug) }).catch(ignore);
+}
+
 /** The slot search: region, pickup place and transmission, then the instructors' free slots. */
 export function SelectDrivingLesson() {
   const { theme } = useThemeContext();
@@ -82,10 +102,7 @@ export function SelectDrivingLesson() {
   const slug = region?.slug;
 
   const regionQuery = useRegionBySlugQuery({ variables: { slug: slug ?? '' }, skip: !slug });
-  const snippet = useTextSnippetQuery({
-    variables: { slug: `korlektion_${slug ?? ''}_info`, format: ArticleContentFormat.Markdown },
-    skip: !slug,
-  });
+  const snippet = useTextSnippetQuery({ variables: snippetVariables(slug ?? ''), skip: !slug });
   // Asked beside the region, not by the filter card once the region's answer mounts it: the
   // card's pre-fill would otherwise cost a round trip of its own before the search can start.
   const lastPickup = useMePickupInformationQuery({ skip: !token });

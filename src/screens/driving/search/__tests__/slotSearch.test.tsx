@@ -268,6 +268,30 @@ describe('pre-filled from the last lesson', () => {
     expect(sentOf(sent, 'MePickupInformation')).toHaveLength(1);
   });
 
+  test('asked ahead while the student looks at the driving tab: the tap asks only for the list', async () => {
+    mockStudent = loggedIn;
+    const { sent } = renderNavigation(
+      { region: STOCKHOLM, token: 't' },
+      {
+        ...noPromo,
+        ...snippetAnswer,
+        ...regionAnswer([pointP]),
+        ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }),
+        ...instructorsAnswer([instructor('i2', 'Anna Lind', [])]),
+      },
+    );
+    await screen.findByTestId('home');
+    act(() => navigationRef.navigate('Tabs', { screen: 'Driving', params: { screen: 'DrivingMain' } }));
+    await screen.findByTestId('drivingMain');
+    const screensOwn = ['MePickupInformation', 'RegionBySlug', 'TextSnippet'];
+    await waitFor(() => expect(screensOwn.map((name) => sentOf(sent, name).length)).toEqual([1, 1, 1]));
+    const asked = sent.length;
+    await act(async () => fireEvent.press(screen.getByText('Boka körlektion')));
+    await screen.findByTestId('instructors');
+    expect(sent.slice(asked).map((s) => s.operationName)).toEqual(['DrivingLessonInstructors']);
+    expect(screen.getByTestId('filters.transmission').props.children).toBe('Manuell');
+  });
+
   test('a last transmission the point no longer offers: point and address, and the question', async () => {
     mockStudent = loggedIn;
     const autoOnly = pickupPoint('P', ['automatic']);
