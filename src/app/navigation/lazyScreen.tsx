@@ -5,6 +5,7 @@ import { Loader } from '../../components/loaders/Loader';
 import { LoadFailed } from '../../components/notices/LoadFailed';
 import { useThemeContext } from '../../components/theme/ThemeContext';
 import { whenIdle } from '../../platform/idle';
+import { loadOnce } from '../../components/loaders/loadOnce';
 
 /** A screen's code that did not arrive (offline, server gone); other errors are not this. */
 export class ScreenLoadError extends Error {
@@ -80,29 +81,24 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { overlay = false }: { overlay?: boolean } = {},
 ): LazyScreen<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
   // Once the code is here (preloaded, or shown before), a screen draws at once
-  // instead of suspending for a promise that has already resolved.
-  let ready: ComponentType<P> | undefined;
+  // instead of suspending for a promise that has already resolved; a failed fetch
+  // is tried anew instead of failing from memory.
+  const code = loadOnce(load);
   const fetchOnce = () =>
-    (pending ??= load().then(
-      (component) => {
-        ready = component;
-        return { default: component };
-      },
+    code.load().then(
+      (component) => ({ default: component }),
       (cause: unknown) => {
-        // The next try fetches anew instead of failing from memory.
-        pending = undefined;
         throw new ScreenLoadError(cause);
       },
-    ));
+    );
   const makeLazy = () => React.lazy(fetchOnce);
   let Lazy = makeLazy();
 
   function Screen(props: P) {
     const [, retried] = useReducer((n: number) => n + 1, 0);
     // Chosen once per mount: a screen that started on the lazy path stays on it, or it would be drawn anew.
-    const [Ready] = useState(() => ready);
+    const [Ready] = useState(code.loaded);
     return (
       <LoadBoundary
         onRetry={() => {

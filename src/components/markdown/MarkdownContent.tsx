@@ -1,5 +1,6 @@
 import React, { Suspense, useState, type ComponentType } from 'react';
-import { loadMarkdownLibrary, PlainOnFailure } from './Markdown';
+import { markdownLibrary, PlainOnFailure } from './Markdown';
+import { loadOnce } from '../loaders/loadOnce';
 import type { MarkdownContentProps } from './MarkdownRenderer';
 
 export type { MarkdownContentProps } from './MarkdownRenderer';
@@ -8,29 +9,23 @@ type Renderer = typeof import('./MarkdownRenderer');
 
 // The renderer and its parser are fetched together (not one after the other) with the first
 // screen that shows markdown, or readied before it, after which markdown is drawn at once.
-let loaded: Renderer | undefined;
-let pending: Promise<Renderer> | undefined;
-const renderer = (): Promise<Renderer> =>
-  (pending ??= Promise.all([import('./MarkdownRenderer'), loadMarkdownLibrary()]).then(
-    ([m]) => (loaded = m),
-    (cause: unknown) => {
-      pending = undefined;
-      throw cause;
-    },
-  ));
-const Article = React.lazy(() => renderer().then((m) => ({ default: m.MarkdownContent })));
-const Small = React.lazy(() => renderer().then((m) => ({ default: m.SmallMarkdownContent })));
+const renderer = loadOnce<Renderer>(() => Promise.all([import('./MarkdownRenderer'), markdownLibrary.load()]).then(([m]) => m));
+const Article = React.lazy(() => renderer.load().then((m) => ({ default: m.MarkdownContent })));
+const Small = React.lazy(() => renderer.load().then((m) => ({ default: m.SmallMarkdownContent })));
 
 /** Fetches the renderer and its parser ahead of the first markdown shown; never fails. */
 export function preloadMarkdown(): Promise<unknown> {
-  return renderer().catch(() => undefined);
+  return renderer.load().catch(() => undefined);
 }
 
 // Drawn again only when its own props change: the library parses the text at every drawing, and a
 // screen around it may draw many times while its data comes in.
 function lazyMarkdown(Lazy: ComponentType<MarkdownContentProps>, pick: (m: Renderer) => ComponentType<MarkdownContentProps>) {
   return React.memo(function Markdown(props: MarkdownContentProps) {
-    const [Ready] = useState(() => loaded && pick(loaded));
+    const [Ready] = useState(() => {
+      const loaded = renderer.loaded();
+      return loaded && pick(loaded);
+    });
     return (
       <PlainOnFailure text={props.mdContent ?? ''}>
         {Ready ? (
