@@ -117,9 +117,9 @@ export function lazyScreen<P extends object>(
 }
 
 /**
- * Fetches the given screens' (or other parts') code one at a time, each when the page is idle, then readies
- * every lazy screen whose chunk is here by then, so that a later tap draws its screen at
- * once instead of suspending (React holds back a suspended reveal for some 300 ms).
+ * Fetches the given screens' (or other parts') code one at a time, each when the page is
+ * idle, then readies every lazy screen whose chunk is here by then, so that a later tap draws
+ * its screen at once instead of suspending (React holds back a suspended reveal for some 300 ms).
  * Gives a function that stops what has not started.
  */
 export function preloadWhenIdle(first: { preload: () => Promise<unknown> }[]): () => void {

@@ -1,5 +1,5 @@
 // The lesson-slot search, its filter card and the lists of free slots.
-export { SelectDrivingLesson, startSlotSearchQueries } from './SelectDrivingLesson';
+export { SelectDrivingLesson } from './SelectDrivingLesson';
 export { DrivingLessonFilters, TRANSMISSION_LABELS } from './DrivingLessonFilters';
 export { NoDrivingLessons, ListDrivingLessonsOverview } from './InstructorList';
 export type { SlotSearch } from './InstructorList';
