@@ -31,6 +31,10 @@ const webLayoutRunner = join(__dirname, 'src', 'components', 'animations', 'webL
 const gestureHandlerWrapper = /react-native-gesture-handler[\\/](lib[\\/]module|src)[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]s$/;
 const gestureHandlerReanimated = join(__dirname, 'src', 'components', 'animations', 'gestureHandlerReanimated.ts');
 const phoneStandIns = require('./metro/phoneStandIns');
+// On the phones, the GraphQL client and the packages it is made of are taken from their ES
+// module builds, as on the web: their CommonJS builds require the GraphQL library whole, so
+// none of it could be left out (about 300 KB of the Hermes bundle).
+const graphQLClientPackages = /^(@apollo\/client|graphql-tag|optimism|@wry\/[^/]+|zen-observable-ts|ts-invariant)(\/|$)/;
 // Found by the path below any node_modules: a checkout laid inside another finds the outer one's.
 const nodeModules = `${sep}node_modules${sep}`;
 const resolveRequest = config.resolver.resolveRequest;
@@ -42,7 +46,8 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (name === 'react-native-reanimated' && gestureHandlerWrapper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: gestureHandlerReanimated };
   }
-  const resolved = (resolveRequest ?? context.resolveRequest)(context, name, platform);
+  const moduleBuild = platform !== 'web' && graphQLClientPackages.test(name);
+  const resolved = (resolveRequest ?? context.resolveRequest)(moduleBuild ? { ...context, mainFields: ['module', ...context.mainFields] } : context, name, platform);
   const at = resolved.type === 'sourceFile' ? resolved.filePath.lastIndexOf(nodeModules) : -1;
   if (platform === 'web' || at < 0) return resolved;
   const standIn = phoneStandIns[resolved.filePath.slice(at + nodeModules.length).split(sep).join('/')];
