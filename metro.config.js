@@ -2,8 +2,9 @@
 // free of side effects) runs when the app first uses it rather than when the bundle
 // starts, so the first screen does not wait for modules only later screens need;
 // the phone bundles leave out browser-only code that a library pulls in whole, and
-// library code that only features the app does not use would run (metro/phoneStandIns.js);
-// and reanimated is reached so that its unused parts leave the first scripts (below).
+// library code that only features the app does not use would run (metro/phoneStandIns.js),
+// and take the GraphQL client's module builds; and reanimated is reached so that its unused
+// parts leave the first scripts (below).
 const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
