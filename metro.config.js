@@ -3,8 +3,8 @@
 // starts, so the first screen does not wait for modules only later screens need;
 // the phone bundles leave out browser-only code that a library pulls in whole, and
 // library code that only features the app does not use would run (metro/phoneStandIns.js),
-// and take the GraphQL client's module builds; and reanimated is reached so that its unused
-// parts leave the first scripts (below).
+// and take the GraphQL client's module builds (metro/phoneModuleBuilds.js); and reanimated
+// is reached so that its unused parts leave the first scripts (below).
 const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -32,10 +32,7 @@ const webLayoutRunner = join(__dirname, 'src', 'components', 'animations', 'webL
 const gestureHandlerWrapper = /react-native-gesture-handler[\\/](lib[\\/]module|src)[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]s$/;
 const gestureHandlerReanimated = join(__dirname, 'src', 'components', 'animations', 'gestureHandlerReanimated.ts');
 const phoneStandIns = require('./metro/phoneStandIns');
-// On the phones, the GraphQL client and the packages it is made of are taken from their ES
-// module builds, as on the web: their CommonJS builds require the GraphQL library whole, so
-// none of it could be left out (about 300 KB of the Hermes bundle).
-const graphQLClientPackages = /^(@apollo\/client|graphql-tag|optimism|@wry\/[^/]+|zen-observable-ts|ts-invariant)(\/|$)/;
+const { takesModuleBuild } = require('./metro/phoneModuleBuilds');
 // Found by the path below any node_modules: a checkout laid inside another finds the outer one's.
 const nodeModules = `${sep}node_modules${sep}`;
 const resolveRequest = config.resolver.resolveRequest;
@@ -47,7 +44,7 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (name === 'react-native-reanimated' && gestureHandlerWrapper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: gestureHandlerReanimated };
   }
-  const moduleBuild = platform !== 'web' && graphQLClientPackages.test(name);
+  const moduleBuild = platform !== 'web' && takesModuleBuild(name);
   const resolved = (resolveRequest ?? context.resolveRequest)(moduleBuild ? { ...context, mainFields: ['module', ...context.mainFields] } : context, name, platform);
   const at = resolved.type === 'sourceFile' ? resolved.filePath.lastIndexOf(nodeModules) : -1;
   if (platform === 'web' || at < 0) return resolved;
