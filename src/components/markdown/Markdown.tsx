@@ -1,7 +1,7 @@
-import React, { Children, Component, Suspense, isValidElement, useState, type ComponentType, type ReactNode } from 'react';
+import React, { Children, Component, isValidElement, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { MarkdownProps, RenderRules } from 'react-native-markdown-display';
-import { loadOnce } from '../loaders/loadOnce';
+import { loadOnce, readyOrLazy } from '../loaders/loadOnce';
 
 /** If the renderer does not arrive, the text is shown as it is rather than not at all. */
 export class PlainOnFailure extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
@@ -21,7 +21,7 @@ type LibraryView = ComponentType<MarkdownProps & { children?: ReactNode }>;
 // The library and its parser come in a chunk of their own, fetched with the first markdown shown
 // or readied before it; once here, markdown is drawn at once instead of suspending.
 export const markdownLibrary = loadOnce<LibraryView>(() => import('react-native-markdown-display').then((m) => m.default));
-const Library = React.lazy(() => markdownLibrary.load().then((view) => ({ default: view })));
+const Library = readyOrLazy(markdownLibrary, (view) => view);
 
 /** The alignment the first text of a paragraph asks for, if any. */
 export function firstTextAlign(children: ReactNode): TextStyle['textAlign'] {
@@ -47,17 +47,9 @@ const browserRules: RenderRules | undefined =
 /** The markdown library's view, fetched on first use. */
 export default function Markdown(props: MarkdownProps & { children?: ReactNode }) {
   const rules = browserRules ? { ...browserRules, ...props.rules } : props.rules;
-  // Chosen once per mount, so that the view is not drawn anew when the library arrives.
-  const [Ready] = useState(markdownLibrary.loaded);
   return (
     <PlainOnFailure text={typeof props.children === 'string' ? props.children : ''}>
-      {Ready ? (
-        <Ready {...props} rules={rules} />
-      ) : (
-        <Suspense fallback={null}>
-          <Library {...props} rules={rules} />
-        </Suspense>
-      )}
+      <Library {...props} rules={rules} />
     </PlainOnFailure>
   );
 }

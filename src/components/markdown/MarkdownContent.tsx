@@ -1,6 +1,6 @@
-import React, { Suspense, useState, type ComponentType } from 'react';
+import React from 'react';
 import { markdownLibrary, PlainOnFailure } from './Markdown';
-import { loadOnce } from '../loaders/loadOnce';
+import { loadOnce, readyOrLazy } from '../loaders/loadOnce';
 import type { MarkdownContentProps } from './MarkdownRenderer';
 
 export type { MarkdownContentProps } from './MarkdownRenderer';
@@ -10,8 +10,6 @@ type Renderer = typeof import('./MarkdownRenderer');
 // The renderer and its parser are fetched together (not one after the other) with the first
 // screen that shows markdown, or readied before it, after which markdown is drawn at once.
 const renderer = loadOnce<Renderer>(() => Promise.all([import('./MarkdownRenderer'), markdownLibrary.load()]).then(([m]) => m));
-const Article = React.lazy(() => renderer.load().then((m) => ({ default: m.MarkdownContent })));
-const Small = React.lazy(() => renderer.load().then((m) => ({ default: m.SmallMarkdownContent })));
 
 /** Fetches the renderer and its parser ahead of the first markdown shown; never fails. */
 export function preloadMarkdown(): Promise<unknown> {
@@ -20,27 +18,18 @@ export function preloadMarkdown(): Promise<unknown> {
 
 // Drawn again only when its own props change: the library parses the text at every drawing, and a
 // screen around it may draw many times while its data comes in.
-function lazyMarkdown(Lazy: ComponentType<MarkdownContentProps>, pick: (m: Renderer) => ComponentType<MarkdownContentProps>) {
+function lazyMarkdown(pick: (m: Renderer) => React.ComponentType<MarkdownContentProps>) {
+  const View = readyOrLazy(renderer, pick);
   return React.memo(function Markdown(props: MarkdownContentProps) {
-    const [Ready] = useState(() => {
-      const loaded = renderer.loaded();
-      return loaded && pick(loaded);
-    });
     return (
       <PlainOnFailure text={props.mdContent ?? ''}>
-        {Ready ? (
-          <Ready {...props} />
-        ) : (
-          <Suspense fallback={null}>
-            <Lazy {...props} />
-          </Suspense>
-        )}
+        <View {...props} />
       </PlainOnFailure>
     );
   });
 }
 
 /** Markdown in the article style. */
-export const MarkdownContent = lazyMarkdown(Article, (m) => m.MarkdownContent);
+export const MarkdownContent = lazyMarkdown((m) => m.MarkdownContent);
 /** The compact variant at size 14. */
-export const SmallMarkdownContent = lazyMarkdown(Small, (m) => m.SmallMarkdownContent);
+export const SmallMarkdownContent = lazyMarkdown((m) => m.SmallMarkdownContent);
