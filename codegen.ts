@@ -84,6 +84,14 @@ export function postprocess(source: string): string {
   // ... and the operation plugin's private copies of two helpers that the base plugin exports.
   out = out.replace(/^\/\*\* Internal type\. DO NOT USE DIRECTLY\. \*\/\n(?:export )?type (?:Exact|Incremental)<.*\n/gm, '');
   out = shareFragments(out);
+  // The client's hooks by name, its types as a namespace: a namespace import of the client
+  // keeps every export of its index in the bundles, the suspense and fragment hooks too.
+  const hooks = [...new Set(out.match(/\bApollo\.use\w+(?=[<(])/g) ?? [])].map((h) => h.slice('Apollo.'.length)).sort();
+  out = out.replace(
+    /^import \* as Apollo from '@apollo\/client';$/m,
+    `import { ${hooks.join(', ')} } from '@apollo/client';\nimport type * as Apollo from '@apollo/client';`,
+  );
+  out = out.replace(/\bApollo\.(use\w+)(?=[<(])/g, '$1');
   // Typed documents, so that the client's own query and mutate calls know their answers.
   out = out.replace(/^import \{ DocumentNode \} from 'graphql';$/m, "import type { DocumentNode } from 'graphql';");
   out = out.replace(

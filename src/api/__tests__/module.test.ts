@@ -37,6 +37,14 @@ describe('exports of the API module', () => {
     for (const n of kinds.callFunction) expect(typeof exported[n]).toBe('function');
   });
 
+  // A namespace import of the client would keep every export of its index in the bundles.
+  it("takes the client's hooks by name, and only its types as a namespace", () => {
+    const source = readFileSync(join(__dirname, '../generated.ts'), 'utf8');
+    const imports = source.match(/^import .* from '@apollo\/client';$/gm);
+    expect(imports).toEqual(["import { useLazyQuery, useMutation, useQuery } from '@apollo/client';", "import type * as Apollo from '@apollo/client';"]);
+    expect(source).not.toMatch(/\bApollo\.use\w+/);
+  });
+
   it.each([
     ['ProductQuery', 'useProductQueryQuery', 'useProductQueryLazyQuery'],
     ['LessonQuery', 'useLessonQueryQuery', 'useLessonQueryLazyQuery'],
