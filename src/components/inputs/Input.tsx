@@ -1,5 +1,5 @@
 import React, { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { Fontisto } from '../icons/iconSets';
 import { useThemeContext } from '../theme/ThemeContext';
 import { fontFaces } from '../theme/fontFaces';
@@ -27,9 +27,22 @@ export function FieldError({ error }: { error?: string | null }) {
   );
 }
 
+// In a browser the toolkit selects a field's text a tick after it gains focus, so on a busy page
+// what the student typed in that tick was selected, and the next key replaced it. There the text
+// is selected only if it is still what the field held when the focus came.
+const selectsAfterFocus = Platform.OS === 'web';
+
+function selectHeldText(event: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) {
+  const node = event.target as unknown as HTMLInputElement;
+  const held = node.value;
+  setTimeout(() => {
+    if (document.activeElement === node && node.value === held) node.select();
+  }, 0);
+}
+
 /** Labelled text field; with `secureTextEntry` an eye shows and hides the text. */
 export const Input = forwardRef<TextInput, InputProps>(function Input(
-  { label, error, disabled = false, labelStyle, containerStyle, style, secureTextEntry, ...fieldProps },
+  { label, error, disabled = false, labelStyle, containerStyle, style, secureTextEntry, selectTextOnFocus = !disabled, onFocus, ...fieldProps },
   ref,
 ) {
   const { colors } = useThemeContext().theme;
@@ -50,7 +63,15 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
       >
         <TextInput
           editable={!disabled}
-          selectTextOnFocus={!disabled}
+          selectTextOnFocus={selectTextOnFocus && !selectsAfterFocus}
+          onFocus={
+            selectTextOnFocus && selectsAfterFocus
+              ? (event) => {
+                  selectHeldText(event);
+                  onFocus?.(event);
+                }
+              : onFocus
+          }
           underlineColorAndroid="transparent"
           numberOfLines={1}
           accessibilityLabel={label}

@@ -59,3 +59,24 @@ describe('toggles in the browser', () => {
     expect([pill.getAttribute('role'), pill.getAttribute('aria-pressed'), pill.hasAttribute('aria-selected')]).toEqual(['button', 'false', false]);
   });
 });
+
+describe('a text field gaining focus in the browser', () => {
+  const tick = () => act(() => new Promise((done) => setTimeout(done, 5)));
+
+  it.each([
+    ['selects the text it holds', {}, false, [0, 5]],
+    ['leaves keys typed before it selects alone, so the next key adds to them', {}, true, [6, 6]],
+    ['selects nothing while disabled', { disabled: true }, false, [5, 5]],
+  ] as const)('%s', async (_what, props, typed, selection) => {
+    render(<Input label="E-post" defaultValue="anna@" {...props} />);
+    const field = document.querySelector('input')!;
+    field.setSelectionRange(5, 5);
+    act(() => field.focus());
+    if (typed) {
+      field.value = 'anna@e';
+      field.setSelectionRange(6, 6);
+    }
+    await tick();
+    expect([field.selectionStart, field.selectionEnd]).toEqual(selection);
+  });
+});
