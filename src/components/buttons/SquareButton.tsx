@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, TouchableWithoutFeedback, type StyleProp, type TouchableWithoutFeedbackProps, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useThemeContext } from '../theme/ThemeContext';
+import { TileGradient } from './TileGradient';
 
 export type SquareButtonProps = Omit<TouchableWithoutFeedbackProps, 'style' | 'onPressIn' | 'onPressOut'> & {
   width: number;
@@ -33,9 +33,9 @@ export function SquareButton({ width, height, onPress, children, startColor, end
           scale.value = withTiming(1, { duration: 50 });
         }}
       >
-        <LinearGradient colors={[from, to]} style={[styles.fill, style]}>
+        <TileGradient from={from} to={to} style={[styles.fill, style]}>
           {children}
-        </LinearGradient>
+        </TileGradient>
       </TouchableWithoutFeedback>
     </Animated.View>
   );
