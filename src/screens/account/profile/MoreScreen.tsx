@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBand: { position: 'absolute', top: 0, left: 0, right: 0 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
-  tile: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', padding: 15 },
+  tile: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8, padding: 15 },
   card: { alignItems: 'center' },
   avatar: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   centred: { textAlign: 'center' },
