@@ -1,7 +1,7 @@
 import React from 'react';
-import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-
-export type TileGradientProps = ViewProps & { from: string; to: string; style?: StyleProp<ViewStyle> };
+import { View, type ViewStyle } from 'react-native';
+import type { TileGradientProps } from './TileGradient';
+export type { TileGradientProps } from './TileGradient';
 
 /**
  * A tile's background, fading from `from` at the top to `to` at the bottom. A top-to-bottom
