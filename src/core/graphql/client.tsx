@@ -83,7 +83,10 @@ function keyFieldsWhenPresent(specifier: KeySpecifier, present: (object: Readonl
 
 export function createCache(getLang: GraphQLClientOptions['getLang']): InMemoryCache {
   return new InMemoryCache({
-    resultCaching: true,
+    // No memo of read results: the app reads no cache by hand, and each hook's result is
+    // kept until the next answer differs, so the memo's dependency tracking only added
+    // work to every first read and write, as on Home's start.
+    resultCaching: false,
     dataIdFromObject(object: Readonly<StoreObject>) {
       const typename = object.__typename;
       if (typename === 'BookUserProgress') return 'BookUserProgress';
