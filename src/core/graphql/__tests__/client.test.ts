@@ -241,6 +241,26 @@ describe('cache identities and type policies', () => {
     c.writeQuery({ query: lesson, variables: { id: '1', x: 1 }, data: { lesson: { __typename: 'Lesson', id: '1', name: 'A' } } });
     expect(c.readQuery({ query: lesson, variables: { id: '1', x: 2 } })).toEqual({ lesson: { __typename: 'Lesson', id: '1', name: 'A' } });
   });
+
+  // Screens key effects on a query's data: a write that leaves it as it was must not hand
+  // them a new object.
+  it('tells a watched query only of writes that change it, keeping its data otherwise', async () => {
+    const c = client();
+    const region = gql`query R { region(id: 5) { id name } }`;
+    const other = gql`query O { lesson(id: "1") { id name } }`;
+    c.writeQuery({ query: region, data: { region: { __typename: 'Region', id: 5, name: 'Stockholm' } } });
+    const seen: unknown[] = [];
+    const sub = c.watchQuery({ query: region, fetchPolicy: 'cache-only' }).subscribe(({ data }) => seen.push(data));
+    await new Promise((r) => setTimeout(r, 0));
+    c.writeQuery({ query: other, data: { lesson: { __typename: 'Lesson', id: '1', name: 'A' } } });
+    c.writeQuery({ query: region, data: { region: { __typename: 'Region', id: 5, name: 'Stockholm' } } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toHaveLength(1);
+    c.writeQuery({ query: region, data: { region: { __typename: 'Region', id: 5, name: 'Göteborg' } } });
+    await new Promise((r) => setTimeout(r, 0));
+    sub.unsubscribe();
+    expect(seen).toEqual([{ region: expect.objectContaining({ name: 'Stockholm' }) }, { region: expect.objectContaining({ name: 'Göteborg' }) }]);
+  });
 });
 
 describe('process client', () => {
