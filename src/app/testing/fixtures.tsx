@@ -51,7 +51,8 @@ export function makeClient(answers: Answers = {}, { later = false }: { later?: b
         else reply(given);
       }),
   );
-  const cache = new InMemoryCache({ possibleTypes: { Location: ['PickupPoint', 'Venue'] } });
+  // Reads without a memo of results, as the app's cache (createCache) does.
+  const cache = new InMemoryCache({ resultCaching: false, possibleTypes: { Location: ['PickupPoint', 'Venue'] } });
   const client: ApolloClient<NormalizedCacheObject> = new ApolloClient({ link, cache });
   return { client, sent };
 }
