@@ -36,7 +36,7 @@ test('the page and the API share one origin', async () => {
   await page.context().close();
 });
 
-// Only Chromium reads the compile hints, but every browser is given the entry's cut parts; the app opens in both.
+// Only Chromium reads the compile hints; every browser is given the entry cut in parts of its own, and the app opens in both.
 test('each browser is given the cut start scripts, and the app opens in both', async () => {
   const loaded = {};
   const firefox = {
@@ -61,5 +61,8 @@ test('each browser is given the cut start scripts, and the app opens in both', a
     page.assertNoErrors();
     await page.context().close();
   }
-  assert.deepEqual(loaded.firefox, loaded.chromium);
+  // Chromium, which reads the compile hints, gets many parts; another browser two others.
+  assert.equal(loaded.firefox.length, 2, loaded.firefox.join(', '));
+  assert.ok(loaded.chromium.length > 2, loaded.chromium.join(', '));
+  assert.deepEqual(loaded.firefox.filter((s) => loaded.chromium.includes(s)), []);
 });

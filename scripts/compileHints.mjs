@@ -4,9 +4,9 @@
 // One script is compiled by one thread, so the large entry is cut into a few scripts
 // that compile side by side; they run in page order, so every module is defined before
 // the entry's last lines run the app.
-// Only Chromium (136 on) reads the mark, but every browser is given the same parts: one
-// that compiles off the main thread streams them side by side too and starts running the
-// first while the rest come in, which beats the entry whole there as well.
+// Only Chromium (136 on) reads the mark. Another browser is given the entry in two unmarked
+// parts: it streams them side by side too, which beats the entry whole there as well, and on
+// a slow line two parts cost fewer compressed bytes than many (each part compresses alone).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -14,6 +14,8 @@ import { basename, dirname, join } from 'node:path';
 export const HINT = '//# allFunctionsCalledOnLoad\n';
 const PART_BYTES = 200 * 1024;
 const MAX_PARTS = 12;
+// How many parts a browser that does not read the hint gets of a cut entry.
+const OTHER_PARTS = 2;
 
 function scriptTags(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"/][^"]*\.js)"[^>]*><\/script>/g)]
@@ -114,7 +116,32 @@ export function cutBundle(code, partBytes = PART_BYTES, maxParts = MAX_PARTS) {
 
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
-/** Hints one start script, cut into parts if large; a cut script gives way to its parts. */
+/** Writes the parts of a cut script (their text after `prefix`), each with its map; gives their srcs. */
+function writeParts(file, src, parts, map, mapped, prefix, files) {
+  const stem = basename(file).replace(/-[0-9a-f]{16,}\.js$/i, '').replace(/\.js$/, '');
+  return parts.map((part) => {
+    const text = prefix + part.text;
+    const name = parts.length === 1 ? basename(file) : `${stem}-${createHash('md5').update(text).digest('hex')}.js`;
+    const partSrc = `${dirname(src)}/${name}`;
+    const out = join(dirname(file), name);
+    let trailer = '';
+    if (map) {
+      const partLines = part.text.split('\n').length;
+      const own = { ...map, file: name, mappings: encodeMappings([...(prefix ? [[]] : []), ...mapped.slice(part.line, part.line + partLines)]) };
+      delete own.debugId;
+      writeFileSync(`${out}.map`, JSON.stringify(own));
+      trailer = `\n//# sourceMappingURL=${partSrc}.map`;
+    }
+    writeFileSync(out, text + trailer);
+    files.push(out);
+    return partSrc;
+  });
+}
+
+/**
+ * Hints one start script, cut into parts if large; a cut script gives way to its parts, and
+ * to `other`: the same cut in `OTHER_PARTS`, unhinted, for a browser that does not read the hint.
+ */
 function hintOne(dir, script) {
   const file = join(dir, script.src);
   if (!existsSync(file)) return null;
@@ -124,32 +151,19 @@ function hintOne(dir, script) {
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
   const lines = code.split('\n');
   while (lines.length && (TRAILER.test(lines[lines.length - 1]) || lines[lines.length - 1] === '')) lines.pop();
-  const parts = cutBundle(lines.join('\n'));
+  const body = lines.join('\n');
+  const parts = cutBundle(body);
   const mapped = map ? decodeMappings(map.mappings) : null;
-  const stem = basename(file).replace(/-[0-9a-f]{16,}\.js$/i, '').replace(/\.js$/, '');
   const files = [];
-  const srcs = parts.map((part) => {
-    const text = HINT + part.text;
-    const name = parts.length === 1 ? basename(file) : `${stem}-${createHash('md5').update(text).digest('hex')}.js`;
-    const src = `${dirname(script.src)}/${name}`;
-    const out = join(dirname(file), name);
-    let trailer = '';
-    if (map) {
-      const partLines = part.text.split('\n').length;
-      const own = { ...map, file: name, mappings: encodeMappings([[], ...mapped.slice(part.line, part.line + partLines)]) };
-      delete own.debugId;
-      writeFileSync(`${out}.map`, JSON.stringify(own));
-      trailer = `\n//# sourceMappingURL=${src}.map`;
-    }
-    writeFileSync(out, text + trailer);
-    files.push(out);
-    return src;
-  });
+  const srcs = writeParts(file, script.src, parts, map, mapped, HINT, files);
+  let other = srcs;
   if (parts.length > 1) {
+    const fewer = cutBundle(body, Math.ceil(body.length / OTHER_PARTS), OTHER_PARTS);
+    other = fewer.length > 1 ? writeParts(file, script.src, fewer, map, mapped, '', files) : srcs;
     rmSync(file);
     rmSync(mapFile, { force: true });
   }
-  return { script, srcs, files };
+  return { script, srcs, other, files };
 }
 
 /** The first Chromium that reads `//# allFunctionsCalledOnLoad`. */
@@ -163,13 +177,13 @@ for(i=0;i<b.length;i++)if(b[i].brand==='Chromium')v=+b[i].version||0;
 if(!v&&(m=/\\bChrom(?:e|ium)\\/(\\d+)/.exec(n.userAgent||'')))v=+m[1];`;
 
 /**
- * The page's script that loads the start scripts in order. It stands where their tags stood:
- * fetched from the head instead, ahead of the start requests, they held those up on a slow
- * line in a Chromium that reads the hint.
+ * The page's script that loads the start scripts in order: `list` in a Chromium that reads the
+ * hint, `other` elsewhere. It stands where their tags stood: fetched from the head instead,
+ * ahead of the start requests, they held those up on a slow line in such a Chromium.
  */
-function loaderScript(list) {
-  return `(function(d){var s,i,p=(d.currentScript&&d.currentScript.parentNode)||d.body,list=${JSON.stringify(list)};
-for(i=0;i<list.length;i++){s=d.createElement('script');s.src=list[i];s.async=false;p.appendChild(s)}})(document);`;
+export function loaderScript(list, other = list) {
+  return `(function(d,n){${CHROMIUM_VERSION}var s,p=(d.currentScript&&d.currentScript.parentNode)||d.body,list=v>=${FIRST_HINTED_CHROMIUM}?${JSON.stringify(list)}:${JSON.stringify(other)};
+for(i=0;i<list.length;i++){s=d.createElement('script');s.src=list[i];s.async=false;p.appendChild(s)}})(document,navigator);`;
 }
 
 const EARLY_MARK = 'data-compile-hints-early';
@@ -216,11 +230,12 @@ export function addCompileHints(dir, alsoRun = []) {
     .filter(Boolean);
   if (done.some((d) => d.srcs.length > 1)) {
     const list = done.flatMap((d) => d.srcs);
+    const other = done.flatMap((d) => d.other);
     done.forEach((d, k) => {
-      html = html.replace(d.script.tag, k === 0 ? `<script ${LOADER_MARK}>${loaderScript(list)}</script>` : '');
+      html = html.replace(d.script.tag, k === 0 ? `<script ${LOADER_MARK}>${loaderScript(list, other)}</script>` : '');
     });
     // Ahead of the head's first script, so no script of the page runs before the fetches start.
-    const early = `<script ${EARLY_MARK}>${earlyFetchScript(list)}</script>`;
+    const early = `<script ${EARLY_MARK}>${earlyFetchScript(other)}</script>`;
     const head = /<head\b[^>]*>([\s\S]*?)<\/head>/.exec(html);
     if (head) {
       const first = head[1].search(/<script\b/);

@@ -29,13 +29,15 @@ type Browser = { userAgent: string; brands?: { brand: string; version: string }[
 const CHROMIUM: Browser = { userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36', brands: [{ brand: 'Chromium', version: '140' }, { brand: 'Not?A_Brand', version: '99' }] };
 const FIREFOX: Browser = { userAgent: 'Mozilla/5.0 (Android 14; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0' };
 
-/** The scripts, in order, that the page's loader adds. */
-function loads(html: string): string[] {
+const navigatorOf = (browser: Browser) => ({ userAgent: browser.userAgent, userAgentData: browser.brands ? { brands: browser.brands } : undefined });
+
+/** The scripts, in order, that the page's loader adds in a browser. */
+function loads(html: string, browser: Browser): string[] {
   const code = html.match(/<script data-compile-hints>([\s\S]*?)<\/script>/)![1];
   const added: { src: string; async: boolean }[] = [];
   const parent = { appendChild: (s: { src: string; async: boolean }) => added.push(s) };
   const document = { currentScript: { parentNode: parent }, createElement: () => ({ src: '', async: true }) };
-  new Function('document', code)(document);
+  new Function('document', 'navigator', code)(document, navigatorOf(browser));
   // Scripts added by a script run as soon as each arrives unless they are marked to keep their order.
   for (const s of added) expect(s.async).toBe(false);
   return added.map((s) => s.src);
@@ -46,8 +48,7 @@ function fetchedEarly(html: string, browser: Browser): string[] {
   const code = html.match(/<script data-compile-hints-early>([\s\S]*?)<\/script>/)![1];
   const links: { rel: string; as: string; href: string }[] = [];
   const document = { head: { appendChild: (l: (typeof links)[number]) => links.push(l) }, createElement: () => ({ rel: '', as: '', href: '' }) };
-  const navigator = { userAgent: browser.userAgent, userAgentData: browser.brands ? { brands: browser.brands } : undefined };
-  new Function('document', 'navigator', code)(document, navigator);
+  new Function('document', 'navigator', code)(document, navigatorOf(browser));
   for (const l of links) expect(l).toMatchObject({ rel: 'preload', as: 'script' });
   return links.map((l) => l.href);
 }
@@ -104,45 +105,57 @@ describe('compile hints on the start scripts', () => {
     );
     writeFileSync(join(js, 'runtime.js'), 'runtime();');
     const written = addCompileHints(dir).map((f) => f.slice(js.length + 1));
-    const parts = written.filter((f) => f.startsWith('index-'));
-    expect(parts.length).toBeGreaterThan(2);
-    for (const p of parts) expect(p).toMatch(/^index-[0-9a-f]{32}\.js$/);
-    // Every browser is given the parts, so the entry and its map go.
+    for (const p of written.filter((f) => f !== 'runtime.js')) expect(p).toMatch(/^index-[0-9a-f]{32}\.js$/);
+    // A Chromium that reads the hint gets many hinted parts; another browser two unhinted ones.
+    const hinted = written.filter((f) => f.startsWith('index-') && readFileSync(join(js, f), 'utf8').startsWith(HINT));
+    const other = written.filter((f) => f.startsWith('index-') && !hinted.includes(f));
+    expect(hinted.length).toBeGreaterThan(2);
+    expect(other).toHaveLength(2);
+    // The entry and its map go.
     expect(readdirSync(js).filter((f) => f.startsWith('index-0123'))).toEqual([]);
     expect(addCompileHints(dir)).toEqual([]);
 
-    // The page loads the runtime, then the parts in order, from one loader in the tags' place;
-    // ahead of it, a browser that does not read the hint starts fetching them.
+    // The page loads the runtime, then the browser's parts in order, from one loader in the tags'
+    // place; ahead of it, a browser that does not read the hint starts fetching its own.
     const html = page(dir);
     expect(html).toMatch(/^<head><script data-compile-hints-early>(?:(?!<\/script>)[\s\S])*<\/script><\/head><body><script data-compile-hints>(?:(?!<\/script>)[\s\S])*<\/script><\/body>$/);
-    const all = [`${WEB}/runtime.js`, ...parts.map((p) => `${WEB}/${p}`)];
-    expect(loads(html)).toEqual(all);
+    const srcs = (parts: string[]) => [`${WEB}/runtime.js`, ...parts.map((p) => `${WEB}/${p}`)];
+    expect(loads(html, CHROMIUM)).toEqual(srcs(hinted));
     expect(fetchedEarly(html, CHROMIUM)).toEqual([]);
-    expect(fetchedEarly(html, FIREFOX)).toEqual(all);
-    const texts = parts.map((p) => readFileSync(join(js, p), 'utf8'));
-    const bodies = texts.map((t) => {
-      expect(t.startsWith(HINT)).toBe(true);
-      const lines = t.slice(HINT.length).split('\n');
-      expect(lines.pop()).toBe(`//# sourceMappingURL=${WEB}/${parts[texts.indexOf(t)]}.map`);
-      expect(lines[0]).toMatch(/^__d\(/);
-      return lines.join('\n');
-    });
-    expect(bodies.join('\n')).toBe(code.split('\n').slice(0, -2).join('\n'));
-    expect(bodies[bodies.length - 1].endsWith('__r(5);\n__r(0);')).toBe(true);
-    for (const b of bodies.slice(0, -1)) expect(b).not.toMatch(/^__r\(/m);
+    expect(loads(html, FIREFOX)).toEqual(srcs(other));
+    expect(fetchedEarly(html, FIREFOX)).toEqual(srcs(other));
 
-    // Each part's map sends its lines (after the hint) to the lines of the source they came from.
-    let from = 0;
-    parts.forEach((p, k) => {
-      const decoded = run<number[][][]>(`hints.decodeMappings(${JSON.stringify(JSON.parse(readFileSync(join(js, `${p}.map`), 'utf8')).mappings)})`);
-      expect(decoded[0]).toEqual([]);
-      const count = bodies[k].split('\n').length;
-      expect(decoded.slice(1, count + 1)).toEqual(Array.from({ length: count }, (_, i) => [[0, 0, from + i, 0]]));
-      from += count;
-    });
+    for (const [parts, prefix] of [
+      [hinted, HINT],
+      [other, ''],
+    ] as const) {
+      const bodies = parts.map((p) => {
+        const t = readFileSync(join(js, p), 'utf8');
+        expect(t.startsWith(prefix)).toBe(true);
+        const lines = t.slice(prefix.length).split('\n');
+        expect(lines.pop()).toBe(`//# sourceMappingURL=${WEB}/${p}.map`);
+        expect(lines[0]).toMatch(/^__d\(/);
+        return lines.join('\n');
+      });
+      expect(bodies.join('\n')).toBe(code.split('\n').slice(0, -2).join('\n'));
+      expect(bodies[bodies.length - 1].endsWith('__r(5);\n__r(0);')).toBe(true);
+      for (const b of bodies.slice(0, -1)) expect(b).not.toMatch(/^__r\(/m);
+
+      // Each part's map sends its lines (after the hint, if any) to the lines of the source they came from.
+      let from = 0;
+      parts.forEach((p, k) => {
+        const decoded = run<number[][][]>(`hints.decodeMappings(${JSON.stringify(JSON.parse(readFileSync(join(js, `${p}.map`), 'utf8')).mappings)})`);
+        const own = prefix ? decoded.slice(1) : decoded;
+        if (prefix) expect(decoded[0]).toEqual([]);
+        const count = bodies[k].split('\n').length;
+        expect(own.slice(0, count)).toEqual(Array.from({ length: count }, (_, i) => [[0, 0, from + i, 0]]));
+        from += count;
+      });
+    }
   });
 
-  // Desktop and phone browsers as they introduce themselves; only where the hint is not read does the head fetch early.
+  // Desktop and phone browsers as they introduce themselves; only where the hint is not read
+  // does the head fetch early, and then the same scripts that the loader adds.
   it.each<[string, 'reads the hint' | 'fetches early', Browser]>([
     ['Chromium with client hints', 'reads the hint', CHROMIUM],
     ['Chromium on a plain-http address, where it sends no client hints', 'reads the hint', { userAgent: CHROMIUM.userAgent }],
@@ -152,7 +165,10 @@ describe('compile hints on the start scripts', () => {
     ['Chrome on iOS, which is Safari inside', 'fetches early', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/140.0.0.0 Mobile/15E148 Safari/604.1' }],
     ['a browser that names itself nothing', 'fetches early', { userAgent: '' }],
   ])('%s: %s', (_name, expected, browser) => {
-    const early = run<string>(`hints.earlyFetchScript(['/p1.js', '/p2.js'])`);
-    expect(fetchedEarly(`<script data-compile-hints-early>${early}</script>`, browser)).toEqual(expected === 'reads the hint' ? [] : ['/p1.js', '/p2.js']);
+    const early = run<string>(`hints.earlyFetchScript(['/o1.js', '/o2.js'])`);
+    const loader = run<string>(`hints.loaderScript(['/h1.js', '/h2.js', '/h3.js'], ['/o1.js', '/o2.js'])`);
+    const html = `<script data-compile-hints-early>${early}</script><script data-compile-hints>${loader}</script>`;
+    expect(fetchedEarly(html, browser)).toEqual(expected === 'reads the hint' ? [] : ['/o1.js', '/o2.js']);
+    expect(loads(html, browser)).toEqual(expected === 'reads the hint' ? ['/h1.js', '/h2.js', '/h3.js'] : ['/o1.js', '/o2.js']);
   });
 });
