@@ -181,7 +181,7 @@ if(!v&&(m=/\\bChrom(?:e|ium)\\/(\\d+)/.exec(n.userAgent||'')))v=+m[1];`;
  * hint, `other` elsewhere. It stands where their tags stood: fetched from the head instead,
  * ahead of the start requests, they held those up on a slow line in such a Chromium.
  */
-export function loaderScript(list, other = list) {
+export function loaderScript(list, other) {
   return `(function(d,n){${CHROMIUM_VERSION}var s,p=(d.currentScript&&d.currentScript.parentNode)||d.body,list=v>=${FIRST_HINTED_CHROMIUM}?${JSON.stringify(list)}:${JSON.stringify(other)};
 for(i=0;i<list.length;i++){s=d.createElement('script');s.src=list[i];s.async=false;p.appendChild(s)}})(document,navigator);`;
 }
