@@ -53,7 +53,7 @@ export { ScreenContainer, useTitleVisibility } from './frames/ScreenContainer';
 export type { ScreenContainerProps, ScreenListFrame, TitleVisibility } from './frames/ScreenContainer';
 export { SwedishOnly } from './frames/SwedishOnly';
 export type { SwedishOnlyProps } from './frames/SwedishOnly';
-export { ScreenSwiper } from './frames/ScreenSwiper';
+export { ScreenSwiper, usePageInView } from './frames/ScreenSwiper';
 export type { ScreenSwiperProps, SwiperScreen } from './frames/ScreenSwiper';
 export { Header } from './frames/Header';
 

@@ -1,4 +1,4 @@
-import React, { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { createContext, startTransition, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   Platform,
@@ -35,6 +35,15 @@ const SCREEN_WIDTH = Dimensions.get('window').width;
 export const SPACING = 20;
 
 const WEB = Platform.OS === 'web';
+
+// Whether a page is the one the pager shows; anything outside a swiper is in view. Pages that
+// keep an endless animation running hold it while they are scrolled away.
+const PageInView = createContext(true);
+
+/** Whether the swiper page this is drawn in is the one in view. */
+export function usePageInView(): boolean {
+  return useContext(PageInView);
+}
 
 export function compareMeasures(a: TabMeasure, b: TabMeasure): number {
   return a.index - b.index;
@@ -90,6 +99,9 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   const indicatorSide = WEB ? (rtl ? 'right' : 'left') : 'start';
   const pager = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
+  // The page nearest the pager's offset. A browser reports no end of a swipe, so `current`
+  // can lag there; this follows every scroll.
+  const [inView, setInView] = useState(0);
   const [stops, setStops] = useState<{ offsets: number[]; widths: number[] } | null>(null);
   const reports = useRef(new Map<number, TabMeasure>());
   const scrollX = useSharedValue(geometry.adjustment);
@@ -115,20 +127,24 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   const goToIndex = (index: number) => {
     setAllDrawn(true);
     setCurrent(index);
+    setInView(index);
     onScreen?.(screens[index]);
     pager.current?.scrollTo({ x: geometry.offsetOf(index), y: 0, animated: true });
   };
 
+  const nearestPage = (offset: number) => Math.min(Math.max(Math.round(geometry.indexOf(offset)), 0), count - 1);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!allDrawn) setAllDrawn(true);
     scrollX.value = event.nativeEvent.contentOffset.x;
+    setInView(nearestPage(event.nativeEvent.contentOffset.x));
   };
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const raw = Math.round(geometry.indexOf(event.nativeEvent.contentOffset.x));
-    const index = Math.min(Math.max(raw, 0), count - 1);
+    const index = nearestPage(event.nativeEvent.contentOffset.x);
     onScreen?.(screens[index]);
     setCurrent(index);
+    setInView(index);
   };
 
   const { adjustment, direction } = geometry;
@@ -160,7 +176,7 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
       >
         {screens.map((entry, index) => (
           <View key={entry.name} style={{ width: SCREEN_WIDTH }}>
-            {allDrawn || index === current ? entry.screen : null}
+            <PageInView.Provider value={index === inView}>{allDrawn || index === current ? entry.screen : null}</PageInView.Provider>
           </View>
         ))}
       </ScrollView>

@@ -3,7 +3,7 @@ import { Dimensions, Platform, ScrollView, Text } from 'react-native';
 import { Feather } from '../../icons/iconSets';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeI18n } from '../../../i18n';
-import { ScreenContainer, ScreenSwiper, SomethingWentWrong, SwedishOnly, useTitleVisibility, type SwiperScreen } from '../..';
+import { ScreenContainer, ScreenSwiper, SomethingWentWrong, SwedishOnly, usePageInView, useTitleVisibility, type SwiperScreen } from '../..';
 import { alongStops, indicatorStops, pagerGeometry, titleFadeTarget } from '../internals';
 import { flat, renderKit, styleAbove } from '../../__tests__/renderKit';
 
@@ -282,6 +282,24 @@ describe('ScreenSwiper', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('tells each page whether it is the one in view: after a tab press, and along a swipe whose end is never reported', () => {
+    const inView: Record<string, boolean> = {};
+    function Page({ name }: { name: string }) {
+      inView[name] = usePageInView();
+      return <Text>{name} sida</Text>;
+    }
+    const pages = screens.map(({ name }) => ({ name, screen: <Page name={name} /> }));
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    renderKit(<ScreenSwiper screens={pages} />);
+    fireEvent.press(screen.getByTestId('swiper.tab1'));
+    expect(inView).toEqual({ Spel: false, Quiz: true, Bok: false, Fakta: false });
+
+    fireEvent.scroll(screen.getByTestId('swiper.scrollArea'), { nativeEvent: { contentOffset: { x: 2.6 * W, y: 0 } } });
+    expect(inView).toEqual({ Spel: false, Quiz: false, Bok: false, Fakta: true });
+    expect(selected(1)).toBe(true);
+    scrollTo.mockRestore();
   });
 
   it('with a title puts the strip at inset + 50 and the indicator at inset + 75', () => {

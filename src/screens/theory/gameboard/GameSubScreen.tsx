@@ -2,9 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { MaterialIcons } from '../../../components/icons/iconSets';
-import { BodyText, DialogModal, Done, Loader, SmallText, useThemeContext } from '../../../components';
+import { BodyText, DialogModal, Done, Loader, SmallText, usePageInView, useThemeContext } from '../../../components';
 import { GameBoardStepAccessType, GameBoardStepContentType } from '../../../api';
 import { useStore } from '../../../core/services';
 import { useTranslation } from '../../../i18n';
@@ -58,6 +58,10 @@ export function GameSubScreen() {
   const [unlockVisible, setUnlockVisible] = useState(false);
   const [resetVisible, setResetVisible] = useState(false);
   const [offsets] = useState(() => drawOffsets());
+  // The board is in view while its tab is focused (no practice screen over it) and its page shown.
+  const focused = useIsFocused();
+  const pageInView = usePageInView();
+  const inView = focused && pageInView;
   const scrollPos = useSharedValue(0);
   const list = useRef<FlatList<GameBoardStepItem>>(null);
   // The swiper page does not bound its height in a browser, so the board takes the space above the tab bar.
@@ -201,6 +205,7 @@ export function GameSubScreen() {
         unlocked={unlockedLevels.includes(item.id)}
         active={item.id === current}
         showAuthed={!token && item.access_type !== GameBoardStepAccessType.Free}
+        pulse={inView}
         onPress={() => openLevel(item)}
       />
     </View>
@@ -243,6 +248,7 @@ export function GameSubScreen() {
         data={steps}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
+        extraData={inView}
         getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
         initialNumToRender={10}
         windowSize={5}

@@ -30,6 +30,8 @@ export type LevelMarkerProps = {
   unlocked: boolean;
   active: boolean;
   showAuthed: boolean;
+  /** Whether the board is in view: the current step's halo pulses only then. */
+  pulse?: boolean;
   onPress: () => void;
 };
 
@@ -70,7 +72,7 @@ export function markerColors(
   return { background: pal.gray300, border: 'transparent', number: 'transparent' };
 }
 
-export function LevelMarker({ offsets, item, index, type, finished, unlocked, active, showAuthed, onPress }: LevelMarkerProps) {
+export function LevelMarker({ offsets, item, index, type, finished, unlocked, active, showAuthed, pulse = true, onPress }: LevelMarkerProps) {
   const { theme, palette } = useThemeContext();
   const darkMode = useStore((s) => s.darkMode);
   const exam = type === 'exam';
@@ -81,15 +83,19 @@ export function LevelMarker({ offsets, item, index, type, finished, unlocked, ac
   const shift = useRef(offsets[index] ?? 0).current;
 
   useEffect(() => {
-    if (active) {
+    box.value = active ? withSpring(big) : withTiming(rest);
+  }, [active, box, big, rest]);
+
+  // An endless pulse costs a frame's work for ever, so it stops while the board is out of view.
+  // It starts again from rest: resumed mid-way, it would swing between there and full size.
+  useEffect(() => {
+    if (active && pulse) {
       halo.value = withRepeat(withTiming(1, { duration: 2000, easing: Easing.inOut(Easing.ease) }), -1, true);
-      box.value = withSpring(big);
     } else {
       cancelAnimation(halo);
       halo.value = HALO_REST;
-      box.value = withTiming(rest);
     }
-  }, [active, halo, box, big, rest]);
+  }, [active, pulse, halo]);
 
   useEffect(() => () => cancelAnimation(halo), [halo]);
 
@@ -120,6 +126,7 @@ export function LevelMarker({ offsets, item, index, type, finished, unlocked, ac
         <Pressable onPress={onPress} style={styles.press} testID={`game.item${index}`}>
           <Animated.View style={[styles.box, boxStyle]}>
             <Animated.View
+              testID={`game.item${index}.halo`}
               style={[styles.halo, { backgroundColor: theme.colors.green, opacity: active ? 0.8 : 0 }, haloStyle]}
             />
             <Animated.View

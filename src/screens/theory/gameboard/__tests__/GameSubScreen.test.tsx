@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import InAppReview from 'react-native-in-app-review';
 import { articleStep, boardAnswer, progressAnswer, renderBoard, stepList, stepsAnswer, testRef, topRoute } from './boardFixture';
 import type { LevelParams } from '../Level';
+import { LevelMarker } from '../LevelMarker';
 
 const levelParams = () => topRoute()?.params as LevelParams;
 const marker = (i: number) => screen.getByTestId(`game.item${i}`);
@@ -110,6 +111,18 @@ describe('game board without a login', () => {
     finishLevel('closeModal');
     await waitFor(() => expect(topRoute()?.name).toBe('Board'));
     expect(isCurrent(1)).toBe(true);
+  });
+
+  test("the current step's halo pulses only while the board is in view, not under an opened level", async () => {
+    await board({ gameboard: { current: 's2', completed: ['s1'], unlocked: ['s1', 's2'] } });
+    const pulsing = () => screen.UNSAFE_getAllByType(LevelMarker).filter((m) => m.props.active && m.props.pulse !== false).length;
+    expect(pulsing()).toBe(1);
+    fireEvent.press(marker(1));
+    await waitFor(() => expect(topRoute()?.name).toBe('Level'));
+    expect(pulsing()).toBe(0);
+    finishLevel('closeModal');
+    await waitFor(() => expect(topRoute()?.name).toBe('Board'));
+    expect(pulsing()).toBe(1);
   });
 
   test('a level taken away without its handlers can be opened again', async () => {

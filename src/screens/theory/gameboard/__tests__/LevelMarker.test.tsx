@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import * as Reanimated from 'react-native-reanimated';
 import { Shell, makeClient, makeStore } from '../../../../app/testing/fixtures';
 import { palette, theme, darkTheme } from '../../../../components';
 import { LevelMarker, connectorPath, markerColors, type LevelMarkerProps } from '../LevelMarker';
@@ -23,12 +24,13 @@ function draw(props: Partial<LevelMarkerProps> = {}, darkMode = false) {
     onPress: () => undefined,
     ...props,
   };
-  const view = render(
+  const tree = (more: Partial<LevelMarkerProps>) => (
     <Shell store={store} client={client}>
-      <LevelMarker {...all} />
-    </Shell>,
+      <LevelMarker {...all} {...more} />
+    </Shell>
   );
-  return { store, view };
+  const view = render(tree({}));
+  return { store, view, redraw: (more: Partial<LevelMarkerProps>) => view.rerender(tree(more)) };
 }
 
 const bodyStyle = (i = 0) => StyleSheet.flatten(screen.getByTestId(`game.item${i}.body`).props.style);
@@ -85,4 +87,31 @@ test('offsets: 70 whole numbers from 20 to 54, left on even positions, right on 
   expect(list).toHaveLength(70);
   expect(list.slice(0, 3)).toEqual([-20, 54, -37]);
   expect(list.every((v, i) => Number.isInteger(v) && Math.abs(v) >= 20 && Math.abs(v) <= 54 && (i % 2 === 0) === v < 0)).toBe(true);
+});
+
+describe("the current step's halo", () => {
+  const repeat = jest.spyOn(Reanimated, 'withRepeat');
+  const cancel = jest.spyOn(Reanimated, 'cancelAnimation');
+  beforeEach(() => {
+    repeat.mockClear();
+    cancel.mockClear();
+  });
+
+  test.each([
+    ['the current step of a board in view', { active: true, pulse: true }, 1],
+    ['the current step of a board out of view', { active: true, pulse: false }, 0],
+    ['any other step', { active: false, pulse: true }, 0],
+  ])('pulses on %s', (_label, props, loops) => {
+    draw(props);
+    expect(repeat).toHaveBeenCalledTimes(loops);
+  });
+
+  test('stops while the board is away, and pulses again when it is back', () => {
+    const { redraw } = draw({ active: true, pulse: true });
+    redraw({ active: true, pulse: false });
+    expect(cancel).toHaveBeenCalled();
+
+    redraw({ active: true, pulse: true });
+    expect(repeat).toHaveBeenCalledTimes(2);
+  });
 });
