@@ -126,7 +126,6 @@ export function LevelMarker({ offsets, item, index, type, finished, unlocked, ac
         <Pressable onPress={onPress} style={styles.press} testID={`game.item${index}`}>
           <Animated.View style={[styles.box, boxStyle]}>
             <Animated.View
-              testID={`game.item${index}.halo`}
               style={[styles.halo, { backgroundColor: theme.colors.green, opacity: active ? 0.8 : 0 }, haloStyle]}
             />
             <Animated.View
