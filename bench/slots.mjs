@@ -89,7 +89,10 @@ async function bench() {
   async function rate(url, body) {
     const agent = new Agent({ keepAlive: true, maxSockets: connections });
     const slots = JSON.parse(await post(agent, url, body)).data.drivingLessons.length;
-    for (let i = 0; i < connections; i++) await post(agent, url, body); // warm up
+    // Warmed up with every connection at once, so each is open before the clock starts. Opened
+    // under full load instead, some wait seconds for their first answer while the open ones are
+    // served again and again, and that wait, not the answers' own, made the 99th percentile.
+    await Promise.all(Array.from({ length: connections }, () => post(agent, url, body)));
     const times = [];
     const until = Date.now() + seconds * 1000;
     const started = Date.now();
