@@ -33,6 +33,19 @@ const glyphs = (page, selector) =>
     selector,
   );
 
+/** Arrows and chevrons pointing right, other than a way back: in a right-to-left page each should point left. */
+const rightPointing = () => {
+  const RIGHT = { feather: [0xf112, 0xf130], fontisto: [0xe96a, 0xe977] };
+  return [...document.querySelectorAll('div, span')]
+    .filter((el) => el.childElementCount === 0 && el.checkVisibility() && !el.closest('[data-testid="backButton"]'))
+    .filter((el) => {
+      const family = getComputedStyle(el).fontFamily.toLowerCase();
+      const set = Object.keys(RIGHT).find((name) => family.includes(name));
+      return set && RIGHT[set].includes(el.textContent.codePointAt(0));
+    })
+    .map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? 'a glyph');
+};
+
 async function settle(page, testId) {
   // Screens under the top one of a stack stay in the page, hidden.
   await page.locator(`[data-testid="${testId}"]:visible`).first().waitFor({ timeout: 30000 });
@@ -391,6 +404,7 @@ for (const lang of ['ar', 'fa']) {
         const check = async (where) => {
           problems.push(...(await page.evaluate(outsideWindow, width)).map((o) => `${where} ${width}: outside ${o}`));
           problems.push(...(await page.evaluate(backwardsTexts)).map((o) => `${where} ${width}: backwards ${o}`));
+          problems.push(...(await page.evaluate(rightPointing)).map((o) => `${where} ${width}: pointing right in ${o}`));
         };
         for (const [path, testId, swedishOnly] of [
           ['/', 'futureBookings', false],
@@ -400,6 +414,7 @@ for (const lang of ['ar', 'fa']) {
           ['/profil', 'profile.contact', false],
           ['/profil/mina-bokningar', 'screen.title', false],
           ['/b/PNEXT001/NEXT5DRV', 'lessonInfo', false],
+          ['/b/PPAST001/PAST7DRV', 'myBooking.ratePrompt', false],
           ['/priser', 'productCard.buyButton', false],
           ['/korlektioner', 'screen.title', false],
           ['/kontakt', 'screen.title', false],

@@ -8,6 +8,7 @@ import { useGameBoardStepsQuery } from '../../api';
 import { whenIdle } from '../../platform/idle';
 import { useTranslation } from '../../i18n';
 import { useThemeContext } from '../../components/theme/ThemeContext';
+import { isLayoutRtl } from '../../components/theme/direction';
 import { withTransparency } from '../../components/theme/withTransparency';
 import { Mavelon } from '../../components/icons/Mavelon';
 import { SquareButton } from '../../components/buttons/SquareButton';
@@ -105,7 +106,7 @@ const BigTile = React.memo(function BigTile({
         </View>
         <View style={styles.bigBottom}>
           {ring ? <Ring testID={ring.testID} value={ring.value} /> : <View style={styles.ringSpace} />}
-          <Feather name="arrow-right" size={18} color={palette.gray800} />
+          <Feather name={isLayoutRtl() ? 'arrow-left' : 'arrow-right'} size={18} color={palette.gray800} />
         </View>
       </View>
     </SquareButton>

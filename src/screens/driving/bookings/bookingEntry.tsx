@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Feather } from '../../../components/icons/iconSets';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
+import { isLayoutRtl } from '../../../components/theme/direction';
 import { BaseText, SmallText } from '../../../components/text/Texts';
 import { formatHours, lessonDateFormat } from '../../../core/format';
 
@@ -69,7 +70,7 @@ export function BookingRow({ booking, onPress, testID }: { booking: BookingItem;
           </View>
         ) : null}
         {booking.payment_status === 'unpaid' ? <SmallText style={styles.unpaid}>Saknar Betalning</SmallText> : null}
-        <Feather name="chevron-right" size={18} color={theme.colors.primary} />
+        <Feather name={isLayoutRtl() ? 'chevron-left' : 'chevron-right'} size={18} color={theme.colors.primary} />
       </View>
     </Pressable>
   );

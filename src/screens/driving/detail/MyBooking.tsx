@@ -9,6 +9,7 @@ import { useStore, useStudentInfo, useLoadRecovery } from '../../../core/service
 import { formatHours, lessonDateFormat } from '../../../core/format';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useThemeContext } from '../../../components/theme/ThemeContext';
+import { isLayoutRtl } from '../../../components/theme/direction';
 import { BaseText, BodyText, SmallText, Title } from '../../../components/text/Texts';
 import { InfoText, WarningText } from '../../../components/notices/Notices';
 import { LoadFailed } from '../../../components/notices/LoadFailed';
@@ -323,7 +324,7 @@ export function MyBooking() {
             <BodyText weight="medium" style={styles.lineText}>
               Hur var din lektion?
             </BodyText>
-            <Feather name="chevron-right" size={18} color={colors.primary} />
+            <Feather name={isLayoutRtl() ? 'chevron-left' : 'chevron-right'} size={18} color={colors.primary} />
           </Pressable>
         ) : null}
         {finished ? (
