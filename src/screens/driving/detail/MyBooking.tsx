@@ -152,6 +152,8 @@ export function MyBooking() {
   const examination = booking?.examination ?? null;
   const responsible = responsibleParticipant(participants);
   const viewerActive = !viewer || viewer.cancelled !== true;
+  // A cancelled booking is not cancellable either; that is no deadline passing.
+  const cancelledAlready = !viewerActive || (participants.length > 0 && participants.every((p) => p.cancelled === true));
   const showLoaded = loaded || bookingPid === '';
 
   const prepareCancel = (participantId: string | null) => {
@@ -255,7 +257,7 @@ export function MyBooking() {
             Avboka alla deltagare
           </HollowIconButton>
         ) : null}
-        {!cancellable && !over ? (
+        {!cancellable && !over && !cancelledAlready ? (
           <WarningText textContent={`Lektionen startar inom ${hours} timmar och kan inte avbokas längre.`} />
         ) : null}
         {!cancellable && over ? <WarningText textContent={FINISHED_TEXT} /> : null}

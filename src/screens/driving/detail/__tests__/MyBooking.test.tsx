@@ -100,6 +100,15 @@ describe('the management box', () => {
     expect(screen.queryByTestId('myBooking.cancelOne')).toBeNull();
   });
 
+  test.each([
+    ['the viewer', [participant({ cancelled: true })]],
+    ['every participant', [participant({ responsible: false, cancelled: true }), participant({ id: 'participant-000009', pid: 'P00009', responsible: false, cancelled: true })]],
+  ])('a future booking cancelled for %s: the notice, not a closed deadline', async (_who, participants) => {
+    await open(answer(booking({ cancellation_policy: { __typename: 'CancellationPolicy', is_cancellable: false }, participants })));
+    expect(screen.queryByText(/Lektionen startar inom/)).toBeNull();
+    expect(screen.queryByTestId('myBooking.cancelOne')).toBeNull();
+  });
+
   test('an examination: the driving-test card, no cancel buttons and the examination text', async () => {
     const examination = {
       __typename: 'Examination',
