@@ -8,6 +8,7 @@ import { BaseText, BodyText, SmallText, Title } from '../../../components/text/T
 import { IconButton } from '../../../components/buttons/RoundButton';
 import { Loader } from '../../../components/loaders/Loader';
 import { InfoText } from '../../../components/notices/Notices';
+import { namePart } from '../map/pickupArea';
 import { DrivingIcon, InstructorIcon, LocationIcon } from '../../../components/icons/Icons';
 import { SelectPickupLocation } from '../map';
 import { InstructorAvatar, type AvatarInstructor } from '../instructor/InstructorAvatar';
@@ -50,7 +51,8 @@ export type CardBooking = {
 
 /** The two lines of a pickup address: the name above the street when there is one, then the city. */
 export function addressLines(address: { name?: string | null; street?: string | null; city?: string | null }) {
-  const first = address.name ? `${address.name}\n${address.street ?? ''}` : (address.street ?? '');
+  const name = namePart(address);
+  const first = name ? `${name}\n${address.street ?? ''}` : (address.street ?? '');
   return { first, city: address.city ?? '' };
 }
 

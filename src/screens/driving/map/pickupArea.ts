@@ -22,11 +22,16 @@ export type AddressInput = {
   place_id?: string | null;
 };
 
+/** A place's name, unless it only repeats the street, as a plain address's name does. */
+export function namePart(address: { name?: string | null; street?: string | null }): string {
+  return address.name && address.name !== address.street ? address.name : '';
+}
+
 export function usableAddress(input: AddressInput | null | undefined): PickupAddress | null {
   if (!input || !isNumber(input.lat) || !isNumber(input.lng) || !input.place_id) return null;
   return {
     ...(input.id ? { id: input.id } : null),
-    ...(input.name ? { name: input.name } : null),
+    ...(namePart(input) ? { name: input.name } : null),
     street: input.street ?? '',
     city: input.city ?? '',
     lat: input.lat,
@@ -87,7 +92,7 @@ export function locationOf(geometry: { location?: { lat?: unknown; lng?: unknown
 
 /** The address line of the map's bottom panel and the filter card. */
 export function addressLine(address: PickupAddress): string {
-  return [address.name, address.street, address.city].filter((part) => !!part).join(', ');
+  return [namePart(address), address.street, address.city].filter((part) => !!part).join(', ');
 }
 
 export { isNumber };

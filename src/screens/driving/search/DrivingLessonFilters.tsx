@@ -5,7 +5,7 @@ import { LinearTransition } from '../../../components/animations/layoutAnimation
 import { BaseText, HollowButton, Loader, LocationIcon, RoundButton, SmallText, TransmissionIcon, useThemeContext } from '../../../components';
 import type { MePickupInformationQuery } from '../../../api';
 import { SelectPickupLocation } from '../map';
-import { usableAddress } from '../map/pickupArea';
+import { namePart, usableAddress } from '../map/pickupArea';
 import type { PickupAddress, PickupPoint, Region, SearchState, Transmission } from './types';
 
 export const TRANSMISSION_LABELS: Record<string, string> = { manual: 'Manuell', automatic: 'Automat' };
@@ -127,7 +127,7 @@ export function DrivingLessonFilters({
           {address ? (
             <>
               <BaseText weight="bold" testID="filters.street">
-                {address.name ? `${address.name}\n` : ''}
+                {namePart(address) ? `${namePart(address)}\n` : ''}
                 {address.street}
               </BaseText>
               <BaseText>{address.city}</BaseText>

@@ -44,6 +44,15 @@ describe('what the card shows', () => {
     expect(screen.getByTestId('lessonInfo.change')).toBeTruthy();
   });
 
+  test.each([
+    ['a name of its own above the street', 'Hem', 'Hem\nRingvägen 10'],
+    ['a name that only repeats the street, once', 'Ringvägen 10', 'Ringvägen 10'],
+  ])('a pickup address with %s', (_case, name, first) => {
+    const b = booking({ pickup_location: pickupLocation({ name }) }) as unknown as CardBooking & { lesson: CardLesson };
+    show(b, b.lesson);
+    expect(screen.getByText(first)).toBeTruthy();
+  });
+
   test('start and end in Stockholm time', () => {
     const l = lesson({ start_at_tz: '2030-03-04T07:00:00Z', end_at_tz: '2030-03-04T07:50:00Z' });
     show(plain, l as CardLesson);
