@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { MaterialCommunityIcons } from '../../../components/icons/iconSets';
-import { MeDrivingOverviewDocument, useCreateDrivingLessonMutation, type TransmissionType } from '../../../api';
+import { MeDrivingOverviewDocument, MePickupInformationDocument, useCreateDrivingLessonMutation, type TransmissionType } from '../../../api';
 import { GraphQLClientError, useStudentInfo } from '../../../core/services';
 import type { DrivingStackParamList } from '../../../app/navigation/types';
 import { useTranslation } from '../../../i18n';
@@ -81,7 +81,8 @@ export function BookDrivingLesson() {
       ...(instructor ? { instructor: instructor.id } : {}),
     };
     try {
-      await createDrivingLesson({ variables: { input }, refetchQueries: [MeDrivingOverviewDocument] });
+      // The booking is now the student's last pickup too: the search's pre-fill reads it from there.
+      await createDrivingLesson({ variables: { input }, refetchQueries: [MeDrivingOverviewDocument, MePickupInformationDocument] });
       refetchMe();
       setBooked(true);
     } catch (error) {

@@ -26,6 +26,22 @@ export type DrivingLessonFiltersProps = {
 const offers = (point: PickupPoint | null, value: Transmission) =>
   Array.isArray(point?.transmission_types) && (point.transmission_types as string[]).includes(value);
 
+/**
+ * What the pre-fill reads of the last-pickup answer. It runs again only when that changes: a
+ * refetched student record that brings only a new last instructor into the same cached record
+ * must not put back, over what the student has chosen since, a place the answer no longer holds.
+ */
+function prefillKey(answer: { me?: { id?: string | null; user_type?: unknown } | null } | undefined): string {
+  const me = answer?.me;
+  if (!me?.id) return '';
+  const student = me.user_type as
+    | { last_pickup_point?: { id?: string; transmission_types?: unknown } | null; last_pickup_location?: unknown; last_transmission?: unknown }
+    | null
+    | undefined;
+  const point = student?.last_pickup_point;
+  return JSON.stringify([me.id, point?.id ?? null, point?.transmission_types ?? null, student?.last_pickup_location ?? null, student?.last_transmission ?? null]);
+}
+
 /** The card on which the student settles pickup point, pickup address and transmission. */
 export function DrivingLessonFilters({
   region,
@@ -109,7 +125,7 @@ export function DrivingLessonFilters({
       onReset();
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answer]);
+  }, [prefillKey(answer)]);
 
   if (lastPickupLoading) {
     return (

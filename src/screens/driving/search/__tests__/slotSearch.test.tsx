@@ -5,6 +5,7 @@ import { focusedRoute, renderNavigation } from '../../../../app/testing/navigati
 import type { Answers } from '../../../../app/testing/fixtures';
 import i18n from 'i18next';
 import { emptyPaginator } from '../../../../app/testing/answers';
+import { MePickupInformationDocument } from '../../../../api';
 import {
   firstSlot,
   instructor,
@@ -351,6 +352,29 @@ describe('pre-filled from the last lesson', () => {
     await act(async () => fireEvent.press(screen.getByTestId('filters.transmission.automatic')));
     await screen.findByTestId('instructors');
     expect(sentOf(sent, 'DrivingLessonInstructors').pop()).toEqual({ pickupPointId: 'Q', transmission: 'automatic' });
+  });
+
+  test('a refetched student record that brings only a new last instructor keeps what the student chose since', async () => {
+    mockStudent = loggedIn;
+    const { client } = await openSearch(
+      { region: STOCKHOLM, token: 't' },
+      { ...regionAnswer([pointP]), ...pickupInfo({ point: pointP, location: true, transmission: 'manual' }), ...instructorsAnswer([]) },
+    );
+    await screen.findByTestId('instructors');
+    act(() => fireEvent.press(screen.getByTestId('filters.changeTransmission')));
+    await act(async () => fireEvent.press(screen.getByTestId('filters.transmission.automatic')));
+    // What a booking's refetch of the student record writes into the cached last-pickup answer.
+    const answer = pickupInfo({ point: pointP, location: true, transmission: 'manual' }).MePickupInformation;
+    const lastInstructor = answer.me.user_type.last_pickup_point!.instructors[0];
+    await act(async () => {
+      client.writeQuery({
+        query: MePickupInformationDocument,
+        data: { ...answer, me: { ...answer.me, user_type: { ...answer.me.user_type, last_driving_instructor: lastInstructor } } } as never,
+      });
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('Automat')).toBeTruthy();
+    expect(screen.queryByText('Manuell')).toBeNull();
   });
 
   test('"Ändra" on the transmission shows the choice again and keeps the list', async () => {
