@@ -159,7 +159,8 @@ export function AudiobookProvider({ children }: { children?: ReactNode }) {
       // A saved place in a chapter without audio (or gone from the book) starts the book over.
       const index = Math.max(savedIndex, 0);
       const position = savedIndex >= 0 ? Math.max(0, saved?.audio_pin ?? 0) : 0;
-      setPlayerState({ currentChapterId: audio[index].id, timestamp: position, playing: false, rate: 1, loading: true, trackIndex: 0 });
+      // The queue position too: the player's track event for the skip below can come before anything listens.
+      setPlayerState({ currentChapterId: audio[index].id, timestamp: position, playing: false, rate: 1, loading: true, trackIndex: index });
 
       await audioPlayer.reset();
       if (stale()) return giveUp();

@@ -108,7 +108,9 @@ describe('initialize', () => {
     const { player } = await mount(chapters(6, [2]), ['c5', 754]);
     await start();
     expect(player.calls.slice(2)).toEqual(['skip(3)', 'seekTo(754)', 'play']);
-    expect(ctx.playerState).toMatchObject({ currentChapterId: 'c5', timestamp: 754 });
+    // Without a track event from the player: the way back to the chapters before is open.
+    expect(ctx.playerState).toMatchObject({ currentChapterId: 'c5', timestamp: 754, trackIndex: 3 });
+    expect(ctx.hasPrev).toBe(true);
   });
 
   test('on iOS the seek waits for the first "ready" state', async () => {
