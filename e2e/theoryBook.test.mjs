@@ -114,6 +114,15 @@ test('the audiobook picks a speed, closes its picker by the backdrop, and resume
   await page.getByTestId('rate.backdrop').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId('audiobook.rateButton').getByText('1.2x').waitFor();
 
+  // A tap on the docked strip brings the whole player back.
+  const fullTop = () => page.getByTestId('audiobook.full').evaluate((el) => el.getBoundingClientRect().top);
+  await page.getByTestId('audiobook.dock').click();
+  await until(async () => (await fullTop()) > 300, 'the player to dock');
+  await page.getByTestId('audiobook.miniOpen').click();
+  await until(async () => (await fullTop()) < 5, 'the player to open from its strip');
+  // Resumed past the first chapter, the way back to the one before is open.
+  if (label !== 'KAPITEL 1') assert.notEqual(await page.getByTestId('audiobook.prev').getAttribute('aria-disabled'), 'true');
+
   // Stopping the book saves its place.
   await page.getByTestId('audiobook.dock').click();
   await page.waitForTimeout(600);

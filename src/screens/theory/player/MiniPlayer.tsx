@@ -13,6 +13,8 @@ import { useAudiobook } from '../audiobook/AudiobookProvider';
 import { SCREEN_HEIGHT } from '../audiobook/settings';
 import { draggedPosition, miniSwipeTarget } from './playerMoves';
 
+const noPress = () => undefined;
+
 /** The docked strip: chapter, play/pause and close; a touch opens the full player, a swipe opens or stops it. */
 export function MiniPlayer() {
   const { t } = useTranslation();
@@ -50,7 +52,9 @@ export function MiniPlayer() {
   return (
     <GestureDetector gesture={swipe}>
       <View style={styles.strip} testID="audiobook.mini">
-        <Pressable style={styles.opener} onPressOut={open} testID="audiobook.miniOpen" accessibilityRole="button">
+        {/* The browser's pressable ends a tap shorter than its press delay with no press-out at all unless
+            it has an onPress; the release is what opens the player. */}
+        <Pressable style={styles.opener} onPress={noPress} onPressOut={open} testID="audiobook.miniOpen" accessibilityRole="button">
           {bookState.artwork ? <Image source={{ uri: bookState.artwork }} style={styles.artwork} resizeMode="contain" /> : null}
           <View style={styles.texts}>
             <BaseText numberOfLines={1} style={[textVariants.body, styles.label, { color: colors.edit }]} testID="audiobook.miniChapter">
