@@ -135,6 +135,9 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   const nearestPage = (offset: number) => Math.min(Math.max(Math.round(geometry.indexOf(offset)), 0), count - 1);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A browser pager hidden under a screen on top reports offset 0 and, shown again, reports
+    // nothing when its place comes back: that 0 is no page.
+    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     if (!allDrawn) setAllDrawn(true);
     scrollX.value = event.nativeEvent.contentOffset.x;
     setInView(nearestPage(event.nativeEvent.contentOffset.x));

@@ -243,6 +243,10 @@ describe('ScreenSwiper', () => {
     expect(indicator()).toMatchObject({ start: 170, width: 50 });
     expect(selected(2)).toBe(true);
 
+    // Hidden under a screen on top, a browser's pager reports offset 0 at no size: it stays where it is.
+    fireEvent.scroll(screen.getByTestId('swiper.scrollArea'), { nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 0, height: 0 } } });
+    expect(indicator()).toMatchObject({ start: 170, width: 50 });
+
     fireEvent.scroll(screen.getByTestId('swiper.scrollArea'), { nativeEvent: { contentOffset: { x: 0.5 * W, y: 0 } } });
     fireEvent.press(screen.getByTestId('swiper.tab0'));
     expect(indicator()).toMatchObject({ start: 50, width: 55 });
