@@ -42,12 +42,27 @@ export function installBrowserBack(win: Window = window): void {
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   const go = history.go.bind(history);
-  history.pushState = (state, unused, url) => {
-    seq = Math.max(seq, position) + 1;
-    position = seq;
-    push(stamp(state, position), unused, url);
+  // While a step back is being undone, code's own moves wait for the undo to land: a browser drops a
+  // second traversal asked for before the first is done, and the navigator, which never heard of
+  // the step, reckons from the entry the undo returns to. A screen that closes itself at once on
+  // Back (a level) moves the navigator in the same turn.
+  let undoing = false;
+  let undoTimer: ReturnType<typeof setTimeout> | undefined;
+  const waiting: (() => void)[] = [];
+  const afterUndo = (move: () => void) => (undoing ? void waiting.push(move) : move());
+  const undone = () => {
+    undoing = false;
+    clearTimeout(undoTimer);
+    waiting.splice(0).forEach((move) => move());
   };
-  history.replaceState = (state, unused, url) => replace(stamp(state, position), unused, url);
+
+  history.pushState = (state, unused, url) =>
+    afterUndo(() => {
+      seq = Math.max(seq, position) + 1;
+      position = seq;
+      push(stamp(state, position), unused, url);
+    });
+  history.replaceState = (state, unused, url) => afterUndo(() => replace(stamp(state, position), unused, url));
 
   let programmatic = 0;
   let programmaticTimer: ReturnType<typeof setTimeout> | undefined;
@@ -58,18 +73,17 @@ export function installBrowserBack(win: Window = window): void {
     programmaticTimer = setTimeout(() => (programmatic = 0), PROGRAMMATIC_MS);
     move();
   };
-  history.go = (delta?: number) => byCode(() => go(delta));
-  history.back = () => byCode(() => go(-1));
-  history.forward = () => byCode(() => go(1));
+  history.go = (delta?: number) => afterUndo(() => byCode(() => go(delta)));
+  history.back = () => afterUndo(() => byCode(() => go(-1)));
+  history.forward = () => afterUndo(() => byCode(() => go(1)));
 
-  let undoing = false;
   win.addEventListener(
     'popstate',
     (event: PopStateEvent) => {
       const to = (event.state as Stamped)?.__seq;
       if (undoing) {
-        undoing = false;
         event.stopImmediatePropagation();
+        undone();
         return;
       }
       const from = position;
@@ -79,12 +93,18 @@ export function installBrowserBack(win: Window = window): void {
         return;
       }
       if (typeof to === 'number' && to >= from) return;
+      // What a screen does with the press may move the navigator at once; that waits too.
+      undoing = true;
       const taken = [...handlers].reverse().some((handler) => handler() === true);
-      if (!taken) return;
+      if (!taken) {
+        undone();
+        return;
+      }
       // The screen stays: the navigator never hears of the step, and the address goes back to it.
       event.stopImmediatePropagation();
       position = from;
-      undoing = true;
+      // An undo that never lands (no entry to return to) must not hold code's moves for ever.
+      undoTimer = setTimeout(undone, PROGRAMMATIC_MS);
       go(from - (to ?? from - 1));
     },
     true,
