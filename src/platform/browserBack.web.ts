@@ -95,11 +95,13 @@ export function installBrowserBack(win: Window = window): void {
       if (typeof to === 'number' && to >= from) return;
       // What a screen does with the press may move the navigator at once; that waits too.
       undoing = true;
-      const taken = [...handlers].reverse().some((handler) => handler() === true);
-      if (!taken) {
-        undone();
-        return;
+      let taken = false;
+      try {
+        taken = [...handlers].reverse().some((handler) => handler() === true);
+      } finally {
+        if (!taken) undone();
       }
+      if (!taken) return;
       // The screen stays: the navigator never hears of the step, and the address goes back to it.
       event.stopImmediatePropagation();
       position = from;
