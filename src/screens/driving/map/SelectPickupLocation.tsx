@@ -24,6 +24,7 @@ import {
   hasStreetNumber,
   isNumber,
   locationOf,
+  namePart,
   pickupPointAt,
   usableAddress,
   type AddressInput,
@@ -263,7 +264,7 @@ export function SelectPickupLocation<P extends MapPickupPoint>(props: SelectPick
       setChosen(
         hit
           ? {
-              ...(result.name && result.name !== streetLine ? { name: result.name } : null),
+              ...(namePart({ name: result.name, street: streetLine }) ? { name: result.name } : null),
               street: streetLine,
               city,
               lat: place.latitude,
