@@ -47,12 +47,10 @@ export function installBrowserBack(win: Window = window): void {
   // the step, reckons from the entry the undo returns to. A screen that closes itself at once on
   // Back (a level) moves the navigator in the same turn.
   let undoing = false;
-  let undoTimer: ReturnType<typeof setTimeout> | undefined;
   const waiting: (() => void)[] = [];
   const afterUndo = (move: () => void) => (undoing ? void waiting.push(move) : move());
   const undone = () => {
     undoing = false;
-    clearTimeout(undoTimer);
     waiting.splice(0).forEach((move) => move());
   };
 
@@ -105,8 +103,7 @@ export function installBrowserBack(win: Window = window): void {
       // The screen stays: the navigator never hears of the step, and the address goes back to it.
       event.stopImmediatePropagation();
       position = from;
-      // An undo that never lands (no entry to return to) must not hold code's moves for ever.
-      undoTimer = setTimeout(undone, PROGRAMMATIC_MS);
+      // The undo returns to the entry just left, which is always there, so it always lands.
       go(from - (to ?? from - 1));
     },
     true,
