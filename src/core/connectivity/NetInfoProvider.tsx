@@ -18,10 +18,8 @@ export function NetInfoProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     let unsubscribe: (() => void) | undefined;
-    let mounted = true;
-    setTimeout(() => {
-      // A provider gone within the first seconds never subscribes.
-      if (!mounted) return;
+    // A provider gone within the first seconds never subscribes.
+    const watch = setTimeout(() => {
       configureReachability(API_HOST);
       unsubscribe = addReachabilityListener((state) => {
         // Unknown reachability counts as connected.
@@ -41,7 +39,7 @@ export function NetInfoProvider({ children }: { children?: ReactNode }) {
       });
     }, WATCH_DELAY_MS);
     return () => {
-      mounted = false;
+      clearTimeout(watch);
       unsubscribe?.();
     };
   }, [client]);

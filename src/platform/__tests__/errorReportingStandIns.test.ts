@@ -5,6 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { errorReportingOptions } from '../../core/startup';
 
+// The SDK's modules start a cleanup interval when they load, which would hold the worker open.
+jest.useFakeTimers();
 const standIns: Record<string, string> = require('../../../metro/phoneStandIns');
 const { getDefaultIntegrations: phoneIntegrations } = require('../../../metro/sentryIntegrations');
 const sentryReact = require('../../../metro/sentryReact');
