@@ -176,7 +176,7 @@ export function PlayerScreen() {
       <View style={styles.extras}>
         <View style={styles.extra}>
           <Button size={40} color={colors.background} onPress={() => setModal('rate')} testID="audiobook.rateButton" label={t('app.audiobook.speed')}>
-            <BodyText weight="bold" color={palette.gray700} style={styles.rate}>
+            <BodyText weight="bold" color={colors.primaryLight} style={styles.rate}>
               {rateLabel(playerState.rate || 1)}
             </BodyText>
           </Button>
@@ -184,7 +184,7 @@ export function PlayerScreen() {
         </View>
         <View style={styles.extra}>
           <Button size={40} color={colors.background} onPress={() => setModal('chapter')} testID="audiobook.chapterButton" label={t('app.audiobook.chapters')}>
-            <MaterialIcons name="notes" size={25} color={palette.gray700} />
+            <MaterialIcons name="notes" size={25} color={colors.primaryLight} />
           </Button>
           <BaseText style={caption}>{t('app.audiobook.chapters').toUpperCase()}</BaseText>
         </View>

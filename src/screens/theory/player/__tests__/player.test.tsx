@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { AudioEvent } from '../../../../platform/audio';
+import { palette } from '../../../../components/theme/palette';
 import { Shell, makeClient, makeStore } from '../../../../app/testing/fixtures';
 import { AudiobookProvider, useAudiobook, type AudiobookContextValue } from '../../audiobook';
 import { PlayerController } from '../../audiobook/PlayerController';
@@ -92,12 +93,12 @@ function Probe() {
   return null;
 }
 
-async function mountPlayer(progress: { position?: number; duration?: number } = {}) {
+async function mountPlayer(progress: { position?: number; duration?: number } = {}, darkMode = false) {
   const player = fakePlayer();
   Object.assign(player.progress, progress);
   const { client } = makeClient(answers);
   render(
-    <Shell store={makeStore({ lang: 'sv', token: 't' })} client={client}>
+    <Shell store={makeStore({ lang: 'sv', token: 't', darkMode })} client={client}>
       <AudiobookProvider>
         <Probe />
         <PlayerController />
@@ -264,6 +265,18 @@ describe('speed and chapters', () => {
     expect(player.calls).toEqual(['setRate(1.2)']);
     expect(screen.getByTestId('audiobook.rateButton')).toHaveTextContent('1.2x');
     expect(screen.queryByTestId('rate.1.2')).toBeNull();
+  });
+
+  // Light mode keeps its grey; on the dark button that grey was all but invisible.
+  test.each([
+    [false, palette.gray700],
+    [true, palette.gray100],
+  ])('dark mode %s: the speed and chapter marks are drawn in %s', async (darkMode, colour) => {
+    const player = await mountPlayer({}, darkMode);
+    await startBook(player);
+    expect(screen.getByText('1x')).toHaveStyle({ color: colour });
+    const notes = screen.UNSAFE_getAllByType(MaterialIcons as unknown as React.ComponentType).find((n) => n.props.name === 'notes');
+    expect(notes?.props.color).toBe(colour);
   });
 
   test('the list marks the current chapter, notes the seventh, and skips only to chapters with audio', async () => {
