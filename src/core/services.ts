@@ -24,6 +24,7 @@ const loggedOut: StudentInfo = {
   me: {},
   loaded: true,
   meLoading: false,
+  meFailed: false,
   refetchMe: () => undefined,
   refreshStats: () => undefined,
   refetch: () => undefined,

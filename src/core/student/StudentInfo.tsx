@@ -28,6 +28,8 @@ export type StudentInfo = {
   me: Partial<StudentMe>;
   loaded: boolean;
   meLoading: boolean;
+  /** Logged in, and the student's record has not come because its load failed. */
+  meFailed: boolean;
   refetchMe: () => void;
   refreshStats: () => void;
   refetch: () => void;
@@ -67,6 +69,10 @@ function progressParts(progressMe: Progress): ProgressParts {
   };
 }
 const ignore = () => undefined;
+// A record that never came is asked for again by itself, waiting longer each time: nothing else
+// asks while the connection stays up, and the screens that need it would wait for ever.
+const ME_RETRY_FIRST_MS = 2000;
+const ME_RETRY_MAX_MS = 30000;
 
 const StudentInfoContext = createContext<StudentInfo | null>(null);
 
@@ -175,6 +181,17 @@ export function StudentInfoProvider({ children }: { children?: ReactNode }) {
   const loaded = useMemo(() => (loggedIn ? !!me.id : true), [loggedIn, me]);
 
   const meLoading = meInfo.loading;
+  const meFailed = loggedIn && !me.id && !!meInfo.error;
+  const meRetryDelay = useRef(ME_RETRY_FIRST_MS);
+  if (me.id || !loggedIn) meRetryDelay.current = ME_RETRY_FIRST_MS;
+  useEffect(() => {
+    if (!meFailed) return undefined;
+    const timer = setTimeout(() => {
+      meRetryDelay.current = Math.min(meRetryDelay.current * 2, ME_RETRY_MAX_MS);
+      refetchInfo().catch(ignore);
+    }, meRetryDelay.current);
+    return () => clearTimeout(timer);
+  }, [meFailed, meInfo.error, refetchInfo]);
   // The same value while nothing in it changed: each query's answer draws the provider again,
   // and a new value would draw every screen that reads it.
   const value = useMemo<StudentInfo>(
@@ -182,6 +199,7 @@ export function StudentInfoProvider({ children }: { children?: ReactNode }) {
       me,
       loaded,
       meLoading,
+      meFailed,
       refetchMe,
       refreshStats,
       refetch,
@@ -193,7 +211,7 @@ export function StudentInfoProvider({ children }: { children?: ReactNode }) {
       quiz_exams: quizExams,
       ...derived,
     }),
-    [me, loaded, meLoading, refetchMe, refreshStats, refetch, book, drivingProgress, drivingCompletedPercent, gameBoard, quizCategories, quizExams, derived],
+    [me, loaded, meLoading, meFailed, refetchMe, refreshStats, refetch, book, drivingProgress, drivingCompletedPercent, gameBoard, quizCategories, quizExams, derived],
   );
   return <StudentInfoContext.Provider value={value}>{children}</StudentInfoContext.Provider>;
 }

@@ -17,29 +17,31 @@ const groups = (done: number, total: number) =>
   Array.from({ length: total }, (_, i) => ({ status: i < done ? 'COMPLETED' : 'STARTED', group: { id: `g${i}`, title: 'G' }, exercises: [] }));
 
 type StudentFixture = { id?: string | null; region?: { name: string; slug: string } | null; lesson_vouchers?: unknown[] };
+const meAnswer = (student: StudentFixture = {}) => ({
+  data: {
+    me: {
+      __typename: 'User',
+      id: 'u1',
+      first_name: 'Ada',
+      user_type: {
+        __typename: 'Student',
+        id: student.id === undefined ? 's1' : student.id,
+        last_driving_instructor: { __typename: 'Instructor', id: 'i9' },
+        lesson_vouchers: student.lesson_vouchers ?? [
+          { __typename: 'LessonVoucher', id: 'v1', lessonType: { __typename: 'LessonType', id: 'lt1', name: 'körlektion' } },
+          { __typename: 'LessonVoucher', id: 'v2', lessonType: { __typename: 'LessonType', id: 'lt1', name: 'körlektion' } },
+        ],
+        attestations: [{ __typename: 'DrivingPermit', id: 'a1', confirmed: false }],
+        region: student.region === undefined ? null : student.region && { __typename: 'Region', id: 'r-a', ...student.region },
+        my_bookings: { __typename: 'BookingPaginator', data: [], paginatorInfo: { __typename: 'PaginatorInfo', total: 0 } },
+      },
+    },
+  },
+});
+
 function backend(student: StudentFixture = {}, extra: Record<string, Handler> = {}) {
   return fakeBackend({
-    MeProviderInfo: () => ({
-      data: {
-        me: {
-          __typename: 'User',
-          id: 'u1',
-          first_name: 'Ada',
-          user_type: {
-            __typename: 'Student',
-            id: student.id === undefined ? 's1' : student.id,
-            last_driving_instructor: { __typename: 'Instructor', id: 'i9' },
-            lesson_vouchers: student.lesson_vouchers ?? [
-              { __typename: 'LessonVoucher', id: 'v1', lessonType: { __typename: 'LessonType', id: 'lt1', name: 'körlektion' } },
-              { __typename: 'LessonVoucher', id: 'v2', lessonType: { __typename: 'LessonType', id: 'lt1', name: 'körlektion' } },
-            ],
-            attestations: [{ __typename: 'DrivingPermit', id: 'a1', confirmed: false }],
-            region: student.region === undefined ? null : student.region && { __typename: 'Region', id: 'r-a', ...student.region },
-            my_bookings: { __typename: 'BookingPaginator', data: [], paginatorInfo: { __typename: 'PaginatorInfo', total: 0 } },
-          },
-        },
-      },
-    }),
+    MeProviderInfo: () => meAnswer(student),
     MeProgress: () => ({
       data: {
         me: {
@@ -142,6 +144,54 @@ describe('student context', () => {
     current().refetchMe();
     await act(async () => undefined);
     expect(api.requests).toHaveLength(sent);
+  });
+});
+
+describe('a student record that fails to load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const failures: [string, Handler][] = [
+    ['a GraphQL error', () => ({ data: null, errors: [{ message: 'boom' }] })],
+    [
+      'a network failure',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ];
+  it.each(failures)('after %s is asked for again, each time later, until it comes', async (_name, fail) => {
+    let failing = 2;
+    const api = backend({}, { MeProviderInfo: () => (failing-- > 0 ? fail({}) : meAnswer()) });
+    mount({ token: 't' });
+    const asked = () => api.requests.filter((r) => r.operationName === 'MeProviderInfo').length;
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(current()).toMatchObject({ loaded: false, meFailed: true });
+    expect(asked()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(asked()).toBe(2);
+    expect(current().meFailed).toBe(true);
+    // The second wait is longer than the first.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(asked()).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(asked()).toBe(3);
+    expect(current()).toMatchObject({ loaded: true, meFailed: false, me: { id: 'u1' } });
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    expect(asked()).toBe(3);
+  });
+
+  it('a failed refetch keeps the record it had and asks nothing more', async () => {
+    let fails = false;
+    const api = backend({}, { MeProviderInfo: () => (fails ? { data: null, errors: [{ message: 'boom' }] } : meAnswer()) });
+    mount({ token: 't' });
+    await waitFor(() => expect(current().loaded).toBe(true));
+    fails = true;
+    await act(async () => current().refetchMe());
+    await waitFor(() => expect(current().meLoading).toBe(false));
+    expect(current()).toMatchObject({ loaded: true, meFailed: false, me: { id: 'u1' } });
+    const asked = api.requests.filter((r) => r.operationName === 'MeProviderInfo').length;
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    expect(api.requests.filter((r) => r.operationName === 'MeProviderInfo')).toHaveLength(asked);
   });
 });
 
