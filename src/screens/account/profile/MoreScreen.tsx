@@ -8,6 +8,7 @@ import {
   BaseText,
   GradientSkeleton,
   HiddenHeading,
+  LoadFailed,
   MenuItem,
   ProfileIcon,
   SmallText,
@@ -130,6 +131,7 @@ export function MoreScreen() {
 
   let account: React.ReactNode;
   if (loggedIn && info?.me?.id) account = <AccountCard />;
+  else if (loggedIn && info?.meFailed) account = <LoadFailed onRetry={info.refetchMe} testID="profile.loadFailed" />;
   else if (loggedIn) account = <GradientSkeleton style={{ height: 214, width: width - 2 * edge, borderRadius: theme.borderRadii.m }} />;
   else {
     account = (

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Ionicons } from '../../../components/icons/iconSets';
-import { BaseText, DialogModal, ErrorText, RoundButton, ScreenContainer, WarningText, textStart, useThemeContext } from '../../../components';
+import { BaseText, DialogModal, ErrorText, LoadFailed, RoundButton, ScreenContainer, WarningText, textStart, useThemeContext } from '../../../components';
 import { useDeleteMeMutation } from '../../../api';
 import { SUPPORT_EMAIL } from '../../../config';
 import { useGraphQLClient, useStore, useStudentInfo } from '../../../core/services';
@@ -65,6 +65,7 @@ export function UpdateInformationScreen() {
 
   return (
     <ScreenContainer title={t('pages.profile.personal_settings')} style={{ paddingHorizontal: theme.spacing.edge, paddingBottom: 60 }}>
+      {info?.meFailed ? <LoadFailed onRetry={info.refetchMe} style={styles.block} /> : null}
       {generalError ? <ErrorText textContent={generalError} style={styles.block} /> : null}
       <StudentFields
         form={form}

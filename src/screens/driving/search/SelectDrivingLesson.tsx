@@ -85,7 +85,7 @@ export function SelectDrivingLesson() {
   const navigation = useNavigation();
   const { t } = useTranslation();
   const { region, token } = useStore();
-  const { HasDrivingPermit, drivingLessonVouchers, refetchMe } = useStudentInfo();
+  const { HasDrivingPermit, drivingLessonVouchers, refetchMe, meFailed } = useStudentInfo();
   const [pickupPoint, setPickupPointState] = useState<PickupPoint | null>(null);
   // The point as last reported, ahead of the next render: when a new region's answer arrives, the
   // filter card's pre-fill reports the new point before this screen's own check runs, and that
@@ -156,6 +156,8 @@ export function SelectDrivingLesson() {
   let main: React.ReactNode;
   if (slug && regionQuery.loading) main = <GradientSkeleton style={[styles.skeleton, { borderRadius: theme.borderRadii.m }]} />;
   else if (failed) main = <LoadFailed message={LOAD_ERROR} onRetry={recovery.retry} />;
+  // Without the student's record the permit is unknown: asking for it again would be a guess.
+  else if (hasPickupPoints && token && meFailed) main = <LoadFailed message={LOAD_ERROR} onRetry={refetchMe} />;
   else if (hasPickupPoints && token && !HasDrivingPermit)
     main = <PermitCard attesting={attesting} failed={attestFailed} onAttest={() => void onAttest()} onCancel={() => navigation.goBack()} />;
   else if (showsFilters)

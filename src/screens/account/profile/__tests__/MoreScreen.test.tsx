@@ -25,8 +25,8 @@ beforeAll(async () => {
 });
 beforeEach(() => jest.clearAllMocks());
 
-function open(data: Partial<ClientData> = {}, me: object = {}, counts = { drivingLessonVouchers: 0, risk1vouchers: 0, risk2vouchers: 0 }) {
-  (useStudentInfo as jest.Mock).mockReturnValue({ me, ...counts });
+function open(data: Partial<ClientData> = {}, me: object = {}, counts = { drivingLessonVouchers: 0, risk1vouchers: 0, risk2vouchers: 0 }, more: object = {}) {
+  (useStudentInfo as jest.Mock).mockReturnValue({ me, ...counts, ...more });
   const store = makeStore(data);
   const utils = renderRoute('ProfileMain', MoreScreen, { store, others: ROUTES });
   return { ...utils, store };
@@ -51,6 +51,15 @@ describe('account part', () => {
     open({ token: 'tok' });
     expect(screen.queryByTestId('profile.login')).toBeNull();
     expect(screen.queryByTestId('profile.accountCard')).toBeNull();
+    expect(entryTitles().slice(0, 4)).toEqual(['prices', 'pages.profile.my_bookings', 'pages.profile.personal_settings', 'logout'].map(t));
+  });
+
+  it('logged in with a record that failed to load: the connection message and a retry in place of the placeholder', () => {
+    const refetchMe = jest.fn();
+    open({ token: 'tok' }, {}, undefined, { meFailed: true, refetchMe });
+    expect(screen.getByTestId('profile.loadFailed')).toHaveTextContent(/Något gick fel/);
+    fireEvent.press(screen.getByTestId('load.retry'));
+    expect(refetchMe).toHaveBeenCalledTimes(1);
     expect(entryTitles().slice(0, 4)).toEqual(['prices', 'pages.profile.my_bookings', 'pages.profile.personal_settings', 'logout'].map(t));
   });
 

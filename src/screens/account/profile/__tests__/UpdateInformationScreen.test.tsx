@@ -160,8 +160,8 @@ describe('correctionHint', () => {
 });
 
 describe('UpdateInformationScreen', () => {
-  function open(me: EditableStudent = FULL) {
-    (useStudentInfo as jest.Mock).mockReturnValue({ me, refetchMe });
+  function open(me: EditableStudent = FULL, meFailed = false) {
+    (useStudentInfo as jest.Mock).mockReturnValue({ me, refetchMe, meFailed });
     const store = makeStore({ token: 'tok' });
     const utils = renderRoute('UpdateInformation', UpdateInformationScreen, { store, others: ['Tabs'] });
     return { ...utils, store };
@@ -175,10 +175,14 @@ describe('UpdateInformationScreen', () => {
     expect(screen.getByTestId('profile.correctionHint')).toHaveTextContent('Stämmer inte din e-post? Kontakta oss!');
   });
 
-  it('locks both while the record has not come', () => {
-    open({});
+  it.each([false, true])('locks both while the record has not come; its failed load says so and retries (%s)', (meFailed) => {
+    refetchMe.mockClear();
+    open({}, meFailed);
     expect(screen.getByTestId('booking.emailInput').props.editable).toBe(false);
     expect(screen.getByTestId('booking.personnummerInput').props.editable).toBe(false);
+    expect(screen.queryByTestId('load.failed') !== null).toBe(meFailed);
+    if (meFailed) fireEvent.press(screen.getByTestId('load.retry'));
+    expect(refetchMe).toHaveBeenCalledTimes(meFailed ? 1 : 0);
   });
 
   it('a save refetches the record once and returns to the menu once', async () => {

@@ -127,6 +127,16 @@ describe('the slot search', () => {
     expect(mockRefetchMe).toHaveBeenCalled();
   });
 
+  test('logged in and the student record failed to load: no permit question, the connection message with a retry', async () => {
+    mockStudent = { HasDrivingPermit: false, meFailed: true };
+    await openSearch({ region: STOCKHOLM, token: 't' }, regionAnswer([pointP]));
+    await screen.findByTestId('load.failed');
+    expect(screen.queryByTestId('permitCard')).toBeNull();
+    expect(screen.queryByTestId('filters')).toBeNull();
+    fireEvent.press(screen.getByTestId('load.retry'));
+    expect(mockRefetchMe).toHaveBeenCalled();
+  });
+
   test('"Nej, avbryt bokning" leaves the search', async () => {
     mockStudent = { HasDrivingPermit: false };
     await openSearch({ region: STOCKHOLM, token: 't' }, regionAnswer([pointP]));
