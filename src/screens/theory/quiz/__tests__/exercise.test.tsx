@@ -145,12 +145,33 @@ describe('practice questions', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
-  test('a failed star request keeps the flipped mark', async () => {
-    await open({ mode: 'category' }, { QuizQuestions: page([question()]), ToggleSaveQuizQuestion: new Error('offline') }, 'token');
+  // The back end flips its mark on each request it gets; `lost` are the requests that never reach it.
+  test.each([
+    ['one tap, lost', 1, [1], 'star-border'],
+    ['two taps, the first lost', 2, [1], 'star'],
+    ['two taps, both saved', 2, [], 'star-border'],
+    ['three taps, the last lost', 3, [3], 'star-border'],
+  ])('the star after %s shows the mark the back end holds', async (_name, taps, lost, shown) => {
+    let held = false;
+    let request = 0;
+    const answers = {
+      QuizQuestions: page([question()]),
+      ToggleSaveQuizQuestion: () => {
+        request += 1;
+        if (lost.includes(request)) return new Error('offline');
+        held = !held;
+        return { toggleSaveQuizQuestion: { __typename: 'QuizQuestion', id: 'q1', image: null, correct_alternative: 1, saved: held, failed: false } };
+      },
+    };
+    await open({ mode: 'category' }, answers, 'token');
     expect(screen.getByTestId('exercise.star')).toHaveTextContent('star-border');
-    await act(() => fireEvent.press(screen.getByTestId('exercise.star')));
+    // All in one task, as fast taps can come.
+    await act(() => {
+      for (let i = 0; i < taps; i += 1) fireEvent.press(screen.getByTestId('exercise.star'));
+    });
     await settle();
-    expect(screen.getByTestId('exercise.star')).toHaveTextContent('star', { exact: true });
+    expect(screen.getByTestId('exercise.star')).toHaveTextContent(shown, { exact: true });
+    expect(shown === 'star').toBe(held);
   });
 });
 

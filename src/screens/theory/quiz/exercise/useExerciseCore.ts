@@ -126,14 +126,33 @@ export function useExerciseCore({ mode, category, format, loggedIn, onPage }: Ex
 
   const setSaved = (id: string, saved: boolean) => setQuestionsSaved((marks) => ({ ...marks, [id]: saved }));
 
+  // Per question while toggles are on their way: how many, the mark the back end last confirmed,
+  // and whether one failed. Each tap flips the mark, so taps in one task flip it as often as the back end does.
+  const marksRef = useRef(questionsSaved);
+  marksRef.current = questionsSaved;
+  const toggles = useRef(new Map<string, { pending: number; confirmed: boolean; failed: boolean }>());
   const toggleSaved = (id: string) => {
-    setSaved(id, !questionsSaved[id]);
+    const toggle = toggles.current.get(id) ?? { pending: 0, confirmed: Boolean(marksRef.current[id]), failed: false };
+    toggle.pending += 1;
+    toggles.current.set(id, toggle);
+    setQuestionsSaved((marks) => ({ ...marks, [id]: !marks[id] }));
     markQuestion({ variables: { id }, refetchQueries: [{ query: QuizQuestionsSavedDocument, variables: { count: 1 } }] })
       .then((result) => {
         const answer = result.data?.toggleSaveQuizQuestion;
-        if (answer && mounted.current) setSaved(id, Boolean(answer.saved));
+        if (!answer) return;
+        toggle.confirmed = Boolean(answer.saved);
+        if (mounted.current) setSaved(id, toggle.confirmed);
       })
-      .catch(() => undefined);
+      .catch(() => {
+        toggle.failed = true;
+      })
+      .finally(() => {
+        toggle.pending -= 1;
+        if (toggle.pending > 0) return;
+        toggles.current.delete(id);
+        // A lost toggle leaves the mark the back end holds, rather than one it never saved.
+        if (toggle.failed && mounted.current) setSaved(id, toggle.confirmed);
+      });
   };
 
   return {
