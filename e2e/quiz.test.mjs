@@ -1,7 +1,9 @@
 import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
 import { startApp } from './harness.mjs';
 
-// Questions in the browser: a mock exam from the quiz page, its result and walk-through, then the statistics.
+// Questions in the browser: a mock exam from the quiz page, its result and walk-through, then the statistics;
+// and the Theory pages on a short phone.
 
 let app;
 before(async () => {
@@ -43,6 +45,37 @@ test('a logged-in student takes a short mock exam, walks through it and sees it 
   await page.getByTestId('quizes.stats').click();
   await page.getByTestId('stats.exam0').waitFor({ timeout: 15000 });
   await page.getByTestId('stats.exam0').getByText('10').first().waitFor();
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+/** A finger drawn up the page by `distance`, in steps of a frame. */
+async function swipeUp(page, distance) {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize();
+  const [x, y] = [Math.round(width / 2), Math.round(height * 0.8)];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / 12 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('on a short phone every Theory page stays as high as the pager, and a finger scrolls the questions page', async () => {
+  const page = await app.pageWith({}, { context: { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true } });
+  await page.open('/framsteg');
+  await page.getByTestId('swiper.tab1').tap({ timeout: 30000 });
+  const list = page.locator('[data-testid="quizes"]:visible');
+  await list.waitFor({ timeout: 15000 });
+  // A page as tall as its content is clipped by the pager, and its own list has nothing to scroll.
+  const heights = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="swiper.page"]')].map((p) => [p.dataset.testid, p.scrollHeight <= p.clientHeight + 1, p.clientHeight <= window.innerHeight]),
+  );
+  assert.deepEqual(heights.filter(([, fits, within]) => !fits || !within), [], 'pages taller than the pager');
+  await swipeUp(page, 300);
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="quizes"]')].some((e) => e.scrollTop > 100), null, { timeout: 5000 });
   page.assertNoErrors();
   await page.context().close();
 });

@@ -108,6 +108,13 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
   // The first page is drawn with the swiper, the others once the page is idle: opening
   // the swiper then costs one page, not all. A tab press or a swipe draws them at once.
   const [allDrawn, setAllDrawn] = useState(false);
+  // Each page is as high as the pager: a page left to its content's height (as a browser lays a
+  // row out) would be as tall as its list, and its own scroll view would have nothing to scroll.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
+  const onPagerLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setPageHeight(height);
+  };
   useEffect(() => (allDrawn ? undefined : whenIdle(() => startTransition(() => setAllDrawn(true)))), [allDrawn]);
 
   const onTabLayout = useCallback(
@@ -175,10 +182,11 @@ export function ScreenSwiper({ screens, title, onScreen }: ScreenSwiperProps) {
         contentOffset={{ x: geometry.adjustment, y: 0 }}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
+        onLayout={onPagerLayout}
         testID="swiper.scrollArea"
       >
         {screens.map((entry, index) => (
-          <View key={entry.name} style={{ width: SCREEN_WIDTH }}>
+          <View key={entry.name} testID={`swiper.page${index}`} style={{ width: SCREEN_WIDTH, height: pageHeight }}>
             <PageInView.Provider value={index === inView}>{allDrawn || index === current ? entry.screen : null}</PageInView.Provider>
           </View>
         ))}
