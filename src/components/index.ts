@@ -49,7 +49,7 @@ export type { ProgressProps } from './loaders/Progress';
 export { Done } from './loaders/Done';
 export type { DoneProps } from './loaders/Done';
 
-export { ScreenContainer, useTitleVisibility } from './frames/ScreenContainer';
+export { ScreenContainer, useRevealOnShow, useTitleVisibility } from './frames/ScreenContainer';
 export type { ScreenContainerProps, ScreenListFrame, TitleVisibility } from './frames/ScreenContainer';
 export { SwedishOnly } from './frames/SwedishOnly';
 export type { SwedishOnlyProps } from './frames/SwedishOnly';

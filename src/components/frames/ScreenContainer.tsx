@@ -1,4 +1,4 @@
-import React, { createContext, forwardRef, useContext, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import React, { createContext, forwardRef, useContext, useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -84,6 +85,25 @@ export type ScreenListFrame = {
 };
 
 const HEADER_HEIGHT = 50;
+
+/**
+ * For a notice drawn straight in a ScreenContainer's scroll view: scrolls it into sight, under the
+ * header, each time it appears. A form's message above its fields is out of sight from the button
+ * at their end. Hand the returned handler to the notice's `onLayout`.
+ */
+export function useRevealOnShow(scroller: RefObject<ScrollView | null>, shown: unknown) {
+  const insets = useSafeAreaInsets();
+  const pending = useRef(false);
+  // Before the notice's first layout report, which comes after the commit.
+  useLayoutEffect(() => {
+    pending.current = Boolean(shown);
+  }, [shown]);
+  return (event: LayoutChangeEvent) => {
+    if (!pending.current) return;
+    pending.current = false;
+    scroller.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - insets.top - HEADER_HEIGHT - 10), animated: true });
+  };
+}
 const CHEVRON_SIZE = 25;
 
 export const ScreenContainer = forwardRef<ScrollView, ScreenContainerProps>(function ScreenContainer(

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type ScrollView, type TextInput } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { AntDesign, Ionicons, MaterialCommunityIcons } from '../../components/icons/iconSets';
 import {
@@ -17,6 +17,7 @@ import {
   LocationIcon,
   RoundButton,
   ScreenContainer,
+  useRevealOnShow,
   SmallText,
   Title,
   palette,
@@ -256,6 +257,8 @@ export function BookLessonScreeen() {
   const email = useRef<TextInput>(null);
   const mobile = useRef<TextInput>(null);
   const identity = useRef<TextInput>(null);
+  const scroller = useRef<ScrollView>(null);
+  const revealError = useRevealOnShow(scroller, generalError);
 
   const fieldError = (field: keyof typeof form.values.responsible) =>
     form.touched.responsible?.[field] ? form.errors.responsible?.[field] : undefined;
@@ -277,6 +280,7 @@ export function BookLessonScreeen() {
 
   return (
     <ScreenContainer
+      ref={scroller}
       title="Boka kurs"
       scrollViewTestID="booking.container"
       style={[styles.content, { paddingHorizontal: theme.spacing.edge }]}
@@ -291,7 +295,11 @@ export function BookLessonScreeen() {
       ) : loading ? (
         <Loader />
       ) : null}
-      {generalError ? <ErrorText textContent={generalError} style={styles.gapAbove} /> : null}
+      {generalError ? (
+        <View onLayout={revealError}>
+          <ErrorText textContent={generalError} style={styles.gapAbove} />
+        </View>
+      ) : null}
       <BodyText weight="bold" color={theme.colors.primaryLight} testID="booking.formTitle" style={styles.formTitle}>
         Dina uppgifter
       </BodyText>

@@ -3,7 +3,7 @@ import { Dimensions, Platform, ScrollView, Text } from 'react-native';
 import { Feather } from '../../icons/iconSets';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeI18n } from '../../../i18n';
-import { ScreenContainer, ScreenSwiper, SomethingWentWrong, SwedishOnly, usePageInView, useTitleVisibility, type SwiperScreen } from '../..';
+import { ScreenContainer, ScreenSwiper, SomethingWentWrong, SwedishOnly, usePageInView, useRevealOnShow, useTitleVisibility, type SwiperScreen } from '../..';
 import { alongStops, indicatorStops, pagerGeometry, titleFadeTarget } from '../internals';
 import { flat, renderKit, styleAbove } from '../../__tests__/renderKit';
 
@@ -119,6 +119,38 @@ describe('ScreenContainer', () => {
     expect(warn).toHaveBeenCalledWith('You are trying to manually hide scrollable container title');
     expect(visibility?.titleOpacity.value).toBe(0);
     warn.mockRestore();
+  });
+
+  it('scrolls a notice into sight under the header each time it appears, not at its later layouts', () => {
+    let show: (message: string | null) => void = () => undefined;
+    function Form() {
+      const ref = React.useRef<ScrollView>(null);
+      const [message, setMessage] = React.useState<string | null>(null);
+      show = setMessage;
+      const reveal = useRevealOnShow(ref, message);
+      return (
+        <ScreenContainer ref={ref} title="T">
+          {message ? (
+            <Text testID="notice" onLayout={reveal}>
+              {message}
+            </Text>
+          ) : null}
+        </ScreenContainer>
+      );
+    }
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    const layout = (y: number) => fireEvent(screen.getByTestId('notice'), 'layout', { nativeEvent: { layout: { x: 0, y, width: 300, height: 20 } } });
+    renderKit(<Form />);
+    act(() => show('Du har redan bokat det här kurstillfället.'));
+    // Under the header (50, no top inset here) with a little room above it.
+    layout(900);
+    layout(950);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 840, animated: true }]]);
+    act(() => show(null));
+    act(() => show('Något gick fel, prova igen.'));
+    layout(40);
+    expect(scrollTo.mock.calls[1]).toEqual([{ y: 0, animated: true }]);
+    scrollTo.mockRestore();
   });
 
   it('outside a container gives operations that do nothing', () => {

@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Ionicons } from '../../../components/icons/iconSets';
-import { BaseText, DialogModal, ErrorText, LoadFailed, RoundButton, ScreenContainer, WarningText, textStart, useThemeContext } from '../../../components';
+import { BaseText, DialogModal, ErrorText, LoadFailed, RoundButton, ScreenContainer, WarningText, textStart, useRevealOnShow, useThemeContext } from '../../../components';
 import { useDeleteMeMutation } from '../../../api';
 import { SUPPORT_EMAIL } from '../../../config';
 import { useGraphQLClient, useStore, useStudentInfo } from '../../../core/services';
@@ -41,6 +41,9 @@ export function UpdateInformationScreen() {
     backToProfileMenu(navigation);
   }, me);
 
+  const scroller = useRef<ScrollView>(null);
+  const revealError = useRevealOnShow(scroller, generalError);
+
   const loggedIn = !!store.token;
   // Until the record has come both count as set, so nothing is editable that may not be.
   const emailLocked = loggedIn && me.email !== null;
@@ -64,9 +67,13 @@ export function UpdateInformationScreen() {
   }
 
   return (
-    <ScreenContainer title={t('pages.profile.personal_settings')} style={{ paddingHorizontal: theme.spacing.edge, paddingBottom: 60 }}>
+    <ScreenContainer ref={scroller} title={t('pages.profile.personal_settings')} style={{ paddingHorizontal: theme.spacing.edge, paddingBottom: 60 }}>
       {info?.meFailed ? <LoadFailed onRetry={info.refetchMe} style={styles.block} /> : null}
-      {generalError ? <ErrorText textContent={generalError} style={styles.block} /> : null}
+      {generalError ? (
+        <View onLayout={revealError}>
+          <ErrorText textContent={generalError} style={styles.block} />
+        </View>
+      ) : null}
       <StudentFields
         form={form}
         labelStyle={labelStyle}
