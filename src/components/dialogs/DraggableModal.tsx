@@ -1,10 +1,11 @@
-import React, { useCallback, type ReactNode } from 'react';
+import React, { useCallback, useState, type ReactNode } from 'react';
 import {
   BackHandler,
   Dimensions,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
   View,
@@ -80,25 +81,32 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
 
   const { dialog, backdrop: closingBackdrop } = useModalRoute(accessibilityLabel, close);
 
-  const pan = Gesture.Pan()
-    .withTestId('draggableModal.pan')
-    .onStart(() => {
-      startY.value = yPosition.value;
-    })
-    .onUpdate((event) => {
-      yPosition.value = dragOffset(startY.value, event.translationY);
-    })
-    .onEnd((event) => {
-      const velocity = event.velocityY;
-      const closing = shouldCloseSheet(yPosition.value, velocity);
-      yPosition.value = withSpring(
-        closing ? SCREEN_HEIGHT : 0,
-        { velocity, damping: 5, overshootClamping: true },
-        (finished) => {
-          if (finished && closing) scheduleOnRN(leave);
-        },
-      );
-    });
+  // Content taller than the sheet scrolls; the sheet is then dragged by its handle alone, and by
+  // all of it otherwise. The tree stays the same, so nothing typed in the sheet is lost.
+  const [shown, setShown] = useState(0);
+  const [content, setContent] = useState(0);
+  const overflowing = content > shown + 1;
+  const drag = () =>
+    Gesture.Pan()
+      .onStart(() => {
+        startY.value = yPosition.value;
+      })
+      .onUpdate((event) => {
+        yPosition.value = dragOffset(startY.value, event.translationY);
+      })
+      .onEnd((event) => {
+        const velocity = event.velocityY;
+        const closing = shouldCloseSheet(yPosition.value, velocity);
+        yPosition.value = withSpring(
+          closing ? SCREEN_HEIGHT : 0,
+          { velocity, damping: 5, overshootClamping: true },
+          (finished) => {
+            if (finished && closing) scheduleOnRN(leave);
+          },
+        );
+      });
+  const sheetPan = drag().withTestId('draggableModal.pan').enabled(!overflowing);
+  const handlePan = drag().withTestId('draggableModal.handlePan').enabled(overflowing);
 
   const backdrop = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(yPosition.value, [SCREEN_HEIGHT, 0], ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']),
@@ -115,7 +123,7 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
         <Animated.View style={[StyleSheet.absoluteFill, backdrop]} />
       </TouchableWithoutFeedback>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'position'} style={styles.passThrough}>
-        <GestureDetector gesture={pan}>
+        <GestureDetector gesture={sheetPan}>
           <Animated.View
             style={[
               styles.sheet,
@@ -125,8 +133,23 @@ export function DraggableModal({ children, yPosition, dismissOnClickOutside = tr
           >
             <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
               <View style={styles.sheetContent}>
-                <View style={[styles.handle, { backgroundColor: colors.primary }]} />
-                {children}
+                <GestureDetector gesture={handlePan}>
+                  <View style={styles.handleArea}>
+                    <View style={[styles.handle, { backgroundColor: colors.primary }]} />
+                  </View>
+                </GestureDetector>
+                <ScrollView
+                  testID="draggableModal.scroll"
+                  scrollEnabled={overflowing}
+                  bounces={false}
+                  keyboardShouldPersistTaps="handled"
+                  style={styles.scroll}
+                  contentContainerStyle={styles.scrollContent}
+                  onLayout={(e) => setShown(e.nativeEvent.layout.height)}
+                  onContentSizeChange={(_w, h) => setContent(h)}
+                >
+                  {children}
+                </ScrollView>
               </View>
             </TouchableWithoutFeedback>
           </Animated.View>
@@ -150,6 +173,9 @@ const styles = StyleSheet.create({
     shadowRadius: 4.65,
     elevation: 6,
   },
-  sheetContent: { alignItems: 'center' },
-  handle: { width: 50, height: 5, marginTop: 6, borderRadius: 5, opacity: 0.2, alignSelf: 'center' },
+  sheetContent: { maxHeight: SCREEN_HEIGHT * 0.7 },
+  handleArea: { alignSelf: 'stretch', paddingVertical: 6 },
+  handle: { width: 50, height: 5, borderRadius: 5, opacity: 0.2, alignSelf: 'center' },
+  scroll: { flexGrow: 0 },
+  scrollContent: { alignItems: 'center' },
 });

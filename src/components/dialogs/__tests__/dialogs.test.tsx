@@ -104,8 +104,8 @@ describe('DraggableModal', () => {
     );
   }
   const open = () => fireEvent(screen.getByTestId('draggableModal'), 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
-  const release = (dy: number, velocityY: number) =>
-    fireGestureHandler(getByGestureTestId('draggableModal.pan'), [
+  const release = (dy: number, velocityY: number, by = 'draggableModal.pan') =>
+    fireGestureHandler(getByGestureTestId(by), [
       { state: State.BEGAN, translationY: 0, velocityY: 0 },
       // The first active event starts the drag, the next ones move it.
       { state: State.ACTIVE, translationY: 0, velocityY: 0 },
@@ -137,6 +137,24 @@ describe('DraggableModal', () => {
     await act(async () => release(dy, velocity));
     expect(y.value).toBe(0);
     expect(navigation.getCurrentRoute()?.name).toBe('Subject');
+  });
+
+  it('scrolls content taller than the sheet, which its handle then drags closed', async () => {
+    const { navigation } = renderKit(<Sheet />);
+    open();
+    const scroll = () => screen.getByTestId('draggableModal.scroll');
+    fireEvent(scroll(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    fireEvent(scroll(), 'contentSizeChange', 300, 400);
+    expect(scroll().props.scrollEnabled).toBe(false);
+    // A message that appears pushes the sheet's button below its edge.
+    fireEvent(scroll(), 'contentSizeChange', 300, 470);
+    await act(async () => undefined);
+    expect(scroll().props.scrollEnabled).toBe(true);
+    // A drag on the content is the list's scroll now, not the sheet's.
+    await act(async () => release(250, 120));
+    expect(y.value).toBe(0);
+    await act(async () => release(250, 120, 'draggableModal.handlePan'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('closes on the back button and consumes it, also when taps outside are off', async () => {
