@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
   },
   body: { minHeight: 100, maxHeight: SCREEN_HEIGHT - 150, alignSelf: 'stretch' },
   bodyContent: { padding: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // Two long labels on a narrow phone go on two lines rather than past the card's edges.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', rowGap: 10, paddingHorizontal: 10 },
   button: { minWidth: 110 },
   gap: { width: 15 },
 });
