@@ -219,7 +219,8 @@ const styles = StyleSheet.create({
   top: { height: 30 },
   bottom: { height: 40 },
   tileGap: { marginBottom: 15, alignSelf: 'stretch' },
-  tile: { flexDirection: 'row', height: 160, borderRadius: 10, padding: 15, alignItems: 'center' },
+  // At least 160: on a narrow phone the description needs more, and a fixed height let it spill into the next tile.
+  tile: { flexDirection: 'row', minHeight: 160, borderRadius: 10, padding: 15, alignItems: 'center' },
   tileText: { flex: 1, marginHorizontal: 10 },
   desc: { marginTop: 6 },
   picture: { width: 80, height: 70, borderRadius: 10, padding: 6 },
