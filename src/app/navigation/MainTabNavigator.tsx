@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type {
@@ -14,6 +14,8 @@ import * as S from './screens';
 import { createAppStackNavigator } from './stackRules';
 import { preloadWhenIdle } from './lazyScreen';
 import { preloadMarkdown } from '../../components/markdown/MarkdownContent';
+import { useThemeContext } from '../../components/theme/ThemeContext';
+import { playerInUse, useAudiobook } from '../../screens/theory/audiobook/AudiobookProvider';
 
 const noHeader = { headerShown: false } as const;
 
@@ -96,6 +98,11 @@ const TAB_SCREENS_AFTER_MS = 1000;
 const firstPreloads = [S.TheoryScreen, S.DrivingMainScreen, { preload: preloadMarkdown }, S.CoursesScreen, S.MoreScreen];
 
 export function MainTabNavigator() {
+  // The docked audiobook strip lies over the bottom of the tab's screen: the screens end above it,
+  // so their last lines and buttons can be scrolled into sight.
+  const docked = playerInUse(useAudiobook().playerState);
+  const strip = useThemeContext().theme.measure.miniplayer;
+  const tabScreenOptions = useMemo(() => (docked ? { ...noHeader, sceneStyle: { paddingBottom: strip } } : noHeader), [docked, strip]);
   useEffect(() => {
     // In a browser each tab's chunk comes when the page is idle, and every screen is readied.
     if (Platform.OS === 'web') return preloadWhenIdle(firstPreloads);
@@ -105,7 +112,7 @@ export function MainTabNavigator() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Tab.Navigator tabBar={(props) => <TabBar {...props} />} screenOptions={noHeader}>
+    <Tab.Navigator tabBar={(props) => <TabBar {...props} />} screenOptions={tabScreenOptions}>
       <Tab.Screen name="Home" component={HomeScreenStackNavigator} options={tabOptions('HOME', 'tabbar.home')} />
       <Tab.Screen name="Driving" component={DrivingScreenStackNavigator} options={tabOptions('DRIVING', 'tabbar.driving')} />
       <Tab.Screen name="Theory" component={TheoryScreenStackNavigator} options={tabOptions('THEORY', 'tabbar.theory')} />
