@@ -126,6 +126,12 @@ test('the audiobook picks a speed, closes its picker by the backdrop, and resume
   // Stopping the book saves its place.
   await page.getByTestId('audiobook.dock').click();
   await page.waitForTimeout(600);
+  // Docked, the strip lies below the tab's screen, not over its last lines.
+  const [screenEnd, stripTop] = await page.evaluate(() => {
+    const shown = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.checkVisibility());
+    return [shown('swiper.scrollArea').getBoundingClientRect().bottom, shown('audiobook.miniOpen').getBoundingClientRect().top];
+  });
+  assert.ok(screenEnd <= stripTop + 1, `the screen ends at ${screenEnd}, the strip starts at ${stripTop}`);
   const stoppedAt = await elapsed(page);
   await page.getByTestId('audiobook.close').click();
   await page.getByTestId('ui.playerHandle').waitFor({ state: 'detached', timeout: 15000 });
